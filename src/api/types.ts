@@ -1,0 +1,46 @@
+/** A request as a caller describes it. */
+export interface ApiRequest {
+  /** the path, beginning with "/" */
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'get' | 'post' | 'put'
+  data?: Record<string, unknown>
+  /** replaces the default form Content-Type; callers give "application/json" or nothing */
+  contentType?: string
+  header?: Record<string, string>
+}
+
+/**
+ * The server's envelope. Which fields come, and what the payload holds, belongs to
+ * each endpoint; every field is optional because the server may leave any out.
+ */
+export interface ApiBody<R = unknown> {
+  code?: number | string
+  message?: string
+  msg?: string
+  result?: R
+  rows?: unknown[]
+  total?: number
+  count?: number
+  data?: unknown
+  token?: string
+}
+
+/** What `ApiClient` answers with on status 200. */
+export interface ApiResponse<B = ApiBody> {
+  statusCode: number
+  data: B
+  header: Record<string, string>
+}
+
+/** `ApiClient` answers with the whole response on 200 and with the bare body on other statuses. */
+export type ApiAnswer<B = ApiBody> = ApiResponse<B> | B
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface LoadMoreConfig {
+  status: LoadMoreStatus
+  loadmoreText: string
+  loadingText: string
+  nomoreText: string
+  iconSize: number
+}

@@ -1,0 +1,111 @@
+import { shallowReactive } from 'vue'
+import { parseUrl, type Query } from './url'
+import type { NavHistory } from './history'
+
+export type { Query } from './url'
+export { parseUrl, formatUrl, withQuery } from './url'
+
+export interface ScreenEntry {
+  /** unique per opening, so two openings of one route are two screens */
+  readonly key: number
+  readonly path: string
+  readonly query: Query
+}
+
+/**
+ * The screen stack. Every entry stays mounted; only the top one shows.
+ * `open` pushes, `replace` swaps the top, `relaunch` leaves only the new
+ * screen, `back` pops `delta` screens but never the last one.
+ */
+export interface Navigator {
+  readonly stack: readonly ScreenEntry[]
+  open(url: string): void
+  replace(url: string): void
+  relaunch(url: string): void
+  back(delta?: number): void
+  /**
+   * While `handler` is registered, the device's back action calls it instead of
+   * popping a screen: an open popup closes first. Returns the unregistration.
+   */
+  interceptBack(handler: () => void): () => void
+}
+
+export function createNavigator(history: NavHistory, isRoute: (path: string) => boolean = () => true): Navigator {
+  const stack = shallowReactive<ScreenEntry[]>([])
+  const interceptors: (() => void)[] = []
+  let nextKey = 1
+
+  const entry = (url: string): ScreenEntry | undefined => {
+    const route = parseUrl(url)
+    if (!isRoute(route.path)) return undefined
+    return Object.freeze({ key: nextKey++, path: route.path, query: route.query })
+  }
+
+  const top = () => stack[stack.length - 1]
+
+  const nav: Navigator = {
+    stack,
+    open(url) {
+      const next = entry(url)
+      if (!next) return
+      stack.push(next)
+      history.push(next, stack.length)
+    },
+    replace(url) {
+      const next = entry(url)
+      if (!next) return
+      stack.splice(stack.length - 1, 1, next)
+      history.replace(next, stack.length)
+    },
+    relaunch(url) {
+      const next = entry(url)
+      if (!next) return
+      stack.splice(0, stack.length, next)
+      history.replace(next, 1)
+    },
+    back(delta = 1) {
+      const count = Math.min(Math.max(1, delta), stack.length - 1)
+      if (count <= 0) return
+      stack.splice(stack.length - count, count)
+      history.back(count, top()!, stack.length)
+    },
+    interceptBack(handler) {
+      interceptors.push(handler)
+      return () => {
+        const at = interceptors.lastIndexOf(handler)
+        if (at >= 0) interceptors.splice(at, 1)
+      }
+    },
+  }
+
+  history.listen((depth) => {
+    // The device went back to `depth`. A popup takes the back action first.
+    const interceptor = interceptors[interceptors.length - 1]
+    if (interceptor && depth < stack.length) {
+      history.push(top()!, stack.length)
+      interceptor()
+      return
+    }
+    if (depth < stack.length && stack.length > 1) {
+      const count = Math.min(stack.length - depth, stack.length - 1)
+      stack.splice(stack.length - count, count)
+      history.replace(top()!, stack.length)
+    } else if (stack.length) {
+      // Forward, or an entry left over from before a relaunch: the stack stays as it is.
+      history.replace(top()!, stack.length)
+    }
+  })
+
+  return nav
+}
+
+let active: Navigator | undefined
+
+export function navigator(): Navigator {
+  if (!active) throw new Error('navigator used before start-up installed it')
+  return active
+}
+
+export function useNavigatorImplementation(impl: Navigator): void {
+  active = impl
+}

@@ -1,0 +1,52 @@
+import { inject, provide, type InjectionKey } from 'vue'
+import type { Query } from './url'
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+/** What one mounted screen knows of its own life; the shell drives it. */
+export interface ScreenLife {
+  readonly query: Query
+  readonly load: Hook<[Query]>[]
+  readonly show: Hook[]
+  readonly hide: Hook[]
+  readonly unload: Hook[]
+}
+
+const lifeKey: InjectionKey<ScreenLife> = Symbol('screen-life')
+
+export function createScreenLife(query: Query): ScreenLife {
+  return { query, load: [], show: [], hide: [], unload: [] }
+}
+
+export function provideScreenLife(life: ScreenLife): void {
+  provide(lifeKey, life)
+}
+
+function current(hookName: string): ScreenLife | undefined {
+  const life = inject(lifeKey, undefined)
+  if (!life && import.meta.env.DEV) console.warn(`${hookName} called outside a screen`)
+  return life
+}
+
+/** Runs once, before the first show, with the route's query (values are texts). */
+export function onLoad(hook: Hook<[Query]>): void {
+  current('onLoad')?.load.push(hook)
+}
+
+/** Runs each time the screen becomes the top one, the first time included, and when the app returns to the foreground. */
+export function onShow(hook: Hook): void {
+  current('onShow')?.show.push(hook)
+}
+
+export function onHide(hook: Hook): void {
+  current('onHide')?.hide.push(hook)
+}
+
+export function onUnload(hook: Hook): void {
+  current('onUnload')?.unload.push(hook)
+}
+
+/** The query of the screen this component belongs to. */
+export function useScreenQuery(): Query {
+  return inject(lifeKey, undefined)?.query ?? {}
+}
