@@ -1,0 +1,186 @@
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/app/settings'
+import { TOKEN_KEY } from '@/app/storageKeys'
+import { feedback } from '@/platform/feedback'
+import { navigator } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import type { ApiBody, ApiRequest, ApiResponse } from './types'
+
+export type Transport = (input: string, init: RequestInit) => Promise<Response>
+
+// Looked up on each call rather than captured, so tests can swap in a scripted server.
+let transport: Transport = (input, init) => globalThis.fetch(input, init)
+
+export function useTransport(impl: Transport): void {
+  transport = impl
+}
+
+export type FailureReason = 'response' | 'transport' | 'cancelled'
+
+/**
+ * How a call fails. By the time a caller sees one, the client has already shown
+ * the user whatever there was to show, so a handler that ignores it loses nothing.
+ */
+export class ApiFailure extends Error {
+  readonly reason: FailureReason
+  readonly response?: ApiResponse<unknown>
+
+  constructor(message: string, options: { reason: FailureReason; response?: ApiResponse<unknown>; cause?: unknown }) {
+    super(message, { cause: options.cause })
+    this.name = 'ApiFailure'
+    this.reason = options.reason
+    this.response = options.response
+  }
+}
+
+export const TEXT = {
+  transportFailed: '数据请求失败',
+  signInExpired: '登录超时，请重新登录',
+  signIn: '请登录',
+  serverSignInFirst: '请先登录',
+} as const
+
+export const LOGIN_SCREEN = 'pages/login/index'
+const LOGIN_DELAY_MS = 1000
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+export interface PreparedRequest {
+  address: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+}
+
+export function addressOf(path: string): string {
+  return BASE_URL + path
+}
+
+export function storedToken(): string | undefined {
+  const token = storage().get<unknown>(TOKEN_KEY)
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/** Header names are case-insensitive, so a caller's "content-type" must replace our "Content-Type". */
+function overlay(base: Record<string, string>, extra: Record<string, string>): Record<string, string> {
+  const merged = { ...base }
+  for (const [name, value] of Object.entries(extra)) {
+    for (const existing of Object.keys(merged)) if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing]
+    merged[name] = value
+  }
+  return merged
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase())
+  return found === undefined ? undefined : headers[found]
+}
+
+export function buildHeaders(request: ApiRequest): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': request.contentType ?? FORM_CONTENT_TYPE, tenantId: '1' }
+  const token = storedToken()
+  if (token) headers.Token = token
+  return overlay(headers, request.header ?? {})
+}
+
+// Nested records only travel whole in JSON; elsewhere they go as their JSON text, which
+// beats "[object Object]". Absent values are left out rather than sent as "undefined".
+function textPairs(data: Record<string, unknown>): URLSearchParams {
+  const pairs = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    pairs.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return pairs
+}
+
+export function prepareRequest(request: ApiRequest): PreparedRequest {
+  const method = (request.method ?? 'GET').toUpperCase()
+  const headers = buildHeaders(request)
+  const data = request.data ?? {}
+  let address = addressOf(request.url)
+  if (method === 'GET') {
+    const query = textPairs(data).toString()
+    if (query) address += (address.includes('?') ? '&' : '?') + query
+    return { address, method, headers }
+  }
+  const isJson = (headerValue(headers, 'Content-Type') ?? '').toLowerCase().includes('application/json')
+  return { address, method, headers, body: isJson ? JSON.stringify(data) : textPairs(data).toString() }
+}
+
+export interface RawAnswer {
+  status: number
+  text: string
+  header: Record<string, string>
+}
+
+/** Sends with the app's time-out; `signal` lets a caller cancel as well. Rejects only when no response came. */
+export async function send(address: string, init: RequestInit, signal?: AbortSignal): Promise<RawAnswer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), REQUEST_TIMEOUT_MS)
+  const cancel = () => controller.abort(signal?.reason)
+  signal?.addEventListener('abort', cancel)
+  try {
+    const response = await transport(address, { ...init, signal: controller.signal })
+    const text = await response.text()
+    const header: Record<string, string> = {}
+    response.headers.forEach((value, name) => (header[name] = value))
+    return { status: response.status, text, header }
+  } finally {
+    clearTimeout(timer)
+    signal?.removeEventListener('abort', cancel)
+  }
+}
+
+/**
+ * Callers read fields straight off the body, so an empty or non-JSON answer (a proxy's
+ * error page, say) becomes {} and every `code` check simply fails instead of throwing.
+ * Bare JSON lists stay lists: a few endpoints answer with one.
+ */
+export function parseBody(text: string): ApiBody {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null ? (parsed as ApiBody) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function toResponse(raw: RawAnswer): ApiResponse {
+  return { statusCode: raw.status, data: parseBody(raw.text), header: raw.header }
+}
+
+export const isLoginPath = (path: string) => path.includes('/login')
+
+export function messageOf(body: ApiBody): string | undefined {
+  return typeof body.message === 'string' && body.message !== '' ? body.message : undefined
+}
+
+/** What an `ApiFailure` says in the log; the user has seen the toast already. */
+export function failureMessage(response: ApiResponse): string {
+  return messageOf(response.data) ?? `HTTP ${response.statusCode}`
+}
+
+/** One full-screen indicator however many requests overlap; the first request to end hides it. */
+export function busyIndicator(): { show(): void; hide(): void } {
+  let showing = false
+  return {
+    show() {
+      if (showing) return
+      feedback().showLoading('')
+      showing = true
+    },
+    hide() {
+      if (!showing) return
+      feedback().hideLoading()
+      showing = false
+    },
+  }
+}
+
+/** Opens the login screen after the toast had time to be read, then runs `then`. */
+export function openLoginLater(then: () => void): void {
+  setTimeout(() => {
+    navigator().open(LOGIN_SCREEN)
+    then()
+  }, LOGIN_DELAY_MS)
+}
