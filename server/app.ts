@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, type Db } from './db/index.ts'
+import { findSession, type SessionUser } from './db/users.ts'
+import { ApiFailure } from './http.ts'
+import { routePlugins } from './routes/index.ts'
+
+export interface ServerSettings {
+  dataDir: string
+  /** Uploaded files, served under /storage/. */
+  filesDir: string
+  tokenTtlMs: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: ServerSettings
+  }
+  interface FastifyRequest {
+    /** Set by the auth hook on every /api request but the public ones. */
+    user: SessionUser | null
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a token (only the sign-in itself). */
+    public?: boolean
+  }
+}
+
+export interface AppOptions {
+  dataDir: string
+  appDir?: string
+  demoPassword?: string
+  tokenTtlHours?: number
+  logger?: boolean
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234'
+export const DEFAULT_TOKEN_TTL_HOURS = 12
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+
+const agreementsDir = fileURLToPath(new URL('./public/agreements', import.meta.url))
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir)
+  const filesDir = join(dataDir, 'files')
+  mkdirSync(filesDir, { recursive: true })
+
+  const app = Fastify({ logger: options.logger ?? false })
+  const db = openDatabase(join(dataDir, 'varnostel.db'), {
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  })
+  app.addHook('onClose', async () => db.close())
+  app.decorate('db', db)
+  app.decorate('settings', {
+    dataDir,
+    filesDir,
+    tokenTtlMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 3600_000,
+  })
+  app.decorateRequest('user', null)
+
+  // The app posts forms for most calls and sends JSON calls without a body, which the stock parser refuses.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') done(null, {})
+    else jsonParser(request, String(body), done)
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+
+  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    if (error instanceof ApiFailure) {
+      return reply.code(error.statusCode).send({ code: error.code, message: error.message })
+    }
+    const status = error.statusCode ?? 500
+    if (status < 500) return reply.code(status).send({ code: status, message: error.message })
+    request.log.error(error)
+    return reply.code(500).send({ code: 500, message: '服务器内部错误' })
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url) || request.routeOptions.config.public) return
+    const token = request.headers.token
+    const user = typeof token === 'string' && token !== '' ? findSession(db, token) : null
+    if (!user) return reply.code(401).send({ message: '请先登录' })
+    request.user = user
+  })
+
+  await app.register(
+    async (api) => {
+      for (const plugin of routePlugins) await api.register(plugin)
+    },
+    { prefix: '/api' },
+  )
+
+  await app.register(fastifyStatic, {
+    root: resolve(options.appDir ?? 'dist'),
+    prefix: '/',
+    index: 'index.html',
+  })
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    // Uploads share the app's origin, so a stored file must never run as a page there.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Security-Policy', 'sandbox')
+    },
+  })
+  await app.register(fastifyStatic, {
+    root: agreementsDir,
+    prefix: '/agreements/',
+    decorateReply: false,
+    index: false,
+  })
+
+  await app.ready()
+  return app
+}

@@ -1,0 +1,321 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Db, DbModule } from './index.ts'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS companies (
+  id   INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('maintenance', 'property', 'supervision'))
+);
+CREATE TABLE IF NOT EXISTS roles (
+  id        INTEGER PRIMARY KEY,
+  name      TEXT NOT NULL,
+  code      TEXT NOT NULL UNIQUE,
+  role_type INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS role_permissions (
+  role_id    INTEGER NOT NULL REFERENCES roles (id),
+  permission TEXT NOT NULL,
+  position   INTEGER NOT NULL,
+  PRIMARY KEY (role_id, permission)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id              INTEGER PRIMARY KEY,
+  username        TEXT NOT NULL UNIQUE,
+  nickname        TEXT NOT NULL,
+  phone           TEXT NOT NULL DEFAULT '',
+  avatar          TEXT NOT NULL DEFAULT '',
+  password_hash   TEXT NOT NULL,
+  company_id      INTEGER REFERENCES companies (id),
+  post            INTEGER,
+  current_role_id INTEGER NOT NULL REFERENCES roles (id)
+);
+CREATE TABLE IF NOT EXISTS user_roles (
+  user_id  INTEGER NOT NULL REFERENCES users (id),
+  role_id  INTEGER NOT NULL REFERENCES roles (id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (user_id, role_id)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expires_at);
+`
+
+// ---- passwords -------------------------------------------------------------------------------------------------
+
+const SCRYPT_KEY_LENGTH = 64
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const key = scryptSync(password, salt, SCRYPT_KEY_LENGTH)
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
+}
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return false
+  const expected = Buffer.from(key, 'base64')
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'))
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+// Checked against when the account does not exist, so that an unknown name costs as much time as a wrong password.
+const decoyHash = hashPassword(randomBytes(16).toString('hex'))
+
+// ---- tokens ----------------------------------------------------------------------------------------------------
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Checks the credentials and, when they hold, issues a new token. Null for an unknown name or a wrong password. */
+export async function signIn(db: Db, username: string, password: string, ttlMs: number): Promise<string | null> {
+  const row = db
+    .prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE username = ?')
+    .get(username)
+  const matches = await verifyPassword(password, row?.password_hash ?? decoyHash)
+  if (!row || !matches) return null
+  const token = randomBytes(32).toString('base64url')
+  const now = Date.now()
+  db.transaction(() => {
+    db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+    db.prepare<[string, number, number]>('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      row.id,
+      now + ttlMs,
+    )
+  })()
+  return token
+}
+
+// ---- the signed-in user ----------------------------------------------------------------------------------------
+
+/** The user behind a request, in the role they currently act in. */
+export interface SessionUser {
+  id: number
+  username: string
+  nickname: string
+  companyId: number | null
+  post: number | null
+  roleId: number
+  roleName: string
+  roleCode: string
+  roleType: number
+  permissions: string[]
+}
+
+interface SessionRow {
+  id: number
+  username: string
+  nickname: string
+  company_id: number | null
+  post: number | null
+  role_id: number
+  role_name: string
+  role_code: string
+  role_type: number
+}
+
+const sessionColumns = `
+  u.id, u.username, u.nickname, u.company_id, u.post,
+  r.id AS role_id, r.name AS role_name, r.code AS role_code, r.role_type`
+
+function toSessionUser(db: Db, row: SessionRow): SessionUser {
+  const permissions = db
+    .prepare<[number], { permission: string }>(
+      'SELECT permission FROM role_permissions WHERE role_id = ? ORDER BY position',
+    )
+    .all(row.role_id)
+    .map((entry) => entry.permission)
+  return {
+    id: row.id,
+    username: row.username,
+    nickname: row.nickname,
+    companyId: row.company_id,
+    post: row.post,
+    roleId: row.role_id,
+    roleName: row.role_name,
+    roleCode: row.role_code,
+    roleType: row.role_type,
+    permissions,
+  }
+}
+
+/** The user a token belongs to, or null when the token is unknown or has expired. */
+export function findSession(db: Db, token: string): SessionUser | null {
+  const row = db
+    .prepare<[string, number], SessionRow>(
+      `SELECT ${sessionColumns}
+         FROM tokens t JOIN users u ON u.id = t.user_id JOIN roles r ON r.id = u.current_role_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(tokenHash(token), Date.now())
+  return row ? toSessionUser(db, row) : null
+}
+
+export function findUser(db: Db, userId: number): SessionUser | null {
+  const row = db
+    .prepare<[number], SessionRow>(
+      `SELECT ${sessionColumns} FROM users u JOIN roles r ON r.id = u.current_role_id WHERE u.id = ?`,
+    )
+    .get(userId)
+  return row ? toSessionUser(db, row) : null
+}
+
+/** Makes one of the user's own roles the current one; false when the role is not theirs. */
+export function switchRole(db: Db, userId: number, roleId: number): boolean {
+  const held = db
+    .prepare<[number, number], { role_id: number }>('SELECT role_id FROM user_roles WHERE user_id = ? AND role_id = ?')
+    .get(userId, roleId)
+  if (!held) return false
+  db.prepare<[number, number]>('UPDATE users SET current_role_id = ? WHERE id = ?').run(roleId, userId)
+  return true
+}
+
+/** The user record as the app stores it (`userInfo`). */
+export interface UserRecord {
+  id: number
+  username: string
+  loginName: string
+  nickname: string
+  avatar: string
+  phone: string
+  roleId: number
+  roleName: string
+  roleCode: string
+  roleType: number
+  post: number | null
+  allRoles: { id: number; name: string }[]
+  permissions: { permission: string }[]
+  authorities: { authority: string }[]
+  companyId: number | null
+  companyName: string
+}
+
+export function userRecord(db: Db, user: SessionUser): UserRecord {
+  const extra = db
+    .prepare<[number], { avatar: string; phone: string; company_name: string | null }>(
+      `SELECT u.avatar, u.phone, c.name AS company_name
+         FROM users u LEFT JOIN companies c ON c.id = u.company_id WHERE u.id = ?`,
+    )
+    .get(user.id)
+  const allRoles = db
+    .prepare<[number], { id: number; name: string }>(
+      'SELECT r.id, r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY ur.position',
+    )
+    .all(user.id)
+  return {
+    id: user.id,
+    username: user.username,
+    loginName: user.username,
+    nickname: user.nickname,
+    avatar: extra?.avatar ?? '',
+    phone: extra?.phone ?? '',
+    roleId: user.roleId,
+    roleName: user.roleName,
+    roleCode: user.roleCode,
+    roleType: user.roleType,
+    post: user.post,
+    allRoles,
+    permissions: user.permissions.map((permission) => ({ permission })),
+    authorities: [{ authority: `ROLE_${user.roleCode}` }],
+    companyId: user.companyId,
+    companyName: extra?.company_name ?? '',
+  }
+}
+
+/** Looks up a seeded user's id by login name, for other modules' seeds. */
+export function userIdOf(db: Db, username: string): number {
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?').get(username)
+  if (!row) throw new Error(`no user ${username}`)
+  return row.id
+}
+
+// ---- demo data -------------------------------------------------------------------------------------------------
+
+export const demoCompanies = [
+  { id: 1, name: '安达电梯维保有限公司', kind: 'maintenance' },
+  { id: 2, name: '恒力电梯工程有限公司', kind: 'maintenance' },
+  { id: 3, name: '锦华物业服务有限公司', kind: 'property' },
+  { id: 4, name: '市特种设备质量监督中心', kind: 'supervision' },
+] as const
+
+export const demoRoles = [
+  {
+    id: 1, name: '维保人员', code: 'WBRY', roleType: 2,
+    permissions: ['app:fault:workList', 'app:workorder:accept', 'app:archivesTemp:look', 'patrol:look',
+      'caseInvestigation:app:entry', 'app:workorder:query'],
+  },
+  {
+    id: 2, name: '维保经理', code: 'WBJL', roleType: 2,
+    permissions: ['app:fault:workList', 'app:workorder:accept', 'app:archivesTemp:look', 'patrol:look',
+      'caseInvestigation:app:entry', 'app:procurement:procurementList', 'app:workorder:query'],
+  },
+  {
+    id: 3, name: '项目物业经理', code: 'XMWYJL', roleType: 2,
+    permissions: ['app:fault:workList', 'caseInvestigation:app:entry', 'app:procurement:procurementList',
+      'app:workorder:query'],
+  },
+  { id: 4, name: '质量核查员', code: 'ZLHCY', roleType: 1, permissions: ['patrol:look', 'caseInvestigation:app:entry'] },
+  { id: 5, name: '质量主管', code: 'ZLZG', roleType: 1, permissions: ['patrol:look', 'caseInvestigation:app:entry'] },
+  { id: 6, name: '质量经理', code: 'ZLJL', roleType: 1, permissions: ['patrol:look', 'caseInvestigation:app:entry'] },
+  { id: 7, name: '部件采集员', code: 'BJCJY', roleType: 1, permissions: ['app:operation:look'] },
+] as const
+
+type RoleCode = (typeof demoRoles)[number]['code']
+
+/** The demo accounts; the first role is the one a user starts in. */
+export const demoUsers: { username: string; nickname: string; phone: string; companyId: number; post: number | null;
+  roles: RoleCode[] }[] = [
+  { username: 'worker', nickname: '张师傅', phone: '13800000001', companyId: 1, post: 3, roles: ['WBRY'] },
+  { username: 'dispatcher', nickname: '王经理', phone: '13800000002', companyId: 1, post: 4, roles: ['WBJL'] },
+  { username: 'property', nickname: '李经理', phone: '13800000003', companyId: 3, post: 1, roles: ['XMWYJL'] },
+  { username: 'inspector', nickname: '赵核查员', phone: '13800000004', companyId: 4, post: null, roles: ['ZLHCY'] },
+  { username: 'supervisor', nickname: '钱主管', phone: '13800000005', companyId: 4, post: null, roles: ['ZLZG'] },
+  { username: 'qmanager', nickname: '孙经理', phone: '13800000006', companyId: 4, post: null, roles: ['ZLJL', 'ZLZG'] },
+  { username: 'collector', nickname: '周采集员', phone: '13800000007', companyId: 4, post: null, roles: ['BJCJY'] },
+  { username: 'worker2', nickname: '刘师傅', phone: '13800000008', companyId: 2, post: 3, roles: ['WBRY'] },
+]
+
+function seed(db: Db, ctx: { demoPassword: string }): void {
+  const addCompany = db.prepare<[number, string, string]>('INSERT INTO companies (id, name, kind) VALUES (?, ?, ?)')
+  for (const company of demoCompanies) addCompany.run(company.id, company.name, company.kind)
+
+  const addRole = db.prepare<[number, string, string, number]>(
+    'INSERT INTO roles (id, name, code, role_type) VALUES (?, ?, ?, ?)',
+  )
+  const addPermission = db.prepare<[number, string, number]>(
+    'INSERT INTO role_permissions (role_id, permission, position) VALUES (?, ?, ?)',
+  )
+  const roleIds = new Map<string, number>()
+  for (const role of demoRoles) {
+    addRole.run(role.id, role.name, role.code, role.roleType)
+    role.permissions.forEach((permission, position) => addPermission.run(role.id, permission, position))
+    roleIds.set(role.code, role.id)
+  }
+
+  const addUser = db.prepare<[string, string, string, string, number, number | null, number]>(
+    `INSERT INTO users (username, nickname, phone, password_hash, company_id, post, current_role_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addUserRole = db.prepare<[number | bigint, number, number]>(
+    'INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, ?)',
+  )
+  for (const user of demoUsers) {
+    const roles = user.roles.map((code) => roleIds.get(code) ?? 0)
+    const { lastInsertRowid } = addUser.run(user.username, user.nickname, user.phone, hashPassword(ctx.demoPassword),
+      user.companyId, user.post, roles[0] ?? 0)
+    roles.forEach((roleId, position) => addUserRole.run(lastInsertRowid, roleId, position))
+  }
+}
+
+export const usersModule: DbModule = { name: 'users', schema, seed }

@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify'
+import authRoutes from './auth.ts'
+
+// Every subsystem's route plugin, registered under /api in this order.
+export const routePlugins: FastifyPluginAsync[] = [
+  authRoutes,
+]
