@@ -6,6 +6,7 @@ import {
   busyIndicator,
   failureMessage,
   isLoginPath,
+  isRefusedLogin,
   messageOf,
   openLoginLater,
   prepareRequest,
@@ -35,13 +36,9 @@ export function ApiClient<B = ApiBody>(request: ApiRequest): Promise<ApiAnswer<B
         const data = response.data
         const fail = () => reject(new ApiFailure(failureMessage(response), { reason: 'response', response }))
         const status = response.statusCode
-        if (status === 200) {
-          if (isLoginPath(request.url) && data.code === 401) {
-            const message = messageOf(data)
-            if (message) feedback().toast(message)
-            fail()
-          } else resolve(response as ApiResponse<B>)
-        } else if (status === 401) {
+        if (isRefusedLogin(request.url, response)) fail()
+        else if (status === 200) resolve(response as ApiResponse<B>)
+        else if (status === 401) {
           storage().clear()
           if (data.message !== TEXT.serverSignInFirst) return
           feedback().toast(TEXT.signInExpired)

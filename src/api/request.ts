@@ -151,6 +151,14 @@ export function toResponse(raw: RawAnswer): ApiResponse {
 
 export const isLoginPath = (path: string) => path.includes('/login')
 
+/** The login call reports wrong credentials as a 200 with code 401; both clients show the message and fail. */
+export function isRefusedLogin(path: string, response: ApiResponse): boolean {
+  if (response.statusCode !== 200 || !isLoginPath(path) || response.data.code !== 401) return false
+  const message = messageOf(response.data)
+  if (message) feedback().toast(message)
+  return true
+}
+
 export function messageOf(body: ApiBody): string | undefined {
   return typeof body.message === 'string' && body.message !== '' ? body.message : undefined
 }

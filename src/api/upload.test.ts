@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BASE_URL } from '@/app/settings'
+import { ApiFailure } from './client'
+import { elapse, installFakes, track } from './fake'
+import { uploadFile } from './upload'
+
+let fakes: ReturnType<typeof installFakes>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes = installFakes('tok-9')
+})
+afterEach(() => vi.useRealTimers())
+
+const photo = () => new Blob(['jpeg bytes'], { type: 'image/jpeg' })
+
+describe('uploadFile', () => {
+  it('posts the file as the multipart part "file" with only the lower-case token header', async () => {
+    void uploadFile(photo(), 'p1.jpg')
+    const sent = fakes.exchange()
+    expect(sent).toMatchObject({ method: 'POST', url: `${BASE_URL}/file/upload?annexType=1`, headers: { token: 'tok-9' } })
+    expect(Object.keys(sent.headers)).toEqual(['token'])
+    const file = (sent.body as FormData).get('file') as File
+    expect(await file.text()).toBe('jpeg bytes')
+    expect(fakes.ui.loadings).toEqual([])
+    sent.respond(200, {})
+  })
+
+  it.each([
+    { answer: { code: 200, result: 1234567 }, outcome: { ok: true, fileId: '1234567' } },
+    { answer: { code: 200, result: '89' }, outcome: { ok: true, fileId: '89' } },
+    { answer: { code: 500, message: '文件过大', result: 5 }, outcome: { ok: false } },
+    { answer: { code: 200 }, outcome: { ok: false } },
+    { answer: 'not json', outcome: { ok: false } },
+  ])('answers $answer with $outcome and shows nothing', async ({ answer, outcome }) => {
+    const result = uploadFile(photo())
+    fakes.exchange().respond(200, answer)
+    expect(await result).toEqual(outcome)
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it('stays open on another status', async () => {
+    const call = track(uploadFile(photo()))
+    fakes.exchange().respond(500, { code: 500 })
+    await elapse(120_000)
+    expect(call.now.state).toBe('pending')
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it('fails without a word when no response comes', async () => {
+    const call = track(uploadFile(photo()))
+    fakes.exchange().fail()
+    await elapse(1000)
+    const now = call.now
+    expect(now.state === 'failed' && now.error instanceof ApiFailure).toBe(true)
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it('gives up after 60000 ms', async () => {
+    const call = track(uploadFile(photo()))
+    await elapse(60_000)
+    expect(call.now.state).toBe('failed')
+  })
+})
