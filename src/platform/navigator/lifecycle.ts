@@ -1,5 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue'
 import type { Query } from './url'
+import { log } from '@/platform/log'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
 
@@ -24,7 +25,7 @@ export function provideScreenLife(life: ScreenLife): void {
 
 function current(hookName: string): ScreenLife | undefined {
   const life = inject(lifeKey, undefined)
-  if (!life && import.meta.env.DEV) console.warn(`${hookName} called outside a screen`)
+  if (!life) log().warn(`${hookName} called outside a screen`)
   return life
 }
 

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Request } from 'playwright-core'
+import { launchBrowser, phoneContext, toast, topScreen } from './support/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const HOME = 'section.screen[data-route="pages/home/index"]'
+
+describe('signing in', () => {
+  it('signs in with spaces in the account and capitals in the password, and stays signed in on reopening', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByText('欢迎登录').waitFor()
+    await page.getByText('Varnostel维保管理系统').waitFor()
+
+    const requests: Request[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) requests.push(request)
+    })
+    await page.getByPlaceholder('请输入您的账号').pressSequentially(' wor ker ')
+    await page.getByPlaceholder('请输入您的密码').fill('DEMO1234')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+
+    expect(requests).toHaveLength(1)
+    const login = requests[0]!
+    const headers = await login.allHeaders()
+    expect(headers['tenantid']).toBe('1')
+    expect(headers['token']).toBeUndefined()
+    expect(headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(Object.fromEntries(new URLSearchParams(login.postData() ?? ''))).toEqual({ username: 'worker', password: 'demo1234' })
+
+    const storedUser = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+    expect(storedUser.username).toBe('worker')
+    const permissions = await page.evaluate(() => JSON.parse(localStorage.getItem('permissions') ?? '[]'))
+    expect(permissions.length).toBeGreaterThan(0)
+
+    const reopened = await context.newPage()
+    await reopened.goto('/')
+    await reopened.locator(HOME).waitFor({ state: 'visible' })
+    await context.close()
+  })
+
+  it.each([
+    { how: 'the check box', untick: 'box' },
+    { how: 'the words beside it', untick: 'words' },
+  ])('refuses to sign in when the agreement is unticked by $how', async ({ untick }) => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/')
+    let sent = 0
+    page.on('request', (request) => void (request.url().includes('/api/login') && sent++))
+    if (untick === 'box') await page.locator('[data-test="agreement-box"]').click()
+    else await page.getByText('我已阅读并同意').click()
+    await page.getByPlaceholder('请输入您的账号').fill('worker')
+    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page).getByText('请勾选同意协议').waitFor()).resolves.toBeUndefined()
+    expect(sent).toBe(0)
+    await context.close()
+  })
+
+  it('shows the field messages when account and password are empty', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByText('请输入账号').waitFor()
+    await page.getByText('请输入密码').waitFor()
+    await context.close()
+  })
+
+  it('shows the server message for a wrong password and keeps the fields', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByPlaceholder('请输入您的账号').fill('worker')
+    await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录' }).click()
+    await toast(page).getByText('账号或密码错误').waitFor()
+    expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe('worker')
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
+    await context.close()
+  })
+
+  it.each([
+    { answer: 'a body that is not JSON', body: '<html>bad gateway</html>' },
+    { answer: 'an empty body', body: '' },
+  ])('shows a clear toast and stays usable for $answer', async ({ body }) => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.route('**/api/login', (route) => route.fulfill({ status: 200, body, contentType: 'text/html' }))
+    await page.goto('/')
+    await page.getByPlaceholder('请输入您的账号').fill('worker')
+    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
+    await page.getByRole('button', { name: '登录' }).click()
+    await toast(page).getByText('登录失败，请稍后重试').waitFor()
+    await page.unroute('**/api/login')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    await context.close()
+  })
+})

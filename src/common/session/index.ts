@@ -1,0 +1,41 @@
+import { storage } from '@/platform/storage'
+import { PERMISSIONS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/app/storageKeys'
+import type { UserInfo } from './types'
+
+export type { UserInfo, UserRole } from './types'
+
+/** Non-empty `permission` codes in order, then every `authority`; duplicates stay. */
+export function buildPermissionList(user: Pick<UserInfo, 'permissions' | 'authorities'>): string[] {
+  const codes: string[] = []
+  for (const entry of user.permissions ?? []) if (entry.permission) codes.push(entry.permission)
+  for (const entry of user.authorities ?? []) codes.push(entry.authority as string)
+  return codes
+}
+
+export function storedToken(): string | undefined {
+  const token = storage().get<string>(TOKEN_KEY)
+  return token ? token : undefined
+}
+
+export function storeToken(token: string): void {
+  storage().set(TOKEN_KEY, token)
+}
+
+export function storedUser(): UserInfo | undefined {
+  return storage().get<UserInfo>(USER_INFO_KEY)
+}
+
+export function storedPermissions(): string[] {
+  return storage().get<string[]>(PERMISSIONS_KEY) ?? []
+}
+
+/** Keeps the user record as the server sent it, and the permission codes built from it. */
+export function storeUser(user: UserInfo, withPermissions = true): void {
+  storage().set(USER_INFO_KEY, user)
+  if (withPermissions) storage().set(PERMISSIONS_KEY, buildPermissionList(user))
+}
+
+/** Every way out of a signed-in state leaves nothing behind. */
+export function endSession(): void {
+  storage().clear()
+}

@@ -1,0 +1,12 @@
+import { defineAsyncComponent, type App, type Component } from 'vue'
+
+/**
+ * The components every screen may use without importing them. Each is its own chunk, so a
+ * screen pays only for what it draws. Vue resolves a template's "nav-bar" or "navBar" to the
+ * registered "NavBar" by itself, which gives the lower-camel and hyphenated forms for free.
+ */
+const globalComponents: Record<string, () => Promise<{ default: Component }>> = {}
+
+export function installGlobalComponents(app: App): void {
+  for (const [name, loader] of Object.entries(globalComponents)) app.component(name, defineAsyncComponent(loader))
+}
