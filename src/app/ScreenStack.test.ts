@@ -1,0 +1,126 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { memoryHistory } from '@/platform/navigator/history'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/navigator/lifecycle'
+import { fakeLog } from '@/platform/log/fake'
+import { useLogImplementation } from '@/platform/log'
+
+const events: string[] = []
+
+function recordingScreen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => events.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => events.push(`${name} show`))
+      onHide(() => events.push(`${name} hide`))
+      onUnload(() => events.push(`${name} unload`))
+      return () => h('p', { class: 'body' }, name)
+    },
+  })
+}
+
+const Broken = defineComponent({
+  setup() {
+    onLoad(() => {
+      throw new Error('boom')
+    })
+    return () => h('p', { class: 'body' }, 'still here')
+  },
+})
+
+vi.mock('./pages', () => {
+  const screens: Record<string, unknown> = {
+    'pages/a': recordingScreen('A'),
+    'pages/b': recordingScreen('B'),
+    'pages/broken': Broken,
+  }
+  return {
+    findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/a' ? 'own' : 'blue' }),
+    screenLoader: (path: string) => (screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined),
+  }
+})
+
+const { default: ScreenStack } = await import('./ScreenStack.vue')
+
+let nav: Navigator
+beforeEach(() => {
+  events.length = 0
+  useLogImplementation(fakeLog())
+  nav = createNavigator(memoryHistory())
+  useNavigatorImplementation(nav)
+})
+
+// Screens arrive as lazy chunks: let their loaders and the mounting finish.
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+describe('the shell', () => {
+  it('loads then shows a screen, hides it under another, shows it again and unloads what goes', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/a?id=1')
+    await settle()
+    nav.open('pages/b')
+    await settle()
+    nav.back()
+    await settle()
+    nav.relaunch('pages/b')
+    await settle()
+    expect(events).toEqual([
+      'A load {"id":"1"}',
+      'A show',
+      'A hide',
+      'B load {}',
+      'B show',
+      'B hide',
+      'B unload',
+      'A show',
+      'A hide',
+      'A unload',
+      'B load {}',
+      'B show',
+    ])
+    wrapper.unmount()
+  })
+
+  it('keeps a covered screen mounted and draws only the top one', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/a')
+    nav.open('pages/b')
+    await settle()
+    const screens = wrapper.findAll('section.screen')
+    expect(screens).toHaveLength(2)
+    expect(screens[0]!.isVisible()).toBe(false)
+    expect(screens[1]!.isVisible()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('draws the system header by kind and none for screens that draw their own', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/a')
+    await settle()
+    expect(wrapper.find('[data-test="system-header"]').exists()).toBe(false)
+    nav.open('pages/not-built')
+    await settle()
+    const top = wrapper.findAll('section.screen')[1]!
+    expect(top.find('[data-test="system-header"]').text()).toContain('title of pages/not-built')
+    expect(top.find('.screen-body').text()).toBe('')
+    wrapper.unmount()
+  })
+
+  it('keeps a screen on view when its code throws', async () => {
+    const log = fakeLog()
+    useLogImplementation(log)
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/broken')
+    await settle()
+    expect(wrapper.text()).toContain('still here')
+    expect(log.lines.some((line) => line.level === 'error' && line.text.includes('boom'))).toBe(true)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createNavigator, parseUrl, withQuery } from './index'
+import { memoryHistory } from './history'
+
+const paths = (nav: ReturnType<typeof createNavigator>) => nav.stack.map((entry) => entry.path)
+
+function setup(known?: (path: string) => boolean) {
+  const history = memoryHistory()
+  const nav = createNavigator(history, known)
+  nav.relaunch('pages/login/index')
+  return { nav, history }
+}
+
+describe('the screen stack', () => {
+  it('opens, replaces, relaunches and goes back', () => {
+    const { nav } = setup()
+    nav.open('pages/home/index')
+    nav.open('/pages/user/index')
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/home/index', 'pages/user/index'])
+    nav.replace('pages/user/setting/index')
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/home/index', 'pages/user/setting/index'])
+    nav.back()
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/home/index'])
+    nav.open('pages/user/index')
+    nav.relaunch('pages/home/index')
+    expect(paths(nav)).toEqual(['pages/home/index'])
+  })
+
+  it('goes back several screens but never past the first', () => {
+    const { nav } = setup()
+    nav.open('pages/a')
+    nav.open('pages/b')
+    nav.open('pages/c')
+    nav.back(2)
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/a'])
+    nav.back(5)
+    expect(paths(nav)).toEqual(['pages/login/index'])
+    nav.back()
+    expect(paths(nav)).toEqual(['pages/login/index'])
+  })
+
+  it('gives each opening its own key and the query as texts', () => {
+    const { nav } = setup()
+    nav.open('pages/a?id=3&name=%E7%94%B5%E6%A2%AF')
+    nav.open('pages/a?id=3&name=%E7%94%B5%E6%A2%AF')
+    const [first, second] = nav.stack.slice(1)
+    expect(first!.key).not.toBe(second!.key)
+    expect(second!.query).toEqual({ id: '3', name: '电梯' })
+  })
+
+  it('ignores a route that is not registered', () => {
+    const { nav } = setup((path) => path.startsWith('pages/'))
+    nav.open('nowhere/at/all')
+    expect(paths(nav)).toEqual(['pages/login/index'])
+  })
+
+  it('goes back one screen on the device back action', () => {
+    const { nav, history } = setup()
+    nav.open('pages/a')
+    history.device.back()
+    expect(paths(nav)).toEqual(['pages/login/index'])
+  })
+
+  it('lets an open popup take the device back action first', () => {
+    const { nav, history } = setup()
+    nav.open('pages/a')
+    const close = vi.fn()
+    const release = nav.interceptBack(close)
+    history.device.back()
+    expect(close).toHaveBeenCalledOnce()
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/a'])
+    release()
+    history.device.back()
+    expect(paths(nav)).toEqual(['pages/login/index'])
+  })
+})
+
+describe('route addresses', () => {
+  it.each([
+    { url: 'pages/a/b', path: 'pages/a/b', query: {} },
+    { url: '/pages/a/b?type=3', path: 'pages/a/b', query: { type: '3' } },
+    { url: 'pages/a?url=https%3A%2F%2Fx.cn%2Fp%3Fa%3D1', path: 'pages/a', query: { url: 'https://x.cn/p?a=1' } },
+  ])('reads $url', ({ url, path, query }) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it('builds a query, leaving out absent values and encoding the rest', () => {
+    expect(withQuery('pages/a', { id: 7, name: '电 梯', gone: undefined, none: null })).toBe('pages/a?id=7&name=%E7%94%B5+%E6%A2%AF')
+    expect(parseUrl(withQuery('pages/a', { url: 'https://x.cn/?q=1&b=2' })).query.url).toBe('https://x.cn/?q=1&b=2')
+  })
+})
