@@ -1,0 +1,97 @@
+import { reactive, ref, type Ref } from 'vue'
+import type { LoadMoreConfig } from '@/api/types'
+import { ApiFailure } from '@/api/client'
+import { log } from '@/platform/log'
+import { createLoadmoreConfig } from './loadmoreConfig'
+
+/** initialization (on show, tab change, search), refresh (pull-down), loadmore (bottom reached) */
+export type LoadMode = 'init' | 'refresh' | 'loadmore'
+
+/** One answered page. `end` is the caller's verdict: no page follows this one. */
+export interface ListPage<T> {
+  rows: T[]
+  end: boolean
+}
+
+/**
+ * Fetches page `pageNumber` (from 1). Resolves with the page, or with undefined when the
+ * server refused (a `code` other than success); rejecting counts as a failure too.
+ */
+export type PageFetcher<T, P extends ListPage<T>> = (pageNumber: number) => Promise<P | undefined>
+
+export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
+  readonly list: Ref<T[]>
+  readonly loadmoreConfig: LoadMoreConfig
+  /** the pull-down spinner; bind it to the pull-refresh container */
+  readonly refreshing: Ref<boolean>
+  /** the page last requested */
+  readonly pageNumber: number
+  readonly loading: boolean
+  /**
+   * Runs a load in `mode` unless its guard refuses it. Resolves with the page once it is
+   * shown; with undefined when the load was refused, failed, or overtaken by a later one.
+   */
+  load(mode: LoadMode): Promise<P | undefined>
+}
+
+/**
+ * The three-mode loading every list screen shares. A load-more is refused at the end of the
+ * list; refresh and load-more are refused while a page is on its way (a refused pull-down
+ * only stops its spinner); initialization always runs. Refresh and initialization start
+ * over from page 1 with an empty list. When loads overlap only the latest one's answer is
+ * shown, so a slow answer to an old tab or search never overwrites the current one.
+ */
+export function useListLoader<T, P extends ListPage<T> = ListPage<T>>(fetchPage: PageFetcher<T, P>): ListLoader<T, P> {
+  const list = ref([]) as Ref<T[]>
+  const loadmoreConfig = reactive(createLoadmoreConfig())
+  const refreshing = ref(false)
+  let pageNumber = 1
+  let latest = 0
+
+  async function load(mode: LoadMode): Promise<P | undefined> {
+    const busy = loadmoreConfig.status === 'loading'
+    if (mode === 'loadmore' && (busy || loadmoreConfig.status === 'nomore')) return undefined
+    if (mode === 'refresh' && busy) {
+      refreshing.value = false
+      return undefined
+    }
+    if (mode === 'loadmore') pageNumber += 1
+    else {
+      pageNumber = 1
+      list.value = []
+      if (mode === 'refresh') refreshing.value = true
+    }
+    loadmoreConfig.status = 'loading'
+    const ticket = ++latest
+
+    let page: P | undefined
+    try {
+      page = await fetchPage(pageNumber)
+    } catch (error) {
+      // The API client has shown its failures already; anything else is a fault worth a log line.
+      if (!(error instanceof ApiFailure)) log().error('list load failed', error)
+    }
+    if (ticket !== latest) return undefined
+    refreshing.value = false
+    if (!page) {
+      loadmoreConfig.status = 'nomore'
+      return undefined
+    }
+    list.value = mode === 'loadmore' ? [...list.value, ...page.rows] : page.rows
+    loadmoreConfig.status = page.end ? 'nomore' : 'loadmore'
+    return page
+  }
+
+  return {
+    list,
+    loadmoreConfig,
+    refreshing,
+    get pageNumber() {
+      return pageNumber
+    },
+    get loading() {
+      return loadmoreConfig.status === 'loading'
+    },
+    load,
+  }
+}

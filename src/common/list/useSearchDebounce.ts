@@ -1,0 +1,58 @@
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+
+export const SEARCH_DEBOUNCE_MS = 800
+
+export interface SearchDebounce {
+  /** the text in the search box */
+  readonly text: { value: string }
+  /** the text as it stood at its last change */
+  readonly lastText: { value: string }
+  /** the box's text changed (typing, or its clear control) */
+  changed(value: string): void
+  /** the box lost focus */
+  blurred(): void
+  /** drops a pending reload and empties both texts, as a list does when its screen is hidden */
+  reset(): void
+}
+
+/**
+ * A burst of typing reloads the list once, `delayMs` after the last keystroke. While a load
+ * is running the text is only recorded: the running load is not interrupted for it.
+ */
+export function useSearchDebounce(reload: () => void, isLoading: () => boolean, delayMs = SEARCH_DEBOUNCE_MS): SearchDebounce {
+  const text = ref('')
+  const lastText = ref('')
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  const schedule = () => {
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      reload()
+    }, delayMs)
+  }
+
+  if (getCurrentScope()) onScopeDispose(cancel)
+
+  return {
+    text,
+    lastText,
+    changed(value) {
+      text.value = value
+      lastText.value = value
+      if (!isLoading()) schedule()
+    },
+    blurred() {
+      if (text.value !== lastText.value && !isLoading()) schedule()
+    },
+    reset() {
+      cancel()
+      text.value = ''
+      lastText.value = ''
+    },
+  }
+}
