@@ -1,0 +1,28 @@
+import type { Component } from 'vue'
+import { webWebView } from './web'
+
+export { isWebAddress } from './address'
+
+/** Props of the component that shows a page. */
+export interface WebViewProps {
+  /** the page's address; only http: and https: addresses are ever loaded */
+  src: string
+}
+
+/**
+ * Shows a web page inside a screen, filling the box it is given. The page never gets at the app: no access to its
+ * storage, its token or its navigation.
+ */
+export interface WebView {
+  readonly component: Component<WebViewProps>
+}
+
+let active: WebView = webWebView()
+
+export function webView(): WebView {
+  return active
+}
+
+export function useWebViewImplementation(impl: WebView): void {
+  active = impl
+}
