@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { usersModule } from './users.ts'
+import { homeModule } from './home.ts'
 
 export type Db = Database.Database
 
@@ -22,6 +23,7 @@ export interface DbModule {
 // Order matters: a module's seed may read the rows that earlier modules seeded (users before work records).
 export const dbModules: DbModule[] = [
   usersModule,
+  homeModule,
 ]
 
 const metaSchema = `

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import authRoutes from './auth.ts'
+import homeRoutes from './home.ts'
 
 // Every subsystem's route plugin, registered under /api in this order.
 export const routePlugins: FastifyPluginAsync[] = [
   authRoutes,
+  homeRoutes,
 ]
