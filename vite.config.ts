@@ -2,16 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Vant is imported on demand: the resolver turns each <van-*> tag and each
-// showToast-style call into an import of just that component and its style.
+// Vant is imported on demand: the resolver turns each <van-*> tag into an import of just that
+// component and its style. Functions (showToast, ...) are imported by name where they are used.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
