@@ -41,7 +41,9 @@ export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
  * over from page 1 with an empty list. When loads overlap only the latest one's answer is
  * shown, so a slow answer to an old tab or search never overwrites the current one.
  */
-export function useListLoader<T, P extends ListPage<T> = ListPage<T>>(fetchPage: PageFetcher<T, P>): ListLoader<T, P> {
+export function useListLoader<P extends ListPage<unknown>>(fetchPage: PageFetcher<P['rows'][number], P>): ListLoader<P['rows'][number], P>
+export function useListLoader<T>(fetchPage: PageFetcher<T, ListPage<T>>): ListLoader<T>
+export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T, P>): ListLoader<T, P> {
   const list = ref([]) as Ref<T[]>
   const loadmoreConfig = reactive(createLoadmoreConfig())
   const refreshing = ref(false)

@@ -1,12 +1,12 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 export const SEARCH_DEBOUNCE_MS = 800
 
 export interface SearchDebounce {
   /** the text in the search box */
-  readonly text: { value: string }
+  readonly text: Ref<string>
   /** the text as it stood at its last change */
-  readonly lastText: { value: string }
+  readonly lastText: Ref<string>
   /** the box's text changed (typing, or its clear control) */
   changed(value: string): void
   /** the box lost focus */
