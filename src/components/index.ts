@@ -5,7 +5,11 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
  * screen pays only for what it draws. Vue resolves a template's "nav-bar" or "navBar" to the
  * registered "NavBar" by itself, which gives the lower-camel and hyphenated forms for free.
  */
-const globalComponents: Record<string, () => Promise<{ default: Component }>> = {}
+const globalComponents: Record<string, () => Promise<{ default: Component }>> = {
+  dimage: () => import('./dimage/dimage.vue'),
+  eimage: () => import('./eimage/eimage.vue'),
+  waterCanvas: () => import('./waterCanvas/waterCanvas'),
+}
 
 export function installGlobalComponents(app: App): void {
   for (const [name, loader] of Object.entries(globalComponents)) app.component(name, defineAsyncComponent(loader))

@@ -1,0 +1,36 @@
+import { ApiClient, isCode200, okBody } from '@/api/client'
+import type { ApiBody } from '@/api/types'
+
+/** The id the server gives an uploaded file: decimal digits only. Records hold it as a number or a text. */
+export type FileId = string | number
+
+/** Where uploaded files live in object storage, below `IMAGE_URL`. */
+export const FILES_FOLDER = 'varnostel/files/'
+
+const DIGITS = /^\d*$/
+
+/** Digits only, the empty text included: such a reference is a file id to be asked about, never a path. */
+export const isFileIdText = (text: string): boolean => DIGITS.test(text)
+
+/** A number and its text form are the same file. */
+export const sameFileId = (a: FileId, b: FileId): boolean => String(a) === String(b)
+
+/** The ids of a record's comma-joined photo field; empty entries are dropped. */
+export function fileIdsOf(joined: string | null | undefined): string[] {
+  return (joined ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+}
+
+export const joinFileIds = (ids: readonly FileId[]): string => ids.map(String).join(',')
+
+/**
+ * The file's path in object storage, relative to `IMAGE_URL`, or undefined when the server
+ * answers anything but code 200 with a path.
+ */
+export async function fileAddress(id: string): Promise<string | undefined> {
+  const answer = await ApiClient<ApiBody<unknown>>({ url: '/file/getFileAddress', contentType: 'application/json', data: { id } })
+  const body = okBody(answer)
+  return isCode200(body) && typeof body.result === 'string' && body.result !== '' ? body.result : undefined
+}

@@ -1,0 +1,90 @@
+import { ref } from 'vue'
+import { uploadFile } from '@/api/upload'
+import { sameFileId, type FileId } from '@/common/files'
+import type { PicturePath } from '@/platform/album'
+import { canvas, type ExportOutcome } from '@/platform/canvas'
+import { feedback } from '@/platform/feedback'
+import { log } from '@/platform/log'
+import { wait } from '../waterCanvas/stamp'
+
+export const BETWEEN_PICTURES_MS = 500
+export const CONFIRM_DELETE = '您确认要删除该图片吗？'
+export const maxReached = (maxCount: number) => `最多上传${maxCount}张图片`
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/**
+ * The file ids a photo strip holds, and the road of each new picture onto that list: stamped,
+ * uploaded, appended. `report` hears the whole list after every change a user made.
+ */
+export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome>, report: (ids: FileId[]) => void) {
+  const held = ref<FileId[]>([])
+  // Pictures taken but not yet on the list: they count against the maximum, or a second tap during
+  // a slow upload would take more photos than the record may hold.
+  const underway = ref(0)
+  let stopped = false
+
+  const settle = () => void (underway.value = Math.max(0, underway.value - 1))
+
+  /** Uploads in the background; their answers append in whatever order they come. */
+  async function upload(path: PicturePath): Promise<void> {
+    try {
+      const file = await canvas().readFile(path)
+      canvas().discardFile(path)
+      const outcome = await uploadFile(file)
+      if (!outcome.ok || stopped) return
+      held.value.push(outcome.fileId)
+      report([...held.value])
+    } catch (error) {
+      log().warn('eimage: upload failed', reason(error))
+    } finally {
+      settle()
+    }
+  }
+
+  /** One picture at a time, 500 ms apart; a picture that cannot be stamped is left out without a word. */
+  async function add(paths: PicturePath[]): Promise<void> {
+    underway.value += paths.length
+    for (const [index, path] of paths.entries()) {
+      if (stopped) {
+        canvas().discardFile(path)
+        settle()
+        continue
+      }
+      try {
+        const stamped = await stamp(path)
+        if (stamped.kind === 'exported') {
+          canvas().discardFile(path)
+          void upload(stamped.path)
+        } else {
+          log().warn('eimage: stamped picture not exported, uploading it unstamped', reason(stamped.error))
+          void upload(path)
+        }
+      } catch (error) {
+        log().warn('eimage: picture skipped', reason(error))
+        canvas().discardFile(path)
+        settle()
+      }
+      if (index < paths.length - 1) await wait(BETWEEN_PICTURES_MS)
+    }
+  }
+
+  async function remove(id: FileId): Promise<void> {
+    if (!(await feedback().confirm({ content: CONFIRM_DELETE }))) return
+    const at = held.value.findIndex((heldId) => sameFileId(heldId, id))
+    if (at < 0) return
+    held.value.splice(at, 1)
+    report([...held.value])
+  }
+
+  return {
+    held,
+    /** how many more pictures may be taken now */
+    room: (maxCount: number) => maxCount - held.value.length - underway.value,
+    add,
+    remove,
+    replace: (ids: readonly FileId[]) => void (held.value = [...ids]),
+    /** The screen is gone: pictures not yet stamped are dropped, answers still coming are ignored. */
+    stop: () => void (stopped = true),
+  }
+}

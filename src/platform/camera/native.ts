@@ -1,0 +1,25 @@
+import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { Camera } from './index'
+
+/** The plugin reports a closed camera or picker as an error whose message says so. */
+export function isCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error)
+  return /cancel/i.test(message)
+}
+
+export const nativeCamera: Camera = {
+  async takePhoto({ quality }) {
+    try {
+      const photo = await CapacitorCamera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality,
+        correctOrientation: true,
+        saveToGallery: false,
+      })
+      return photo.webPath ? { kind: 'taken', path: photo.webPath } : { kind: 'failed', error: new Error('no photo file') }
+    } catch (error) {
+      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
+    }
+  },
+}
