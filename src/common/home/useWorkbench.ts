@@ -1,0 +1,61 @@
+import { reactive, ref } from 'vue'
+import { POST_KEY } from '@/app/storageKeys'
+import { storedPermissions, storedUser, type UserInfo } from '@/common/session'
+import { navigator } from '@/platform/navigator'
+import { onLoad, onShow } from '@/platform/navigator/lifecycle'
+import { storage } from '@/platform/storage'
+import { fetchCaseCounts, fetchKind1Marks, fetchMenuMarks, fetchTaskCount } from './requests'
+import {
+  applyKind1Marks,
+  applyMenuMarks,
+  caseCount,
+  enable,
+  initialTiles,
+  tileTarget,
+  tilesEnabledOnLoad,
+  type TileKey,
+} from './workbench'
+
+/**
+ * The workbench's tiles for the signed-in user: enabled on load from the stored record, refreshed with marks and
+ * counts each time the screen shows. Requests run side by side; each fills in its own badges when it answers.
+ */
+export function useWorkbench() {
+  const tiles = reactive(initialTiles())
+  const today = ref(new Date())
+  let user: UserInfo | undefined
+  let permissions: string[] = []
+
+  onLoad(() => {
+    user = storedUser()
+    permissions = storedPermissions()
+    enable(tiles, tilesEnabledOnLoad(user?.roleType, permissions))
+  })
+
+  onShow(() => {
+    today.value = new Date()
+    const kind = user?.roleType
+    if (kind === 1) {
+      void fetchKind1Marks().then((marks) => marks && applyKind1Marks(tiles, marks))
+    } else {
+      void fetchMenuMarks().then((marks) => {
+        if (!marks) return
+        storage().set(POST_KEY, user?.post ?? null)
+        applyMenuMarks(tiles, permissions, marks)
+      })
+    }
+    void fetchTaskCount(kind, '0').then((total) => total !== undefined && (tiles.inspection.badge = total))
+    void fetchTaskCount(kind, '1').then((total) => total !== undefined && (tiles.sampling.badge = total))
+    void fetchCaseCounts(user?.roleCode).then((counts) => {
+      if (counts) tiles.caseInvestigation.badge = caseCount(user?.roleName, counts)
+    })
+  })
+
+  /** A disabled tile does nothing; the kind that picks the inspection screen is read at the moment of the tap. */
+  function openTile(key: TileKey) {
+    if (!tiles[key].enabled) return
+    navigator().open(tileTarget(key, storedUser()?.roleType))
+  }
+
+  return { tiles, today, openTile }
+}
