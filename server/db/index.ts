@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { usersModule } from './users.ts'
 import { homeModule } from './home.ts'
+import { filesModule } from './files.ts'
 
 export type Db = Database.Database
 
@@ -24,6 +25,7 @@ export interface DbModule {
 export const dbModules: DbModule[] = [
   usersModule,
   homeModule,
+  filesModule,
 ]
 
 const metaSchema = `
