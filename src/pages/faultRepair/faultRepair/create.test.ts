@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { elapse, installFakes } from '@/api/fake'
+import { mountScreen } from '@/testing/mountScreen'
+import { screenStubs } from '@/components/fault/screenStubs'
+import Create from './create.vue'
+
+let fakes: ReturnType<typeof installFakes>
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes = installFakes('t0k')
+  fakes.nav.open('pages/faultRepair/faultRepair/create')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const projects = [
+  { projectId: 11, projectName: '锦华花园', addrs: '滨江路 8 号' },
+  { projectId: 12, projectName: '城南小区', addrs: '南门路 1 号' },
+]
+const elevators = [{ elevatorId: 501, buildingNumber: '3栋', stairNumber: '2号梯', elevatorBrandName: '奥的斯', elevatorModelName: 'GeN2', elevatorType: 1 }]
+
+async function screen() {
+  const mounted = await mountScreen(Create, {}, { global: { stubs: screenStubs } })
+  await mounted.load()
+  const { wrapper } = mounted
+  const row = (key: string) => wrapper.find(`[data-test="row-${key}"]`)
+  const answer = async (body: unknown) => {
+    await elapse()
+    fakes.server.exchanges.at(-1)!.respond(200, body)
+    await elapse()
+  }
+  const pick = async (label: string) => {
+    const entry = wrapper.findAll('.choice-popup .entry').find((button) => button.text().includes(label))
+    await entry!.trigger('click')
+  }
+  const choose = async (key: string, label: string, body?: unknown) => {
+    await row(key).trigger('click')
+    if (body !== undefined) await answer(body)
+    await pick(label)
+  }
+  const submit = async () => {
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, row, answer, choose, submit }
+}
+
+describe('fault report screen', () => {
+  it('checks the form in order, one toast at a time, and sends nothing until it passes', async () => {
+    const { choose, submit, wrapper } = await screen()
+    const problems: string[] = []
+    const attempt = async () => {
+      await submit()
+      problems.push(fakes.ui.lastToast() ?? '')
+    }
+    await attempt()
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await attempt()
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await attempt()
+    await choose('deviceStatus', '停运')
+    await attempt()
+    expect(problems).toEqual(['请选择项目', '请选择电梯', '请选择电梯状态', '请填写故障描述'])
+    expect(fakes.server.exchanges.map((e) => new URL(e.url).pathname)).toEqual(['/api/transform/projectList', '/api/transform/elevatorList'])
+    expect(wrapper.find('[data-test="row-deviceStatus"]').text()).toContain('停运')
+  })
+
+  it('asks for a project before it lists elevators', async () => {
+    const { row } = await screen()
+    await row('elevatorCode').trigger('click')
+    expect(fakes.ui.lastToast()).toBe('请先选择项目')
+    expect(fakes.server.exchanges).toHaveLength(0)
+  })
+
+  it('clears the chosen elevator when another project is chosen, and keeps it for the same one', async () => {
+    const { row, choose } = await screen()
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    expect(row('elevatorCode').text()).toContain('3栋、2号梯')
+
+    await choose('projectCode', '城南小区', { code: 200, rows: projects })
+    expect(row('projectCode').text()).toContain('城南小区')
+    expect(row('elevatorCode').text()).toContain('请选择')
+    expect(JSON.parse(String(fakes.server.exchanges[1]!.body))).toEqual({ queryObj: { projectId: 11 } })
+  })
+
+  it('keeps the earlier choice when a popup is confirmed with nothing chosen', async () => {
+    const { row, answer, wrapper } = await screen()
+    await row('projectCode').trigger('click')
+    await answer({ code: 200, rows: projects })
+    await wrapper.find('.choice-popup .entry').trigger('click')
+    await row('projectCode').trigger('click')
+    await answer({ code: 200, rows: projects })
+    await wrapper.find('.choice-popup .none').trigger('click')
+    expect(row('projectCode').text()).toContain('锦华花园')
+  })
+
+  it('sends a blank description unchanged with the photos, says "创建成功" and goes back a second later, once', async () => {
+    const { choose, submit, wrapper, answer } = await screen()
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await choose('deviceStatus', '停运')
+    await wrapper.find('textarea').setValue('   ')
+    await wrapper.find('.add-photo').trigger('click')
+    await wrapper.find('.add-photo').trigger('click')
+    await wrapper.find('.add-photo').trigger('click')
+    await wrapper.findAll('.photo')[1]!.trigger('click')
+
+    await submit()
+    await answer({ code: 200, message: 'success' })
+    const sent = fakes.server.exchanges.at(-1)!
+    expect(new URL(sent.url).pathname).toBe('/api/fault/create')
+    expect(JSON.parse(String(sent.body))).toEqual({ type: 3, projectCode: 11, elevatorCode: 501, deviceStatus: 0, remark: '   ', imgId: '901,903' })
+    expect(fakes.ui.lastToast()).toBe('创建成功')
+
+    await submit()
+    await elapse(999)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/faultRepair/faultRepair/create'])
+    await elapse(1)
+    expect(fakes.screens()).toEqual(['pages/home/index'])
+    expect(fakes.server.exchanges.filter((e) => e.url.endsWith('/fault/create'))).toHaveLength(1)
+  })
+
+  it('hides the add control at five photos and brings it back after a deletion', async () => {
+    const { wrapper } = await screen()
+    for (let i = 0; i < 5; i++) await wrapper.find('.add-photo').trigger('click')
+    expect(wrapper.findAll('.photo')).toHaveLength(5)
+    expect(wrapper.find('.add-photo').exists()).toBe(false)
+    await wrapper.findAll('.photo')[0]!.trigger('click')
+    expect(wrapper.find('.add-photo').exists()).toBe(true)
+  })
+
+  it('keeps the form and stays when the server refuses the report', async () => {
+    const { choose, submit, wrapper, answer, row } = await screen()
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await choose('deviceStatus', '运行')
+    await wrapper.find('textarea').setValue('门不关')
+    await submit()
+    await answer({ code: 500, message: '电梯不属于该项目' })
+    await elapse(1000)
+    expect(fakes.ui.toasts.map((t) => t.text)).not.toContain('创建成功')
+    expect(fakes.screens()).toHaveLength(2)
+    expect(row('deviceStatus').text()).toContain('运行')
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('门不关')
+
+    await submit()
+    expect(fakes.server.exchanges.filter((e) => e.url.endsWith('/fault/create'))).toHaveLength(2)
+  })
+
+  it('leaves the popup closed when the project list cannot be fetched', async () => {
+    const { row, wrapper } = await screen()
+    await row('projectCode').trigger('click')
+    await elapse()
+    fakes.server.exchanges.at(-1)!.fail()
+    await elapse(300)
+    expect(wrapper.find('.choice-popup').exists()).toBe(false)
+  })
+})
