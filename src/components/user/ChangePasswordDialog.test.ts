@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakes } from '@/api/fake'
+import ChangePasswordDialog from './ChangePasswordDialog.vue'
+
+// The shared modal's contract: shows its content slot while `show`, raises cancel and confirm from its buttons.
+const CustomModal = defineComponent({
+  props: { show: Boolean, title: String, content: String },
+  emits: ['cancel', 'confirm'],
+  setup(props, { emit, slots }) {
+    return () =>
+      props.show
+        ? h('div', { class: 'modal' }, [
+            h('h3', props.title),
+            slots.content?.(),
+            h('button', { class: 'cancel', onClick: () => emit('cancel') }, '取消'),
+            h('button', { class: 'confirm', onClick: () => emit('confirm') }, '确认'),
+          ])
+        : null
+  },
+})
+
+let fakes: ReturnType<typeof installFakes>
+
+function mountDialog() {
+  const show = ref(false)
+  const Host = defineComponent({
+    setup: () => () =>
+      h(ChangePasswordDialog, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), username: 'worker' }),
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { components: { 'custom-modal': CustomModal } } })
+  return { wrapper, show }
+}
+
+async function openDialog() {
+  const dialog = mountDialog()
+  dialog.show.value = true
+  await flushPromises()
+  return dialog
+}
+
+const input = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`input[name="${name}"]`)
+const messages = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
+
+async function type(wrapper: ReturnType<typeof mount>, name: string, value: string) {
+  await input(wrapper, name).setValue(value)
+  await input(wrapper, name).trigger('blur')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fakes = installFakes('token-1')
+  fakes.store.set('permissions', ['app:fault:workList'])
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('change-password dialog', () => {
+  it('fills the user name when it opens, read-only', async () => {
+    const { wrapper } = await openDialog()
+    expect((input(wrapper, 'username').element as HTMLInputElement).value).toBe('worker')
+    expect(input(wrapper, 'username').attributes('readonly')).toBeDefined()
+  })
+
+  it.each([
+    { value: '', message: '请输入新密码' },
+    { value: 'ab_1', message: '密码必须为8位' },
+    { value: 'abc_1234', message: '密码只能包含字母和数字' },
+    { value: '12345678', message: '密码不能是纯数字' },
+    { value: 'abcdefgh', message: '密码不能是纯字母' },
+  ])('shows "$message" for "$value" when the new password loses focus', async ({ value, message }) => {
+    const { wrapper } = await openDialog()
+    await type(wrapper, 'password', value)
+    expect(messages(wrapper)).toEqual([message])
+  })
+
+  it.each([
+    { value: '', message: '请再次输入新密码' },
+    { value: 'abcd1235', message: '两次输入密码不一致' },
+  ])('shows "$message" for a repeated "$value"', async ({ value, message }) => {
+    const { wrapper } = await openDialog()
+    await type(wrapper, 'password', 'abcd1234')
+    await type(wrapper, 'repeated', value)
+    expect(messages(wrapper)).toEqual([message])
+  })
+
+  it('stays open and sends nothing when confirmed with broken rules', async () => {
+    const { wrapper, show } = await openDialog()
+    await type(wrapper, 'password', '12345678')
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+    expect(show.value).toBe(true)
+    expect(fakes.server.exchanges).toHaveLength(0)
+    expect(fakes.logs.lines.some((line) => line.text.includes('表单验证失败'))).toBe(true)
+  })
+
+  it('sends the new password in lower case, closes, signs out and returns to sign-in', async () => {
+    const { wrapper, show } = await openDialog()
+    await type(wrapper, 'password', 'Abcd1234')
+    await type(wrapper, 'repeated', 'Abcd1234')
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+    expect(show.value).toBe(false)
+    const call = fakes.exchange()
+    expect(call.method).toBe('PUT')
+    expect(call.url).toMatch(/\/users\/updatePassword$/)
+    expect(JSON.parse(String(call.body))).toEqual({ username: 'worker', password: 'abcd1234' })
+
+    call.respond(200, { code: 200, message: '修改成功' })
+    await flushPromises()
+    expect(fakes.ui.toasts.at(-1)).toEqual({ text: '修改成功', options: { icon: 'success', duration: 2000 } })
+    expect(fakes.store.entries.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(fakes.screens()).toEqual(['pages/home/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakes.screens()).toEqual(['pages/login/index'])
+  })
+
+  it.each([
+    { answer: { code: 500, message: '旧密码错误' }, toast: '旧密码错误' },
+    { answer: { code: 500 }, toast: '修改失败' },
+  ])('keeps the session and toasts "$toast" when refused', async ({ answer, toast }) => {
+    const { wrapper } = await openDialog()
+    await type(wrapper, 'password', 'abcd1234')
+    await type(wrapper, 'repeated', 'abcd1234')
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+    fakes.exchange().respond(200, answer)
+    await flushPromises()
+    expect(fakes.ui.lastToast()).toBe(toast)
+    expect(fakes.store.get('token')).toBe('token-1')
+  })
+
+  it('toasts "操作失败" when the call fails', async () => {
+    const { wrapper } = await openDialog()
+    await type(wrapper, 'password', 'abcd1234')
+    await type(wrapper, 'repeated', 'abcd1234')
+    await wrapper.find('.confirm').trigger('click')
+    await flushPromises()
+    fakes.exchange().fail()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(fakes.ui.toasts.map((t) => t.text)).toContain('操作失败')
+    expect(fakes.store.get('token')).toBe('token-1')
+  })
+
+  it('empties the password fields on cancel and keeps the user name', async () => {
+    const { wrapper, show } = await openDialog()
+    await type(wrapper, 'password', 'abcd1234')
+    await wrapper.find('.cancel').trigger('click')
+    await flushPromises()
+    expect(show.value).toBe(false)
+    show.value = true
+    await flushPromises()
+    expect((input(wrapper, 'password').element as HTMLInputElement).value).toBe('')
+    expect((input(wrapper, 'username').element as HTMLInputElement).value).toBe('worker')
+  })
+})
