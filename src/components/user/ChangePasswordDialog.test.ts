@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/api/fake'
 import ChangePasswordDialog from './ChangePasswordDialog.vue'
 
 // The shared modal's contract: shows its content slot while `show`, raises cancel and confirm from its buttons.
 const CustomModal = defineComponent({
-  props: { show: Boolean, title: String, content: String },
+  props: { show: Boolean, title: { type: String, default: '' }, content: { type: String, default: '' } },
   emits: ['cancel', 'confirm'],
   setup(props, { emit, slots }) {
     return () =>
@@ -23,27 +23,31 @@ const CustomModal = defineComponent({
 
 let fakes: ReturnType<typeof installFakes>
 
-function mountDialog() {
-  const show = ref(false)
-  const Host = defineComponent({
-    setup: () => () =>
-      h(ChangePasswordDialog, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), username: 'worker' }),
+async function openDialog() {
+  const wrapper = mount(ChangePasswordDialog, {
+    attachTo: document.body,
+    props: { show: false, username: 'worker', 'onUpdate:show': (value: boolean) => wrapper.setProps({ show: value }) },
+    global: { components: { 'custom-modal': CustomModal } },
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { components: { 'custom-modal': CustomModal } } })
+  await wrapper.setProps({ show: true })
+  await flushPromises()
+  const show = {
+    get value() {
+      return wrapper.props('show')
+    },
+    set value(open: boolean) {
+      void wrapper.setProps({ show: open })
+    },
+  }
   return { wrapper, show }
 }
 
-async function openDialog() {
-  const dialog = mountDialog()
-  dialog.show.value = true
-  await flushPromises()
-  return dialog
-}
+type Wrapper = Awaited<ReturnType<typeof openDialog>>['wrapper']
 
-const input = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`input[name="${name}"]`)
-const messages = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
+const input = (wrapper: Wrapper, name: string) => wrapper.find(`input[name="${name}"]`)
+const messages = (wrapper: Wrapper) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
 
-async function type(wrapper: ReturnType<typeof mount>, name: string, value: string) {
+async function type(wrapper: Wrapper, name: string, value: string) {
   await input(wrapper, name).setValue(value)
   await input(wrapper, name).trigger('blur')
   await flushPromises()
