@@ -9,6 +9,9 @@ const globalComponents: Record<string, () => Promise<{ default: Component }>> = 
   dimage: () => import('./dimage/dimage.vue'),
   eimage: () => import('./eimage/eimage.vue'),
   waterCanvas: () => import('./waterCanvas/waterCanvas'),
+  NavBar: () => import('./NavBar/NavBar.vue'),
+  HeadTab: () => import('./HeadTab/HeadTab.vue'),
+  MultipleChoicePopUp: () => import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'),
 }
 
 export function installGlobalComponents(app: App): void {

@@ -1,0 +1,11 @@
+// Types of the globally registered components, so templates are checked against their props
+// and events without importing them.
+declare module 'vue' {
+  export interface GlobalComponents {
+    NavBar: (typeof import('./NavBar/NavBar.vue'))['default']
+    HeadTab: (typeof import('./HeadTab/HeadTab.vue'))['default']
+    MultipleChoicePopUp: (typeof import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'))['default']
+  }
+}
+
+export {}
