@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { elapse, installFakes } from '@/api/fake'
-import { mountScreen } from '@/testing/mountScreen'
-import { screenStubs } from '@/components/fault/screenStubs'
+import { elapse } from '@/api/fake'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
 import DetailList from './detailList.vue'
 
-let fakes: ReturnType<typeof installFakes>
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes('t0k')
-  fakes.nav.open('pages/faultRepair/faultAcceptance/detailList?projectId=11')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+let fakes: ScreenFakes
+useScreenFakes('pages/faultRepair/faultAcceptance/detailList?projectId=11', (installed) => (fakes = installed))
 
 const orders = [
   { id: 1, workId: 101, buildingNumber: '3栋', stairNumber: '1号梯', remark: '困人', createMender: '张师傅', createTime: '2025-03-01 09:30:00' },
@@ -30,8 +21,7 @@ const path = (index: number) => new URL(fakes.exchange(index).url).pathname
 
 async function screen(post: number | null) {
   fakes.store.set('userInfo', { id: 5, post })
-  const mounted = await mountScreen(DetailList, { projectId: '11' }, { global: { stubs: screenStubs } })
-  await mounted.load()
+  const mounted = await mountFaultScreen(DetailList, { projectId: '11' })
   const { wrapper } = mounted
   // Answers every request still open, by path.
   const answerAll = async (bodies: Record<string, unknown>) => {

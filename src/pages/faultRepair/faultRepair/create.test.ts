@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { elapse, installFakes } from '@/api/fake'
-import { mountScreen } from '@/testing/mountScreen'
-import { screenStubs } from '@/components/fault/screenStubs'
+import { elapse } from '@/api/fake'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
 import Create from './create.vue'
 
-let fakes: ReturnType<typeof installFakes>
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes('t0k')
-  fakes.nav.open('pages/faultRepair/faultRepair/create')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+let fakes: ScreenFakes
+useScreenFakes('pages/faultRepair/faultRepair/create', (installed) => (fakes = installed))
 
 const projects = [
   { projectId: 11, projectName: '锦华花园', addrs: '滨江路 8 号' },
@@ -23,8 +14,7 @@ const projects = [
 const elevators = [{ elevatorId: 501, buildingNumber: '3栋', stairNumber: '2号梯', elevatorBrandName: '奥的斯', elevatorModelName: 'GeN2', elevatorType: 1 }]
 
 async function screen() {
-  const mounted = await mountScreen(Create, {}, { global: { stubs: screenStubs } })
-  await mounted.load()
+  const mounted = await mountFaultScreen(Create)
   const { wrapper } = mounted
   const row = (key: string) => wrapper.find(`[data-test="row-${key}"]`)
   const answer = async (body: unknown) => {

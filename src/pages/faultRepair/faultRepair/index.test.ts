@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { elapse, installFakes, type FakeExchange } from '@/api/fake'
-import { mountScreen } from '@/testing/mountScreen'
-import { screenStubs } from '@/components/fault/screenStubs'
+import { describe, expect, it } from 'vitest'
+import { elapse, type FakeExchange } from '@/api/fake'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
 import WorkList from './index.vue'
 
-let fakes: ReturnType<typeof installFakes>
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes('t0k')
-  fakes.nav.open('pages/faultRepair/faultRepair/index')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+let fakes: ScreenFakes
+useScreenFakes('pages/faultRepair/faultRepair/index', (installed) => (fakes = installed))
 
 const projects = [
   { proCode: 11, proName: '锦华花园', address: '滨江路 8 号', items: [{ type: 3, total: 120, untreated: 3, underWay: 117 }] },
@@ -25,8 +16,7 @@ const pathOf = (exchange: FakeExchange) => new URL(exchange.url).pathname.replac
 const listRequests = () => fakes.server.exchanges.filter((e) => pathOf(e) === '/fault/underRepair')
 
 async function screen() {
-  const mounted = await mountScreen(WorkList, {}, { global: { stubs: screenStubs } })
-  await mounted.load()
+  const mounted = await mountFaultScreen(WorkList)
   const { wrapper } = mounted
   const respond = async (exchange: FakeExchange, body: unknown) => {
     exchange.respond(200, body)

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { elapse, installFakes } from '@/api/fake'
-import { mountScreen } from '@/testing/mountScreen'
-import { screenStubs } from '@/components/fault/screenStubs'
+import { describe, expect, it } from 'vitest'
+import { elapse } from '@/api/fake'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
 import TroubleTicket from './troubleTicket.vue'
 
-let fakes: ReturnType<typeof installFakes>
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes('t0k')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+let fakes: ScreenFakes
+useScreenFakes(undefined, (installed) => (fakes = installed))
 
 const orders = [
   { workId: 41, workNo: 'WX202503010041', statusLabel: '待到场', status: 3, type: 3, blockNo: '3栋', elevatorNo: '2号梯', reason: '困人', sponsor: '张师傅', time: '2025-03-01 09:30:00' },
@@ -20,8 +12,7 @@ const orders = [
 ]
 
 async function screen() {
-  const mounted = await mountScreen(TroubleTicket, { proCode: 'ignored' }, { global: { stubs: screenStubs } })
-  await mounted.load()
+  const mounted = await mountFaultScreen(TroubleTicket, { proCode: 'ignored' })
   const answer = async (body: unknown) => {
     await elapse()
     fakes.server.exchanges.at(-1)!.respond(200, body)

@@ -1,5 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- one small stand-in per shared component, kept together */
-import { defineComponent, h, type PropType } from 'vue'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { defineComponent, h, type Component, type PropType } from 'vue'
+import { installFakes } from '@/api/fake'
+import { mountScreen } from '@/testing/mountScreen'
+import type { Query } from '@/platform/navigator'
 
 /**
  * Stand-ins for the shared global components in the fault screens' component tests: each draws
@@ -93,3 +97,26 @@ const dimage = defineComponent({
 })
 
 export const screenStubs = { NavBar, HeadTab, mTag, MultipleChoicePopUp, eimage, dimage }
+
+export type ScreenFakes = ReturnType<typeof installFakes>
+
+/** Fresh fakes and a fake clock before each test, signed in, with `route` (if any) on top of the stack. */
+export function useScreenFakes(route: string | undefined, take: (fakes: ScreenFakes) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    const fakes = installFakes('t0k')
+    if (route) fakes.nav.open(route)
+    take(fakes)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+}
+
+/** Mounts a fault screen over the stand-ins and runs its load and first show. */
+export async function mountFaultScreen(screen: Component, query: Query = {}) {
+  const mounted = await mountScreen(screen, query, { global: { stubs: screenStubs } })
+  await mounted.load()
+  return mounted
+}
