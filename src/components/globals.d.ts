@@ -5,6 +5,8 @@ declare module 'vue' {
     NavBar: (typeof import('./NavBar/NavBar.vue'))['default']
     HeadTab: (typeof import('./HeadTab/HeadTab.vue'))['default']
     MultipleChoicePopUp: (typeof import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'))['default']
+    CustomModal: (typeof import('./CustomModal/CustomModal.vue'))['default']
+    mTag: (typeof import('./mTag/mTag.vue'))['default']
   }
 }
 

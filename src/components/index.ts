@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { arrayUtil, type ArrayUtil } from './arrayUtil'
 
 /**
  * The components every screen may use without importing them. Each is its own chunk, so a
@@ -12,8 +13,17 @@ const globalComponents: Record<string, () => Promise<{ default: Component }>> = 
   NavBar: () => import('./NavBar/NavBar.vue'),
   HeadTab: () => import('./HeadTab/HeadTab.vue'),
   MultipleChoicePopUp: () => import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'),
+  CustomModal: () => import('./CustomModal/CustomModal.vue'),
+  mTag: () => import('./mTag/mTag.vue'),
 }
 
 export function installGlobalComponents(app: App): void {
   for (const [name, loader] of Object.entries(globalComponents)) app.component(name, defineAsyncComponent(loader))
+  app.config.globalProperties.$arrayUtil = arrayUtil
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $arrayUtil: ArrayUtil
+  }
 }

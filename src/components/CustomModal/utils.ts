@@ -1,0 +1,6 @@
+import type { ButtonEntry } from '../ActionButtons/types'
+
+export const DEFAULT_MODAL_BUTTONS: readonly ButtonEntry[] = [
+  { id: 1, action: 'cancel', text: '取消', color: '#1A1A1A', backgroundColor: '#F0F2F5' },
+  { id: 2, action: 'confirm', text: '确认', color: '#FFFFFF', backgroundColor: '#0958D9' },
+]
