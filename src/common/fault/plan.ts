@@ -81,6 +81,9 @@ export interface ChosenPart extends ArchivePart {
   partIndex: number
 }
 
+/** What the worker changes on a chosen part. */
+export type PartPatch = Partial<Pick<ChosenPart, 'partNumber' | 'remark' | 'imgIds'>>
+
 export interface PartRow {
   label: '更换部件' | '维修部件'
   /** the row's word in the plan's messages */

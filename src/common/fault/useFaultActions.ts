@@ -1,0 +1,268 @@
+import { reactive } from 'vue'
+import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
+import { feedback } from '@/platform/feedback'
+import { log } from '@/platform/log'
+import { navigator, withQuery } from '@/platform/navigator'
+import { scanner } from '@/platform/scanner'
+import { storage } from '@/platform/storage'
+import {
+  closeOrder,
+  confirmRepair,
+  fetchDict,
+  finishRepair,
+  pauseRepair,
+  signInOnSite,
+  submitPlan,
+} from './detail'
+import {
+  buildPlan,
+  chosenEntries,
+  confirmPartChoice,
+  confirmSubmission,
+  copySystems,
+  dictChoices,
+  planlessCompletion,
+  removeChosenPart,
+  togglePart,
+  submitGuard,
+  type DictChoice,
+  type MarkedPart,
+  type MarkedSystem,
+  type PartPatch,
+} from './plan'
+import type { ArchivePart, DictEntry, PlanSubmission } from './record'
+import type { ActionName } from './rules'
+import type { FaultDetailState } from './useFaultDetail'
+
+export const DETAIL_TEXT = {
+  mismatch: '二维码与工单不匹配',
+  submitted: '提交成功',
+  closed: '工单已关闭',
+  noReason: '请填写关闭原因',
+  partsLeft: '还有部件未完成维修',
+  finishAsk: '确定完成吗？',
+  ok: 'ok',
+} as const
+
+const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList'
+const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
+
+/** Everything the detail screen's buttons, modals and choosers do. */
+export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
+  const later = (ms: number, then: () => void) => void setTimeout(then, ms)
+  const back = () => navigator().back()
+  const toast = (text: string | undefined) => text && feedback().toast(text)
+
+  // ---- sign-in --------------------------------------------------------------------------------------------------
+  async function scanSignIn(): Promise<void> {
+    const outcome = await scanner().scan({ onlyFromCamera: true, scanType: 'qr' })
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'failed') {
+      log().warn('扫码失败', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      return
+    }
+    if (outcome.text !== detail.info.value.eleCode) {
+      feedback().toast(DETAIL_TEXT.mismatch)
+      return
+    }
+    const signed = await signInOnSite(outcome.text, detail.query.workId)
+    if (!signed.ok) return
+    detail.clear()
+    await detail.load()
+  }
+
+  // ---- the plan ------------------------------------------------------------------------------------------------
+  const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
+  const guard = submitGuard(now)
+
+  const currentPlan = () => buildPlan(detail.query.workId, detail.info.value, detail.categories.value, detail.partRows.value)
+
+  function openSubmission(): void {
+    const outcome = currentPlan()
+    if (!outcome.ok) return void feedback().toast(outcome.message)
+    submission.plan = outcome.plan
+    submission.show = true
+  }
+
+  function cancelSubmission(): void {
+    submission.show = false
+    submission.ids = null
+  }
+
+  async function confirmSubmissionModal(): Promise<void> {
+    if (!submission.plan) return
+    const checked = confirmSubmission(submission.plan, submission.ids, guard)
+    if (!checked.ok) return void feedback().toast(checked.message)
+    const sent = await submitPlan(checked.plan)
+    if (!sent.ok) return
+    feedback().toast(DETAIL_TEXT.submitted)
+    submission.show = false
+    back()
+  }
+
+  // ---- the other buttons ---------------------------------------------------------------------------------------
+  const type = () => detail.info.value.type
+
+  async function pause(): Promise<void> {
+    const paused = await pauseRepair(detail.query.workId, detail.info.value.eleCode ?? '', type())
+    if (!paused.ok) return
+    back()
+    later(1500, () => feedback().toast(DETAIL_TEXT.ok))
+  }
+
+  async function finishWithItems(): Promise<void> {
+    const completion = planlessCompletion(currentPlan())
+    if (!completion.ok) return void feedback().toast(completion.message)
+    if (!(await feedback().confirm({ title: '提示', content: DETAIL_TEXT.finishAsk }))) return
+    const finished = await finishRepair(detail.query.workId, type(), completion.itmes)
+    if (!finished.ok) return void toast(finished.message)
+    feedback().toast(DETAIL_TEXT.submitted)
+    later(1500, back)
+  }
+
+  async function finishAfterPlan(): Promise<void> {
+    if (detail.count.value > 0) return void feedback().toast(DETAIL_TEXT.partsLeft)
+    const finished = await finishRepair(detail.query.workId, type())
+    if (!finished.ok) return void toast(finished.message)
+    feedback().toast(DETAIL_TEXT.ok)
+    later(500, back)
+  }
+
+  async function complete(): Promise<void> {
+    const finished = await finishRepair(detail.query.workId, type())
+    if (!finished.ok) return void toast(finished.message)
+    feedback().toast(DETAIL_TEXT.submitted)
+    later(1500, back)
+  }
+
+  async function confirmFinished(): Promise<void> {
+    const confirmed = await confirmRepair(detail.query.workId, type())
+    if (!confirmed.ok) return void toast(confirmed.message)
+    feedback().toast(DETAIL_TEXT.submitted)
+    later(1500, back)
+  }
+
+  // ---- closing -------------------------------------------------------------------------------------------------
+  const closing = reactive({ show: false, reason: '' })
+
+  function cancelClosing(): void {
+    closing.show = false
+    closing.reason = ''
+  }
+
+  async function confirmClosing(): Promise<void> {
+    if (!closing.reason) return void feedback().toast(DETAIL_TEXT.noReason)
+    const closed = await closeOrder(detail.query.workId, closing.reason)
+    if (!closed.ok) return
+    closing.show = false
+    feedback().toast(DETAIL_TEXT.closed)
+    later(2000, back)
+  }
+
+  const actions: Record<ActionName, () => void | Promise<void>> = {
+    close: () => void (closing.show = true),
+    scan: scanSignIn,
+    pause,
+    submitPlan: openSubmission,
+    finishWithItems,
+    finishAfterPlan,
+    complete,
+    confirm: confirmFinished,
+  }
+
+  // ---- the dictionary chooser ----------------------------------------------------------------------------------
+  const dictChooser = reactive({ show: false, title: '', at: -1, list: [] as DictChoice[] })
+
+  async function openDict(at: number): Promise<void> {
+    const category = detail.categories.value[at]
+    if (!category || !detail.flags.edit_appearance) return
+    const dict = await fetchDict(category.keyword)
+    if (!dict) return
+    Object.assign(dictChooser, { at, title: category.label, list: dictChoices(dict, category.selectList), show: true })
+  }
+
+  function confirmDict(ticked: DictEntry[] | undefined): void {
+    const category = detail.categories.value[dictChooser.at]
+    if (category && ticked) category.selectList = chosenEntries(ticked)
+  }
+
+  function removeEntry(at: number, index: number): void {
+    detail.categories.value[at]?.selectList.splice(index, 1)
+  }
+
+  function setRemark(at: number, index: number, remark: string): void {
+    const entry = detail.categories.value[at]?.selectList[index]
+    if (entry) entry.remark = remark
+  }
+
+  // ---- the part chooser ----------------------------------------------------------------------------------------
+  const partChooser = reactive({ show: false, at: -1, title: '', copy: [] as MarkedSystem[] })
+
+  function openParts(at: number): void {
+    const row = detail.partRows.value[at]
+    if (!row || !detail.flags.edit_appearance) return
+    Object.assign(partChooser, { at, title: row.label, copy: copySystems(row.source), show: true })
+  }
+
+  function toggleChooserPart(systemIndex: number, partIndex: number): void {
+    const part = partChooser.copy[systemIndex]?.partsList?.[partIndex]
+    if (part) togglePart(part)
+  }
+
+  function confirmParts(): void {
+    const row = detail.partRows.value[partChooser.at]
+    if (row) confirmPartChoice(row, partChooser.copy)
+    partChooser.show = false
+  }
+
+  function changePart(at: number, index: number, patch: PartPatch): void {
+    const part = detail.partRows.value[at]?.list[index]
+    if (part) Object.assign(part, patch)
+  }
+
+  function removePart(at: number, index: number): void {
+    const row = detail.partRows.value[at]
+    if (row) removeChosenPart(row, index)
+  }
+
+  function openCorrection(part: ArchivePart | null, systemName: string): void {
+    const { selected: _mark, ...stored } = (part ?? {}) as MarkedPart
+    storage().set(ERROR_CORRECTION_ITEM_KEY, part ? stored : null)
+    navigator().open(
+      withQuery(ERROR_CORRECTION, {
+        devSystemSignName: systemName,
+        elevatorId: detail.info.value.eleCode ?? '',
+        elevatorType: detail.info.value.eleType ?? '',
+      }),
+    )
+  }
+
+  function openPartsList(): void {
+    navigator().open(
+      withQuery(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' }),
+    )
+  }
+
+  return {
+    actions,
+    submission,
+    cancelSubmission,
+    confirmSubmission: confirmSubmissionModal,
+    closing,
+    cancelClosing,
+    confirmClosing,
+    dictChooser,
+    openDict,
+    confirmDict,
+    removeEntry,
+    partChooser,
+    openParts,
+    confirmParts,
+    toggleChooserPart,
+    openCorrection,
+    openPartsList,
+    setRemark,
+    changePart,
+    removePart,
+  }
+}

@@ -1,0 +1,115 @@
+import { computed, reactive, ref } from 'vue'
+import { fileIdsOf } from '@/common/files'
+import { storedUser, type UserInfo } from '@/common/session'
+import type { Query } from '@/platform/navigator'
+import {
+  fetchArchiveParts,
+  fetchCompletionRight,
+  fetchFaultDetail,
+  fetchHandlers,
+  fetchPartLines,
+  fetchProcess,
+} from './detail'
+import { categoriesOf, copySystems, emptyPartRows, type MaintenanceCategory } from './plan'
+import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
+import { applyRules, keepsPlanOnShow, noFlags, numberOf, type RuleName } from './rules'
+
+const noState = () => ({ power: false, isEdit: false, isScan: false, isMeScan: false, isMe: false })
+
+/** The detail screen's record, its flags and the plan being composed; `load` asks the server and applies the rules. */
+export function useFaultDetail() {
+  const query = reactive({ workId: '', type: '', status: '' })
+  const user = ref<UserInfo | undefined>()
+  const info = ref<FaultOrder>({})
+  const items = ref<FaultItem[]>([])
+  const categories = ref<MaintenanceCategory[]>(categoriesOf([]))
+  const partLines = ref<FaultPart[]>([])
+  const users = ref<FaultHandler[]>([])
+  const processList = ref<FaultProcessStep[]>([])
+  const flags = reactive(noFlags())
+  const state = reactive(noState())
+  const rule = ref<RuleName | undefined>()
+  const partRows = ref(emptyPartRows())
+
+  const pictures = computed(() => fileIdsOf(info.value.beforePath))
+  const count = computed(() => partLines.value.filter((line) => numberOf(line.status) === 1).length)
+  const count2 = computed(() => partLines.value.filter((line) => numberOf(line.status) === 2).length)
+
+  // Only the newest load may change the screen: a slow answer to an older one is dropped.
+  let generation = 0
+
+  function clear(): void {
+    Object.assign(flags, noFlags())
+    Object.assign(state, noState())
+  }
+
+  async function loadArchive(elevatorId: string | undefined, mine: number): Promise<void> {
+    const systems = await fetchArchiveParts(elevatorId)
+    if (!systems || mine !== generation) return
+    for (const row of partRows.value) row.source = copySystems(systems)
+  }
+
+  async function loadProcess(type: unknown, mine: number): Promise<void> {
+    const steps = await fetchProcess(query.workId, type)
+    if (mine === generation) processList.value = steps
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    const detail = await fetchFaultDetail(query.workId)
+    if (!detail || mine !== generation) return
+    info.value = detail.info
+    items.value = detail.items
+    for (const row of partRows.value) row.list = []
+    void loadArchive(detail.info.eleCode, mine)
+    categories.value = categoriesOf(detail.items)
+    void loadProcess(detail.info.type, mine)
+    const outcome = await applyRules(
+      { post: user.value?.post, userId: user.value?.id, order: detail.info, hasItems: detail.items.length > 0 },
+      {
+        handlers: () => fetchHandlers(query.workId),
+        partLines: () => fetchPartLines(query.workId),
+        completionRight: () => fetchCompletionRight(query.workId),
+      },
+    )
+    if (mine !== generation) return
+    rule.value = outcome.rule
+    Object.assign(flags, outcome.flags)
+    Object.assign(state, outcome.state)
+    if (outcome.handlers) users.value = outcome.handlers
+    if (outcome.partLines) partLines.value = outcome.partLines
+  }
+
+  return {
+    query,
+    user,
+    info,
+    items,
+    categories,
+    partLines,
+    users,
+    processList,
+    flags,
+    state,
+    rule,
+    partRows,
+    pictures,
+    count,
+    count2,
+    clear,
+    load,
+    /** On load: the route's query and the signed-in user. */
+    start(route: Query) {
+      query.workId = route.workId ?? ''
+      query.type = route.type ?? ''
+      query.status = route.status ?? ''
+      user.value = storedUser()
+    },
+    /** Each show reloads, except while a plan is being composed. */
+    showAgain() {
+      if (!keepsPlanOnShow(flags, state.isEdit)) void load()
+    },
+  }
+}
+
+export type FaultDetailState = ReturnType<typeof useFaultDetail>
