@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { usersModule } from './users.ts'
 import { homeModule } from './home.ts'
 import { filesModule } from './files.ts'
+import { faultsModule } from './faults.ts'
 
 export type Db = Database.Database
 
@@ -26,6 +27,7 @@ export const dbModules: DbModule[] = [
   usersModule,
   homeModule,
   filesModule,
+  faultsModule,
 ]
 
 const metaSchema = `

@@ -1,0 +1,339 @@
+/**
+ * Demo rows of the fault subsystem: sites, lifts, the dictionaries, the parts catalogue, the parts recorded per lift,
+ * fault orders in every state the screens show, and a few data work orders. Everything is fixed (ids, codes, times),
+ * so the README and the tests can name records.
+ */
+import { STEP, type OrderType } from './faultFlow.ts'
+
+/** Company ids of db/users.ts. */
+const COMPANY_A = 1
+const COMPANY_B = 2
+const PROPERTY = 3
+
+export const seedProjects = [
+  { id: 1, name: '阳光花园小区', address: '上海市浦东新区张杨路1200号', maintenance: COMPANY_A, property: PROPERTY,
+    userUnit: '阳光花园业主委员会' },
+  { id: 2, name: '金桥国际大厦', address: '上海市浦东新区金桥路88号', maintenance: COMPANY_A, property: PROPERTY,
+    userUnit: '金桥国际大厦管理处' },
+  { id: 3, name: '滨江商业广场', address: '上海市徐汇区龙腾大道2350号', maintenance: COMPANY_A, property: PROPERTY,
+    userUnit: '滨江商业广场运营中心' },
+  { id: 4, name: '城西公寓', address: '上海市长宁区天山路600号', maintenance: COMPANY_B, property: PROPERTY,
+    userUnit: '城西公寓业主委员会' },
+] as const
+
+/** The QR code on each lift holds its `code`, the same 20 digits as its registration code. */
+export const eleCode = (n: number): string => `31103101002019${String(n).padStart(6, '0')}`
+
+const ELEVATOR = 0
+const ESCALATOR = 1
+
+export const seedElevators = [
+  { id: 1, project: 1, building: '1号楼', stair: '1号梯', brand: '奥的斯', model: 'GeN2-MRL', type: ELEVATOR },
+  { id: 2, project: 1, building: '1号楼', stair: '2号梯', brand: '奥的斯', model: 'GeN2-MRL', type: ELEVATOR },
+  { id: 3, project: 1, building: '2号楼', stair: '1号梯', brand: '三菱', model: 'LEHY-III', type: ELEVATOR },
+  { id: 4, project: 1, building: '商业裙楼', stair: '1号扶梯', brand: '迅达', model: '9300AE', type: ESCALATOR },
+  { id: 5, project: 2, building: 'A座', stair: '1号梯', brand: '日立', model: 'HGP', type: ELEVATOR },
+  { id: 6, project: 2, building: 'A座', stair: '2号梯', brand: '日立', model: 'HGP', type: ELEVATOR },
+  { id: 7, project: 2, building: 'B座', stair: '1号扶梯', brand: '通力', model: 'TravelMaster 110', type: ESCALATOR },
+  { id: 8, project: 3, building: '北门', stair: '1号扶梯', brand: '迅达', model: '9500', type: ESCALATOR },
+  { id: 9, project: 3, building: '北门', stair: '2号扶梯', brand: '迅达', model: '9500', type: ESCALATOR },
+  { id: 10, project: 3, building: '货运区', stair: '1号货梯', brand: '康力', model: 'KLK2', type: ELEVATOR },
+  { id: 11, project: 4, building: '3号楼', stair: '1号梯', brand: '康力', model: 'KLK2', type: ELEVATOR },
+  { id: 12, project: 4, building: '底商', stair: '1号扶梯', brand: '康力', model: 'KLF', type: ESCALATOR },
+] as const
+
+/** The five maintenance categories' entries; the key 99 is "其他" in each. */
+export const seedDicts: Record<string, [k: string, val: string][]> = {
+  PHENOMENON: [['1', '电梯停梯困人'], ['2', '电梯运行异响'], ['3', '开关门故障'], ['4', '平层不准'], ['5', '按钮失灵'],
+    ['99', '其他']],
+  RECONDITIONS: [['1', '检查控制柜'], ['2', '检查门机系统'], ['3', '检查曳引系统'], ['4', '检查安全回路'],
+    ['5', '检查梯级与扶手'], ['99', '其他']],
+  CAUSES: [['1', '部件老化磨损'], ['2', '人为损坏'], ['3', '电源故障'], ['4', '异物卡阻'], ['5', '进水受潮'], ['99', '其他']],
+  FAULTDUTYS: [['1', '维保责任'], ['2', '使用责任'], ['3', '产品质量'], ['4', '外部原因'], ['99', '其他']],
+  HANDLE: [['1', '调整'], ['2', '更换部件'], ['3', '维修部件'], ['4', '清洁润滑'], ['99', '其他']],
+}
+
+interface TemplatePart {
+  id: number
+  name: string
+  /** The attributes to collect, joined by "|". */
+  standard: string
+  /** What every seeded lift of the kind records for the part. */
+  spec: string
+  number: number
+  unit: string
+}
+
+/** The parts catalogue by lift kind (`devType` 0 elevator, 1 escalator). */
+export const seedTemplate: { id: number; devType: number; name: string; parts: TemplatePart[] }[] = [
+  { id: 1, devType: ELEVATOR, name: '曳引系统', parts: [
+    { id: 101, name: '曳引机', standard: '品牌|型号|功率', spec: 'GTW2-200 11kW', number: 1, unit: '台' },
+    { id: 102, name: '曳引钢丝绳', standard: '规格|根数', spec: '8×19S+FC φ10', number: 6, unit: '根' },
+    { id: 103, name: '制动器', standard: '型号', spec: 'ZD-160', number: 1, unit: '套' },
+  ] },
+  { id: 2, devType: ELEVATOR, name: '门系统', parts: [
+    { id: 201, name: '门机', standard: '品牌|型号', spec: 'VVVF门机 400W', number: 2, unit: '套' },
+    { id: 202, name: '门锁', standard: '', spec: '机械门锁', number: 8, unit: '把' },
+    { id: 203, name: '光幕', standard: '品牌', spec: '微科 917A61', number: 2, unit: '对' },
+  ] },
+  { id: 3, devType: ELEVATOR, name: '电气控制系统', parts: [
+    { id: 301, name: '主板', standard: '型号|版本', spec: 'MCB-III V2.1', number: 1, unit: '块' },
+    { id: 302, name: '变频器', standard: '品牌|功率', spec: '安川 L1000A 11kW', number: 1, unit: '台' },
+    { id: 303, name: '召唤按钮', standard: '', spec: '圆形 带灯', number: 12, unit: '个' },
+  ] },
+  { id: 4, devType: ELEVATOR, name: '安全保护系统', parts: [
+    { id: 401, name: '限速器', standard: '型号|动作速度', spec: 'XS3 1.15m/s', number: 1, unit: '台' },
+    { id: 402, name: '安全钳', standard: '型号', spec: 'AQ10', number: 1, unit: '套' },
+    { id: 403, name: '缓冲器', standard: '类型', spec: '液压缓冲器', number: 2, unit: '个' },
+  ] },
+  { id: 11, devType: ESCALATOR, name: '驱动系统', parts: [
+    { id: 1101, name: '驱动主机', standard: '品牌|功率', spec: '迅达 7.5kW', number: 1, unit: '台' },
+    { id: 1102, name: '驱动链', standard: '规格', spec: '双排 24A', number: 1, unit: '条' },
+  ] },
+  { id: 12, devType: ESCALATOR, name: '梯级系统', parts: [
+    { id: 1201, name: '梯级', standard: '宽度', spec: '1000mm 铝合金', number: 90, unit: '级' },
+    { id: 1202, name: '梯级链', standard: '规格', spec: '节距133mm', number: 2, unit: '条' },
+  ] },
+  { id: 13, devType: ESCALATOR, name: '扶手系统', parts: [
+    { id: 1301, name: '扶手带', standard: '颜色|长度', spec: '黑色 32m', number: 2, unit: '条' },
+    { id: 1302, name: '扶手驱动轮', standard: '', spec: '聚氨酯 φ590', number: 2, unit: '个' },
+  ] },
+  { id: 14, devType: ESCALATOR, name: '安全保护系统', parts: [
+    { id: 1401, name: '梳齿板', standard: '', spec: '铝合金 22齿', number: 4, unit: '块' },
+    { id: 1402, name: '急停按钮', standard: '', spec: '红色蘑菇头', number: 2, unit: '个' },
+  ] },
+]
+
+/** A specification's id in the catalogue: the part's id and a running number. */
+export const specId = (partId: number): string => `${partId}01`
+
+// ---- orders -------------------------------------------------------------------------------------------------------
+
+type Username = 'worker' | 'dispatcher' | 'property' | 'worker2'
+
+/** Category, dictionary key, and the remark an "其他" entry needs. */
+type SeedItem = [category: number, k: string, remark?: string]
+
+const ITEMS_A: SeedItem[] = [[1, '2'], [2, '3'], [3, '1'], [4, '1'], [5, '2']]
+const ITEMS_B: SeedItem[] = [[1, '3'], [2, '2'], [3, '99', '门刀与门球间隙过大'], [4, '1'], [5, '1']]
+const ITEMS_C: SeedItem[] = [[1, '1'], [1, '4'], [2, '1'], [3, '3'], [4, '4'], [5, '99', '重新校准平层感应器']]
+
+export interface SeedPartLine {
+  /** Catalogue part id; the line points at that part as recorded for the order's lift. */
+  part: number
+  faultType: 1 | 2 | 3 | 4
+  number: number
+  done?: boolean
+  remark?: string
+}
+
+export interface SeedHandler {
+  user: Username
+  leader?: boolean
+  /** 0: listed, but may no longer work the order. */
+  flag?: number
+  make?: boolean
+}
+
+export interface SeedOrder {
+  id: number
+  type: OrderType
+  status: number
+  elevator: number
+  deviceStatus: 0 | 1
+  remark: string
+  reporter: Username
+  createdAt: string
+  handlers?: SeedHandler[]
+  items?: SeedItem[]
+  parts?: SeedPartLine[]
+  /** The log so far, one step every 40 minutes from `createdAt`. */
+  steps: [description: string, user: Username][]
+  closeReason?: string
+}
+
+const W: Username = 'worker'
+const D: Username = 'dispatcher'
+const P: Username = 'property'
+const lead: SeedHandler[] = [{ user: W, leader: true }]
+const leadOnSite: SeedHandler[] = [{ user: W, leader: true, make: true }]
+
+/** Accepted, signed in, plan submitted, signed in again: where a repair's part lines get worked. */
+const repairRoad = (reporter: Username): [string, Username][] => [
+  [STEP.report, reporter], [STEP.accept, W], [STEP.signIn, W], [STEP.plan, W], [STEP.signIn, W],
+]
+const issued = (type: 1 | 2): [string, Username][] => [[STEP.issue[type], D], [STEP.signIn, W]]
+
+export const seedOrders: SeedOrder[] = [
+  // ---- repair orders (type 3) ----
+  { id: 101, type: 3, status: 2, elevator: 1, deviceStatus: 1, remark: '电梯运行中有异响，轿厢轻微抖动', reporter: W,
+    createdAt: '2025-05-06 08:40:00', steps: [[STEP.report, W]] },
+  // Reserved for the e2e test in which `dispatcher` dispatches a waiting order to `worker`.
+  { id: 102, type: 3, status: 2, elevator: 2, deviceStatus: 1, remark: '2号梯外呼按钮失灵，无法召梯', reporter: P,
+    createdAt: '2025-05-06 09:10:00', steps: [[STEP.report, P]] },
+  { id: 103, type: 3, status: 2, elevator: 5, deviceStatus: 0, remark: '轿门关闭后电梯无法启动', reporter: D,
+    createdAt: '2025-05-06 09:30:00', steps: [[STEP.report, D]] },
+  { id: 104, type: 3, status: 3, elevator: 1, deviceStatus: 1, remark: '1号梯平层不准，高差约3厘米', reporter: W,
+    createdAt: '2025-05-05 14:00:00', handlers: lead, steps: [[STEP.report, W], [STEP.accept, W]] },
+  // Reserved for the e2e test that closes an order on arrival with a reason.
+  { id: 105, type: 3, status: 3, elevator: 3, deviceStatus: 0, remark: '2号楼1号梯运行时有焦糊味', reporter: P,
+    createdAt: '2025-05-05 15:20:00', handlers: lead, steps: [[STEP.report, P], [STEP.accept, W]] },
+  // Reserved for the e2e test that scans another lift's QR code ("二维码与工单不匹配").
+  { id: 106, type: 3, status: 3, elevator: 6, deviceStatus: 1, remark: 'A座2号梯轿门反复开关', reporter: W,
+    createdAt: '2025-05-05 16:00:00', handlers: lead, steps: [[STEP.report, W], [STEP.accept, W]] },
+  // Reserved for the e2e test that signs in by scanning the right QR code.
+  { id: 117, type: 3, status: 3, elevator: 10, deviceStatus: 1, remark: '货梯轿厢照明不亮', reporter: W,
+    createdAt: '2025-05-05 16:30:00', handlers: lead, steps: [[STEP.report, W], [STEP.accept, W]] },
+  { id: 107, type: 3, status: 4, elevator: 2, deviceStatus: 0, remark: '电梯困人，乘客已解救，电梯停在3楼', reporter: P,
+    createdAt: '2025-05-04 10:00:00', handlers: leadOnSite,
+    steps: [[STEP.report, P], [STEP.accept, W], [STEP.signIn, W]] },
+  { id: 108, type: 3, status: 4, elevator: 5, deviceStatus: 1, remark: '曳引钢丝绳断丝，运行异响', reporter: W,
+    createdAt: '2025-05-03 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 102, faultType: 2, number: 2, done: true, remark: '断丝两根' }, { part: 202, faultType: 1, number: 1 }],
+    steps: [...repairRoad(W), [STEP.partDone('曳引钢丝绳'), W]] },
+  // The worker is listed but no longer works this one (flag 0): no action bar, only the part summary.
+  { id: 109, type: 3, status: 4, elevator: 6, deviceStatus: 1, remark: '光幕偶发误动作，门无法关闭', reporter: W,
+    createdAt: '2025-05-03 11:00:00', handlers: [{ user: W, leader: true, flag: 0, make: true }], items: ITEMS_B,
+    parts: [{ part: 203, faultType: 2, number: 1 }], steps: repairRoad(W) },
+  { id: 110, type: 3, status: 5, elevator: 7, deviceStatus: 0, remark: '扶手带与梯级不同步，扶手带表面开裂', reporter: P,
+    createdAt: '2025-05-02 13:00:00', handlers: lead, items: ITEMS_A,
+    parts: [{ part: 1301, faultType: 2, number: 1 }, { part: 1401, faultType: 1, number: 2, remark: '两块断齿' }],
+    steps: repairRoad(P).slice(0, 4) },
+  { id: 111, type: 3, status: 10, elevator: 8, deviceStatus: 1, remark: '驱动链松弛，启动时有冲击', reporter: W,
+    createdAt: '2025-05-01 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1102, faultType: 2, number: 1, done: true }],
+    steps: [...repairRoad(W), [STEP.partDone('驱动链'), W], ['报价审批通过', P]] },
+  { id: 112, type: 3, status: 6, elevator: 9, deviceStatus: 1, remark: '梯级塌陷两级', reporter: P,
+    createdAt: '2025-04-30 10:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1201, faultType: 2, number: 2, done: true }],
+    steps: [...repairRoad(P), [STEP.partDone('梯级'), W], [STEP.repairDone, W]] },
+  { id: 113, type: 3, status: 7, elevator: 10, deviceStatus: 1, remark: '停电后电梯停在两层之间', reporter: P,
+    createdAt: '2025-04-28 18:00:00', handlers: leadOnSite, items: ITEMS_C,
+    steps: [...repairRoad(P), [STEP.repairDone, W], [STEP.confirm, P]] },
+  { id: 114, type: 3, status: 8, elevator: 4, deviceStatus: 1, remark: '扶梯异响', reporter: P,
+    createdAt: '2025-04-29 08:30:00', handlers: lead, closeReason: '现场检查扶梯运行正常，属误报',
+    steps: [[STEP.report, P], [STEP.accept, W], [STEP.close('现场检查扶梯运行正常，属误报'), W]] },
+  // Reserved for the e2e test of the parts list: finish both part lines, then report the repair finished.
+  { id: 115, type: 3, status: 4, elevator: 3, deviceStatus: 1, remark: '制动器打开不灵活，按钮破损', reporter: W,
+    createdAt: '2025-05-04 15:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 103, faultType: 1, number: 1 }, { part: 303, faultType: 2, number: 2 }], steps: repairRoad(W) },
+  // Reserved for the e2e test in which `property` confirms a finished repair.
+  { id: 116, type: 3, status: 6, elevator: 1, deviceStatus: 1, remark: '门机皮带打滑，开门缓慢', reporter: P,
+    createdAt: '2025-04-30 15:00:00', handlers: leadOnSite, items: ITEMS_B,
+    parts: [{ part: 201, faultType: 1, number: 1, done: true }],
+    steps: [...repairRoad(P), [STEP.partDone('门机'), W], [STEP.repairDone, W]] },
+  // The second maintenance company's own orders.
+  { id: 401, type: 3, status: 2, elevator: 11, deviceStatus: 0, remark: '3号楼1号梯显示故障代码E30', reporter: 'worker2',
+    createdAt: '2025-05-06 10:00:00', steps: [[STEP.report, 'worker2']] },
+  { id: 402, type: 3, status: 4, elevator: 12, deviceStatus: 0, remark: '扶梯急停后无法重新启动', reporter: 'worker2',
+    createdAt: '2025-05-05 10:00:00', handlers: [{ user: 'worker2', leader: true, make: true }],
+    steps: [[STEP.report, 'worker2'], [STEP.accept, 'worker2'], [STEP.signIn, 'worker2']] },
+
+  // ---- overhaul orders (type 1), issued by the office ----
+  { id: 201, type: 1, status: 4, elevator: 2, deviceStatus: 1, remark: '曳引钢丝绳磨损超标，整体更换；门机改造', reporter: D,
+    createdAt: '2025-05-02 09:00:00', handlers: lead,
+    parts: [{ part: 102, faultType: 2, number: 6 }, { part: 201, faultType: 3, number: 2 }], steps: [[STEP.issue[1], D]] },
+  { id: 202, type: 1, status: 5, elevator: 3, deviceStatus: 0, remark: '曳引机与变频器更换', reporter: D,
+    createdAt: '2025-04-25 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 101, faultType: 2, number: 1, done: true }, { part: 302, faultType: 2, number: 1 }],
+    steps: [...issued(1), [STEP.partDone('曳引机'), W]] },
+  { id: 203, type: 1, status: 5, elevator: 5, deviceStatus: 0, remark: '限速器更换', reporter: D,
+    createdAt: '2025-04-26 09:00:00', handlers: leadOnSite, parts: [{ part: 401, faultType: 2, number: 1 }],
+    steps: issued(1) },
+  { id: 204, type: 1, status: 9, elevator: 6, deviceStatus: 0, remark: '主板更换，增设召唤按钮', reporter: D,
+    createdAt: '2025-04-22 09:00:00', handlers: lead, items: ITEMS_A,
+    parts: [{ part: 301, faultType: 2, number: 1, done: true }, { part: 303, faultType: 4, number: 4 }],
+    steps: [...issued(1), [STEP.partDone('主板'), W], [STEP.pause, W]] },
+  { id: 205, type: 1, status: 6, elevator: 10, deviceStatus: 1, remark: '缓冲器更换', reporter: D,
+    createdAt: '2025-04-20 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 403, faultType: 2, number: 2, done: true }],
+    steps: [...issued(1), [STEP.partDone('缓冲器'), W], [STEP.repairDone, W]] },
+  { id: 206, type: 1, status: 7, elevator: 1, deviceStatus: 1, remark: '安全钳改造', reporter: D,
+    createdAt: '2025-04-18 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 402, faultType: 3, number: 1, done: true }],
+    steps: [...issued(1), [STEP.partDone('安全钳'), W], [STEP.repairDone, W], [STEP.complete, W]] },
+  { id: 207, type: 1, status: 8, elevator: 3, deviceStatus: 1, remark: '制动器大修', reporter: D,
+    createdAt: '2025-04-10 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 103, faultType: 2, number: 1, done: true }],
+    steps: [...issued(1), [STEP.partDone('制动器'), W], [STEP.repairDone, W], [STEP.complete, W], [STEP.confirm, P]] },
+
+  // ---- renovation orders (type 2), issued by the office ----
+  { id: 301, type: 2, status: 7, elevator: 4, deviceStatus: 1, remark: '扶手带改造，新增梳齿板', reporter: D,
+    createdAt: '2025-05-01 09:00:00', handlers: lead,
+    parts: [{ part: 1301, faultType: 3, number: 2 }, { part: 1401, faultType: 4, number: 2 }], steps: [[STEP.issue[2], D]] },
+  { id: 302, type: 2, status: 8, elevator: 7, deviceStatus: 0, remark: '驱动主机改造，梯级链更换', reporter: D,
+    createdAt: '2025-04-24 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1101, faultType: 3, number: 1 }, { part: 1202, faultType: 2, number: 2, done: true }],
+    steps: [...issued(2), [STEP.partDone('梯级链'), W]] },
+  { id: 303, type: 2, status: 13, elevator: 8, deviceStatus: 0, remark: '梯级批量更换', reporter: D,
+    createdAt: '2025-04-23 09:00:00', handlers: lead, items: ITEMS_A,
+    parts: [{ part: 1201, faultType: 2, number: 10 }], steps: [...issued(2), [STEP.pause, W]] },
+  { id: 304, type: 2, status: 9, elevator: 9, deviceStatus: 1, remark: '扶手驱动轮改造', reporter: D,
+    createdAt: '2025-04-21 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1302, faultType: 3, number: 2, done: true }],
+    steps: [...issued(2), [STEP.partDone('扶手驱动轮'), W], [STEP.repairDone, W]] },
+  { id: 305, type: 2, status: 10, elevator: 4, deviceStatus: 1, remark: '增设急停按钮', reporter: D,
+    createdAt: '2025-04-19 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1402, faultType: 4, number: 2, done: true }],
+    steps: [...issued(2), [STEP.partDone('急停按钮'), W], [STEP.repairDone, W], [STEP.complete, W]] },
+  { id: 306, type: 2, status: 11, elevator: 7, deviceStatus: 1, remark: '驱动链更换', reporter: D,
+    createdAt: '2025-04-08 09:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1102, faultType: 2, number: 1, done: true }],
+    steps: [...issued(2), [STEP.partDone('驱动链'), W], [STEP.repairDone, W], [STEP.complete, W], [STEP.confirm, P]] },
+  // Reserved for the e2e test in which `property` confirms a renovation (through /reform/wyOver).
+  { id: 307, type: 2, status: 10, elevator: 8, deviceStatus: 1, remark: '梯级链改造', reporter: D,
+    createdAt: '2025-04-19 14:00:00', handlers: leadOnSite, items: ITEMS_A,
+    parts: [{ part: 1202, faultType: 3, number: 2, done: true }],
+    steps: [...issued(2), [STEP.partDone('梯级链'), W], [STEP.repairDone, W], [STEP.complete, W]] },
+]
+
+// ---- data work orders -----------------------------------------------------------------------------------------------
+
+export interface SeedCorrection {
+  elevator: number
+  /** Catalogue part of the corrected record; none when a missing part was reported. */
+  part?: number
+  systemName: string
+  partName: string
+  results: string
+  number: number
+  note: string
+  status: number
+  createdAt: string
+  dispose?: { systemName: string; partName: string; specName: string; number: number }
+}
+
+export const seedCorrections: SeedCorrection[] = [
+  { elevator: 1, part: 203, systemName: '门系统', partName: '光幕', results: '微科 917A62', number: 2,
+    note: '光幕型号与铭牌不符', status: 0, createdAt: '2025-05-04 10:00:00' },
+  { elevator: 1, systemName: '门系统', partName: '门刀', results: '异步门刀', number: 1, note: '档案缺少门刀',
+    status: 0, createdAt: '2025-05-04 10:30:00' },
+  { elevator: 2, part: 201, systemName: '门系统', partName: '门机', results: 'VVVF门机 500W', number: 2,
+    note: '', status: 1, createdAt: '2025-05-02 11:00:00' },
+  { elevator: 3, part: 303, systemName: '电气控制系统', partName: '召唤按钮', results: '方形 带灯', number: 12,
+    note: '按钮已整体更换为方形', status: 2, createdAt: '2025-04-20 09:00:00',
+    dispose: { systemName: '电气控制系统', partName: '召唤按钮', specName: '方形 带灯', number: 12 } },
+  { elevator: 5, part: 401, systemName: '安全保护系统', partName: '限速器', results: 'XS3 1.75m/s', number: 1,
+    note: '', status: 3, createdAt: '2025-04-18 09:00:00' },
+  { elevator: 6, part: 301, systemName: '电气控制系统', partName: '主板', results: 'MCB-IV V1.0', number: 1,
+    note: '', status: 4, createdAt: '2025-04-16 09:00:00' },
+  { elevator: 10, part: 403, systemName: '安全保护系统', partName: '缓冲器', results: '弹簧缓冲器', number: 2,
+    note: '货梯为弹簧缓冲器', status: 5, createdAt: '2025-04-15 09:00:00' },
+]
+
+// ---- photos -------------------------------------------------------------------------------------------------------
+
+/** Demo pictures of the seeded reports and part lines, stored like uploads (ids in the upload id range). */
+export const demoPhotos = [
+  { id: 1100000000001, path: 'varnostel/files/demo-fault-1.png', rgb: [66, 133, 244] },
+  { id: 1100000000002, path: 'varnostel/files/demo-fault-2.png', rgb: [52, 168, 83] },
+  { id: 1100000000003, path: 'varnostel/files/demo-fault-3.png', rgb: [251, 188, 5] },
+  { id: 1100000000004, path: 'varnostel/files/demo-fault-4.png', rgb: [234, 67, 53] },
+] as const
+
+const [reportPhoto, secondReportPhoto, beforePhoto, afterPhoto] = demoPhotos.map((photo) => String(photo.id))
+
+/** A seeded repair order's report pictures: one or two, by the order's id. */
+export const reportPhotosOf = (order: SeedOrder): string =>
+  order.type !== 3 ? '' : order.id % 2 === 0 ? `${reportPhoto},${secondReportPhoto}` : `${reportPhoto}`
+export const partPhotos = { before: beforePhoto ?? '', after: afterPhoto ?? '' }

@@ -1,0 +1,316 @@
+import type { FastifyInstance } from 'fastify'
+import { afterRepairFinished, flows, repairFlow, STEP, statusLabel, stepsAhead } from '../db/faultFlow.ts'
+import {
+  addStep, archiveOf, clearSignIns, closeOrder, finishPartLine, handlersOf, insertItems, insertPartLines, itemsOf,
+  markSignedIn, partsOf, setDeviceStatus, setStatus, stepsOf, type NewPartLine, type OrderRow,
+} from '../db/faults.ts'
+import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../http.ts'
+import {
+  BAD_INPUT, FORBIDDEN, MAX_TEXT, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, readItems, requireFileIds, requireHandler,
+  requireId, requireOrder, requireSameType, requireState, requireText, textOf,
+} from './faultCommon.ts'
+import type { Db } from '../db/index.ts'
+
+const MAX_PLAN_PARTS = 50
+
+function detailOf(order: OrderRow) {
+  return {
+    workId: order.id,
+    workNo: order.work_no,
+    proName: order.project_name,
+    blockNo: order.building_number,
+    eleNo: order.stair_number,
+    company: order.user_unit,
+    maintenance: order.maintenance_name,
+    deviceStatus: order.device_status,
+    startMender: order.reporter_name,
+    startTime: order.created_at,
+    remark: order.remark,
+    beforePath: order.before_pic === '' ? null : order.before_pic,
+    before_pic: order.before_pic,
+    eleCode: order.ele_code,
+    eleType: order.ele_type,
+    status: order.status,
+    statusLabel: statusLabel(order.type, order.status),
+    type: order.type,
+    closeReason: order.close_reason,
+  }
+}
+
+/** Plan part lines, checked against what the lift records (the catalogue texts are the record's, not the request's). */
+function readPlanParts(db: Db, order: OrderRow, raw: unknown): NewPartLine[] {
+  if (raw === undefined || raw === null) return []
+  if (!Array.isArray(raw) || raw.length > MAX_PLAN_PARTS) throw new ApiFailure('部件格式错误', BAD_INPUT)
+  const recorded = archiveOf(db, order.elevator_id)
+  return (raw as unknown[]).map((entry) => {
+    const fields = isRecord(entry) ? entry : {}
+    const faultType = Number(fields.faultType)
+    if (faultType !== 1 && faultType !== 2) throw new ApiFailure('部件维修类型无效', BAD_INPUT)
+    const record = recorded.find((r) => String(r.part_id) === textOf(fields.partId))
+    if (!record) throw new ApiFailure('部件不属于该电梯', BAD_INPUT)
+    const word = faultType === 2 ? '更换' : '维修'
+    const partNumber = Number(fields.partNumber)
+    if (!Number.isInteger(partNumber) || partNumber < 1) {
+      throw new ApiFailure(`${word}部件【${record.part_name}】未填写数量`, BAD_INPUT)
+    }
+    if (partNumber > record.number) {
+      throw new ApiFailure(`${word}部件【${record.part_name}】数量超过档案数量${record.number}`, BAD_INPUT)
+    }
+    const photos = requireFileIds(db, fields.imgIds)
+    if (photos.length === 0) throw new ApiFailure(`${word}部件【${record.part_name}】未上传维修前图片`, BAD_INPUT)
+    const remark = textOf(fields.remark)
+    if (remark.length > MAX_TEXT) throw new ApiFailure(`内容不能超过${MAX_TEXT}个字`, BAD_INPUT)
+    return {
+      elevatorPartId: record.id,
+      partName: record.part_name,
+      systemName: record.system_name,
+      bigDataId: record.spec_id,
+      bigData: record.spec_text,
+      faultType,
+      partNumber,
+      remark,
+      imgIds: photos.join(','),
+    }
+  })
+}
+
+function hasOpenParts(db: Db, workId: number): boolean {
+  return partsOf(db, workId).some((part) => part.status === 1)
+}
+
+export default async function faultProcessRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db
+
+  // ---- the record ----
+
+  app.get('/fault/handleDetail', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    const type = textOf(fields.type)
+    if (type === '1') {
+      const items = itemsOf(db, order.id).map((item) => ({
+        type: item.category, code: item.code, content: item.content, remark: item.remark, workId: order.id,
+      }))
+      return ok({ info: detailOf(order), items })
+    }
+    if (type === '2') {
+      const parts = partsOf(db, order.id).map((part) => ({
+        partListId: part.id,
+        partName: part.part_name,
+        status: part.status,
+        faultType: part.fault_type,
+        system: part.system_name,
+        bigData: part.big_data,
+        partNumber: part.part_number,
+        remark: part.remark,
+        imgPaths: part.img_ids,
+        afterPaths: part.after_ids,
+      }))
+      return ok({ parts })
+    }
+    throw new ApiFailure('参数type无效', BAD_INPUT)
+  })
+
+  app.get('/fault/process', async (request) => {
+    const user = requireUser(request)
+    const order = requireOrder(db, user, fieldsOf(request).workId)
+    const done = stepsOf(db, order.id).map((step) => ({
+      status: 1, desc: step.description, userName: step.user_name, time: step.created_at,
+    }))
+    const ahead = stepsAhead(order.type, order.status).map((desc) => ({ status: 0, desc, userName: '', time: '' }))
+    return ok([...done, ...ahead])
+  })
+
+  app.get('/fault/handlePersonDetail', async (request) => {
+    const user = requireUser(request)
+    const order = requireOrder(db, user, fieldsOf(request).workId)
+    const users = handlersOf(db, order.id).map((h) => ({
+      user_id: h.user_id,
+      user_name: h.phone ? `${h.nickname}(${h.phone})` : h.nickname,
+      flag: h.flag,
+      make: h.make,
+    }))
+    return ok({ users })
+  })
+
+  // "完成" belongs to the order's leader once the work has been reported finished.
+  app.get('/fault/isShowBtn', async (request) => {
+    const user = requireUser(request)
+    const order = requireOrder(db, user, fieldsOf(request).workId)
+    const me = handlersOf(db, order.id).find((h) => h.user_id === user.id)
+    const granted = order.status === flows[order.type].finish && me?.flag === 1 && me.leader === 1
+    return ok(granted ? 1 : 0)
+  })
+
+  // ---- on site ----
+
+  app.get('/fault/makeLive', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    const me = requireHandler(db, order, user)
+    const flow = flows[order.type]
+    requireState(order, flow.signIn, '当前状态不能签到')
+    if (textOf(fields.elevatorId) !== order.ele_code) throw new ApiFailure('二维码与工单不匹配', BAD_INPUT)
+    if (me.make === 1) throw new ApiFailure('您已签到', WRONG_STATE)
+    db.transaction(() => {
+      markSignedIn(db, order.id, user.id)
+      addStep(db, order.id, user.id, STEP.signIn)
+      // A repair starts with whoever arrives; an overhaul or renovation once its whole team has signed in.
+      const everyone = handlersOf(db, order.id).filter((h) => h.flag === 1).every((h) => h.make === 1)
+      if (order.type === 3 || everyone) setStatus(db, order.id, flow.work)
+    })()
+    return ok(null, '签到成功')
+  })
+
+  app.post('/fault/suspend', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    requireHandler(db, order, user)
+    const flow = flows[order.type]
+    requireState(order, [flow.work], '当前状态不能提交方案')
+    if (hasMaintenanceInfo(db, order.id)) throw new ApiFailure('维修方案已提交，不可再更改', WRONG_STATE)
+    requireSameType(order, fields.type)
+    if (textOf(fields.elevatorCode) !== order.ele_code) throw new ApiFailure('电梯与工单不匹配', BAD_INPUT)
+    const deviceStatus = Number(fields.deviceStatus)
+    if (textOf(fields.deviceStatus) === '' || (deviceStatus !== 0 && deviceStatus !== 1)) {
+      throw new ApiFailure('请选择电梯状态', BAD_INPUT)
+    }
+    const items = readItems(db, fields.itemList)
+    const parts = readPlanParts(db, order, fields.partList)
+    db.transaction(() => {
+      insertItems(db, order.id, items)
+      insertPartLines(db, order.id, parts)
+      setDeviceStatus(db, order.id, deviceStatus)
+      setStatus(db, order.id, flow.paused)
+      clearSignIns(db, order.id)
+      addStep(db, order.id, user.id, STEP.plan)
+    })()
+    return ok(null, '提交成功')
+  })
+
+  app.get('/fault/againHandle', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    requireHandler(db, order, user)
+    const flow = flows[order.type]
+    requireState(order, [flow.work], '当前状态不能暂停')
+    requireSameType(order, fields.type)
+    const code = textOf(fields.elevatorId)
+    if (code !== '' && code !== order.ele_code) throw new ApiFailure('电梯与工单不匹配', BAD_INPUT)
+    db.transaction(() => {
+      setStatus(db, order.id, flow.paused)
+      clearSignIns(db, order.id)
+      addStep(db, order.id, user.id, STEP.pause)
+    })()
+    return ok(null, 'ok')
+  })
+
+  app.get('/fault/partFinish', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    requireHandler(db, order, user)
+    requireState(order, [flows[order.type].work], '当前状态不能处理部件')
+    const partListId = requireId(fields.partListId, '缺少部件编号')
+    const line = partsOf(db, order.id).find((part) => part.id === partListId)
+    if (!line) throw new ApiFailure('部件不存在', NOT_FOUND)
+    if (line.status !== 1) throw new ApiFailure('该部件已完成维修', WRONG_STATE)
+    const photos = requireFileIds(db, fields.afterPicId)
+    if (photos.length === 0) throw new ApiFailure('请提交维修后的图片', BAD_INPUT)
+    db.transaction(() => {
+      finishPartLine(db, line.id, photos.join(','))
+      addStep(db, order.id, user.id, STEP.partDone(line.part_name))
+    })()
+    return ok(null, '提交成功')
+  })
+
+  // "修理完成" from the work state (with the maintenance information in `itmes` when no plan was submitted), and
+  // the leader's "完成" from the finish state.
+  app.get('/fault/repairFinish', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    const me = requireHandler(db, order, user)
+    const flow = flows[order.type]
+    requireState(order, [flow.work, flow.finish], '当前状态不能完成维修')
+    requireSameType(order, fields.type)
+    const itemsText = textOf(fields.itmes)
+
+    if (order.status === flow.finish) {
+      if (me.leader !== 1) throw new ApiFailure('只有负责人可以完成工单', FORBIDDEN)
+      if (itemsText !== '') throw new ApiFailure('检修信息已提交', WRONG_STATE)
+      db.transaction(() => {
+        setStatus(db, order.id, flow.confirm)
+        addStep(db, order.id, user.id, STEP.complete)
+      })()
+      return ok(null, '提交成功')
+    }
+
+    let items: ReturnType<typeof readItems> = []
+    if (itemsText !== '') {
+      if (hasMaintenanceInfo(db, order.id)) throw new ApiFailure('检修信息已提交', WRONG_STATE)
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(itemsText)
+      } catch {
+        throw new ApiFailure('检修信息格式错误', BAD_INPUT)
+      }
+      items = readItems(db, parsed)
+    } else if (order.type === 3 && !hasMaintenanceInfo(db, order.id)) {
+      throw new ApiFailure('请先提交维修方案', WRONG_STATE)
+    }
+    if (hasOpenParts(db, order.id)) throw new ApiFailure('还有部件未完成维修', WRONG_STATE)
+    db.transaction(() => {
+      insertItems(db, order.id, items)
+      setStatus(db, order.id, afterRepairFinished(order.type))
+      addStep(db, order.id, user.id, STEP.repairDone)
+    })()
+    return ok(null, '提交成功')
+  })
+
+  // ---- the property's confirmation ----
+
+  const confirmRoute = (path: string, types: readonly number[], wrongType: string) => {
+    app.get(path, async (request) => {
+      const user = requireUser(request)
+      const fields = fieldsOf(request)
+      const order = requireOrder(db, user, fields.workId)
+      if (user.post !== 1 || user.companyId === null || user.companyId !== order.property_company_id) {
+        throw new ApiFailure('只有项目物业可以确认维修完成', FORBIDDEN)
+      }
+      if (!types.includes(order.type)) throw new ApiFailure(wrongType, BAD_INPUT)
+      requireSameType(order, fields.type)
+      const flow = flows[order.type]
+      requireState(order, [flow.confirm], '当前状态不能确认维修完成')
+      db.transaction(() => {
+        setStatus(db, order.id, flow.done)
+        addStep(db, order.id, user.id, STEP.confirm)
+      })()
+      return ok(null, '提交成功')
+    })
+  }
+  confirmRoute('/fault/confirm', [1, 3], '改造工单请在改造确认中处理')
+  confirmRoute('/reform/wyOver', [2], '只能确认改造工单')
+
+  // ---- closing ----
+
+  app.post('/fault/orderClosed', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.orderId)
+    requireHandler(db, order, user)
+    const closable = order.type === 3 &&
+      (order.status === repairFlow.arrival || (order.status === repairFlow.work && !hasMaintenanceInfo(db, order.id)))
+    if (!closable) throw new ApiFailure('当前状态不能关闭工单', WRONG_STATE)
+    const reason = requireText(textOf(fields.reason).trim(), '请填写关闭原因')
+    db.transaction(() => {
+      closeOrder(db, order.id, reason)
+      addStep(db, order.id, user.id, STEP.close(reason))
+    })()
+    return ok(null, '工单已关闭')
+  })
+}
