@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, signIn, topScreen } from './support/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`))
+
+// Seeded order 102, waiting in 阳光花园小区 and kept for this test.
+const PROJECT = '阳光花园小区'
+const REMARK = '2号梯外呼按钮失灵，无法召梯'
+
+describe('dispatching a fault order', () => {
+  it('dispatcher hands a waiting order to worker, who then finds it on the project\'s ticket list', async () => {
+    const managerContext = await phoneContext(browser)
+    const manager = await managerContext.newPage()
+    await signIn(manager, 'dispatcher')
+    await manager.getByText('故障接单', { exact: true }).first().click()
+    await onScreen(manager, 'pages/faultRepair/faultAcceptance/index').locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
+    const orders = onScreen(manager, 'pages/faultRepair/faultAcceptance/detailList')
+    const order = orders.locator('[data-test="pending-order"]', { hasText: REMARK })
+    await order.click()
+
+    await orders.getByRole('button', { name: '分配' }).click()
+    await manager.getByText('没有选中的执行人').waitFor()
+    await orders.locator('[data-test="executor"]').click()
+    await manager.locator('.choice-popup .entry', { hasText: '张师傅' }).click()
+    await manager.locator('.choice-popup [data-action="confirm"]').click()
+    await orders.locator('[data-test="executor"]', { hasText: '张师傅' }).waitFor()
+
+    const sent = manager.waitForRequest((request) => request.url().endsWith('/api/fault/distribute'))
+    await orders.getByRole('button', { name: '分配' }).click()
+    expect((await sent).postDataJSON()).toEqual({ workIds: [102], endIds: [expect.any(Number)] })
+    await order.waitFor({ state: 'detached' })
+    await managerContext.close()
+
+    const workerContext = await phoneContext(browser)
+    const worker = await workerContext.newPage()
+    await signIn(worker, 'worker')
+    await worker.getByText('故障报修', { exact: true }).first().click()
+    await onScreen(worker, 'pages/faultRepair/faultRepair/index').locator('[data-test="project-row"]', { hasText: PROJECT }).click()
+    const ticket = onScreen(worker, 'pages/faultRepair/faultRepair/troubleTicket').locator('[data-test="ticket-row"]', { hasText: REMARK })
+    await ticket.waitFor()
+    await expect(ticket.locator('[data-test="order-state"]').textContent()).resolves.toContain('待到场')
+    await workerContext.close()
+  })
+})
