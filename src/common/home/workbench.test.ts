@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   applyKind1Marks,
   applyMenuMarks,
-  badgeText,
   caseCount,
   dateLine,
   enable,
@@ -87,18 +86,6 @@ describe('menu marks', () => {
     applyKind1Marks(tiles, { 'app:operation:look': value, 'app:fault:workList': 9 })
     expect(tiles.componentCollection.badge).toBe(badge)
     expect(tiles.faultRepair.badge).toBe(0)
-  })
-})
-
-describe('badge text', () => {
-  it.each([
-    { count: 0, text: undefined },
-    { count: 1, text: '1' },
-    { count: 99, text: '99' },
-    { count: 100, text: '99+' },
-    { count: 2500, text: '99+' },
-  ])('$count shows $text', ({ count, text }) => {
-    expect(badgeText(count)).toBe(text)
   })
 })
 

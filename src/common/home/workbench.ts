@@ -120,12 +120,6 @@ export function applyKind1Marks(tiles: Tiles, marks: MenuMarks): void {
   tiles.componentCollection.badge = markCount(marks['app:operation:look'])
 }
 
-/** The badge's text, or undefined when no badge shows. */
-export function badgeText(count: number): string | undefined {
-  if (!(count > 0)) return undefined
-  return count > 99 ? '99+' : String(count)
-}
-
 // ---- case investigation -----------------------------------------------------------------------------------------
 
 /** The tabs of the case list with the role names that see each. */
