@@ -1,0 +1,163 @@
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { hashPassword } from '../server/db/users'
+import { DEMO_PASSWORD, launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const onScreen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
+const LOGIN = 'pages/login/index'
+
+/**
+ * An account made for one test that changes its password, so that no test sharing a demo account loses its way in.
+ * It is written straight into the running demo server's database, as the seed would have written it.
+ */
+function createWorkerAccount(username: string): void {
+  const db = new Database(join(inject('dataDir'), 'varnostel.db'))
+  try {
+    const role = db.prepare<[], { id: number }>("SELECT id FROM roles WHERE code = 'WBRY'").get()!
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (username, nickname, password_hash, company_id, post, current_role_id) VALUES (?, ?, ?, 1, 3, ?)')
+      .run(username, '陈师傅', hashPassword(DEMO_PASSWORD), role.id)
+    db.prepare('INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)').run(lastInsertRowid, role.id)
+  } finally {
+    db.close()
+  }
+}
+
+async function openSettings(page: Page) {
+  await topScreen(page).getByRole('button', { name: '我的' }).click()
+  await onScreen(page, 'pages/user/index').locator('[data-entry="setting"]').click()
+  await onScreen(page, 'pages/user/setting/index').waitFor({ state: 'visible' })
+  return onScreen(page, 'pages/user/setting/index')
+}
+
+describe('settings', () => {
+  it('shows the version and signs out to the sign-in screen with nothing stored', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await signIn(page, 'worker')
+    const settings = await openSettings(page)
+    expect(await settings.locator('[data-test="version"]').textContent()).toContain('v1.0.3')
+
+    await settings.getByText('退出登录').click()
+    await page.getByText('确定要退出登录吗？').waitFor()
+    await page.getByText('确认', { exact: true }).last().click()
+    await toast(page).getByText('退出成功').waitFor()
+    await onScreen(page, LOGIN).waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect(await page.locator('section.screen').count()).toBe(1)
+    await context.close()
+  })
+
+  it('changes the password: signs out, the old password is refused and the new one signs in', async () => {
+    const username = `pwchange${Date.now() % 100000}`
+    createWorkerAccount(username)
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await signIn(page, username)
+    const settings = await openSettings(page)
+    await settings.getByText('修改密码').click()
+    await page.getByText('* 请输入8位密码，必须包含英文及数字').waitFor()
+    expect(await page.locator('input[name="username"]').inputValue()).toBe(username)
+
+    // a rule broken on blur shows its message and keeps the dialog open
+    await page.getByPlaceholder('请输入新密码').fill('12345678')
+    await page.getByPlaceholder('请输入新密码').blur()
+    await page.getByText('密码不能是纯数字').waitFor()
+
+    await page.getByPlaceholder('请输入新密码').fill('Lift2026')
+    await page.getByPlaceholder('请再次输入新密码').fill('Lift2026')
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/users/updatePassword'))
+    await page.getByText('确认', { exact: true }).last().click()
+    expect((await sent).postDataJSON()).toEqual({ username, password: 'lift2026' })
+    await toast(page).getByText('修改成功').waitFor()
+    await onScreen(page, LOGIN).waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+
+    await page.getByPlaceholder('请输入您的账号').fill(username)
+    await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登录' }).click()
+    await toast(page).getByText('账号或密码错误').waitFor()
+    // typed as it was chosen, capitals included: sign-in lower-cases it the way the change stored it
+    await signIn(page, username, 'Lift2026')
+    await context.close()
+  })
+})
+
+describe('role switch', () => {
+  it('qmanager switches to 质量主管 and lands on a workbench rebuilt from the new record', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await signIn(page, 'qmanager')
+    const permissions = await page.evaluate(() => localStorage.getItem('permissions'))
+    await topScreen(page).getByRole('button', { name: '我的' }).click()
+    const user = onScreen(page, 'pages/user/index')
+    expect(await user.locator('[data-test="position"]').textContent()).toBe('职位：质量经理')
+    expect(await user.locator('[data-entry="attendance"]').count()).toBe(1)
+
+    const switchTo = async (name: string) => {
+      await onScreen(page, 'pages/user/index').locator('[data-entry="switchRole"]').click()
+      const counts = page.waitForResponse((response) => response.url().endsWith('/api/v2/procurement/pageTabData'))
+      await page.locator('.van-action-sheet').getByText(name, { exact: true }).click()
+      await page.waitForURL(/#\/pages\/home\/index$/)
+      return (await (await counts).json()) as { result: Record<string, number> }
+    }
+    const { result } = await switchTo('质量主管')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').roleName)).toBe('质量主管')
+    expect(await page.evaluate(() => localStorage.getItem('permissions'))).toBe(permissions)
+    expect(await page.locator('section.screen').count()).toBe(1)
+    // a supervisor's badge counts the second reviews only
+    const badge = topScreen(page).locator('[data-tile="caseInvestigation"] [data-test="badge"]')
+    await badge.waitFor()
+    expect(await badge.textContent()).toBe(String(result['2']))
+
+    await topScreen(page).getByRole('button', { name: '我的' }).click()
+    expect(await onScreen(page, 'pages/user/index').locator('[data-test="position"]').textContent()).toBe('职位：质量主管')
+    expect(await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').count()).toBe(0)
+    // the server keeps the chosen role, so qmanager is handed back as the other tests expect to find it
+    await switchTo('质量经理')
+    await context.close()
+  })
+})
+
+describe('privacy screen', () => {
+  it('opened with a script address runs nothing and shows the privacy policy in a sandbox', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    const attack = encodeURIComponent('javascript:window.top.__ran=1;alert(1)')
+    await page.goto(`/#/pages/user/privacyPolicy/index?url=${attack}`)
+    const frame = onScreen(page, 'pages/user/privacyPolicy/index').locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toMatch(/\/agreements\/privacy\.html$/)
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    await page.frameLocator('iframe').locator('body').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    await context.close()
+  })
+
+  it('opened from the sign-in "《用户协议》" shows the user agreement', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByText('《用户协议》').click()
+    const frame = onScreen(page, 'pages/user/privacyPolicy/index').locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toMatch(/\/agreements\/user\.html$/)
+    await context.close()
+  })
+})
