@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small stand-in screens and components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The log seam and the command-line tools are the places that write to the console.
     files: ['src/platform/log/**', 'server/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
