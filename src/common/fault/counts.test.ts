@@ -16,6 +16,7 @@ describe('row counters', () => {
     { what: 'items missing', items: undefined, type: 3 as const, tab: 0, text: '' },
     { what: 'items not a list', items: { type: 3 }, type: 1 as const, tab: 0, text: '' },
     { what: 'entry without its count', items: [{ type: 3 }, null], type: 3 as const, tab: 0, text: '' },
+    { what: 'type and count sent as texts', items: [{ type: '1', total: '4' }], type: 1 as const, tab: 0, text: '4' },
   ])('$what reads "$text"', ({ items: given, type, tab, text }) => {
     expect(counterText(given, type, tab)).toBe(text)
   })

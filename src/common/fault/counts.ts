@@ -51,7 +51,7 @@ const COUNTER_FIELDS = ['total', 'untreated', 'underWay'] as const
 export function counterText(items: unknown, type: 1 | 3, tabIndex: number): string {
   const field = COUNTER_FIELDS[tabIndex] ?? 'total'
   const entry = Array.isArray(items)
-    ? (items as unknown[]).find((item): item is FaultCounter => typeof item === 'object' && item !== null && (item as FaultCounter).type === type)
+    ? (items as unknown[]).find((item): item is FaultCounter => typeof item === 'object' && item !== null && countOf((item as FaultCounter).type) === type)
     : undefined
   const count = countOf(entry?.[field])
   return count === undefined ? '' : capCount(count)
