@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
-import { pngPicture } from './support/picture'
+import { demoPicture } from '../server/db/faultPhotos'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,7 +25,7 @@ const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator
 async function takePhoto(page: Page, name: string, held: number) {
   const chooser = page.waitForEvent('filechooser')
   await onScreen(page, CREATE).locator('[data-test="eimage-add"]').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngPicture() })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoPicture([9, 88, 217]) })
   // Each photo is stamped with the position and uploaded before it shows.
   await onScreen(page, CREATE).locator('.dimage__picture').nth(held).waitFor({ timeout: 15000 })
 }
