@@ -25,9 +25,9 @@ export interface DbModule {
 // Order matters: a module's seed may read the rows that earlier modules seeded (users before work records).
 export const dbModules: DbModule[] = [
   usersModule,
-  homeModule,
   filesModule,
   faultsModule,
+  homeModule,
 ]
 
 const metaSchema = `

@@ -118,6 +118,20 @@ describe('menu marks', () => {
     for (const value of Object.values(body.result)) expect(Number.isInteger(value)).toBe(true)
   })
 
+  it.each(['worker', 'dispatcher', 'worker2'])('counts for %s the orders waiting on its acceptance list', async (user) => {
+    const token = await tokenOf(user)
+    const marks = (await call(token, 'GET', '/permissions/maintenanceMenuMark')).json().result
+    const waiting = (await call(token, 'GET', '/fault/list')).json().result as { total: number }[]
+    expect(marks['app:workorder:accept']).toBe(waiting.reduce((sum, project) => sum + project.total, 0))
+    expect(marks['app:fault:workList']).toBeGreaterThanOrEqual(marks['app:workorder:accept'])
+  })
+
+  it('gives the worker pending repairs from the seeded orders', async () => {
+    const marks = (await call(await tokenOf('worker'), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:fault:workList']).toBeGreaterThan(0)
+    expect(marks['app:workorder:query:gz']).toBeGreaterThan(0)
+  })
+
   it('answers kind-1 marks with the collection count', async () => {
     const body = (await call(await tokenOf('collector'), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
     expect(body).toMatchObject({ code: 200 })
