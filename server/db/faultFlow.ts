@@ -74,10 +74,6 @@ export const flows: Record<OrderType, Flow> = {
   },
 }
 
-export function isOrderType(value: number): value is OrderType {
-  return value === 1 || value === 2 || value === 3
-}
-
 export function statusLabel(type: OrderType, status: number): string {
   return flows[type].labels[status] ?? ''
 }

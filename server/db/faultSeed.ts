@@ -104,6 +104,9 @@ export const seedTemplate: { id: number; devType: number; name: string; parts: T
   ] },
 ]
 
+/** Parts missing from a lift's record (to be added through a correction): [lift, catalogue part]. */
+export const unrecordedParts: readonly [number, number][] = [[3, 203], [10, 203]]
+
 /** A specification's id in the catalogue: the part's id and a running number. */
 export const specId = (partId: number): string => `${partId}01`
 
@@ -306,7 +309,7 @@ export interface SeedCorrection {
 export const seedCorrections: SeedCorrection[] = [
   { elevator: 1, part: 203, systemName: '门系统', partName: '光幕', results: '微科 917A62', number: 2,
     note: '光幕型号与铭牌不符', status: 0, createdAt: '2025-05-04 10:00:00' },
-  { elevator: 1, systemName: '门系统', partName: '门刀', results: '异步门刀', number: 1, note: '档案缺少门刀',
+  { elevator: 10, systemName: '门系统', partName: '光幕', results: '微科 917A61', number: 2, note: '档案缺少光幕',
     status: 0, createdAt: '2025-05-04 10:30:00' },
   { elevator: 2, part: 201, systemName: '门系统', partName: '门机', results: 'VVVF门机 500W', number: 2,
     note: '', status: 1, createdAt: '2025-05-02 11:00:00' },

@@ -1,9 +1,9 @@
 import type { Db, DbModule } from './index.ts'
 import { userIdOf, type SessionUser } from './users.ts'
-import { isOrderType, repairFlow, type OrderType } from './faultFlow.ts'
+import { repairFlow, type OrderType } from './faultFlow.ts'
 import {
   demoPhotos, eleCode, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders,
-  seedProjects, seedTemplate, specId,
+  seedProjects, seedTemplate, specId, unrecordedParts,
 } from './faultSeed.ts'
 import { demoPicture } from './faultPhotos.ts'
 
@@ -611,13 +611,6 @@ export function hasOpenCorrection(db: Db, collectId: number): boolean {
     .get(collectId) !== undefined
 }
 
-// ---- helpers other subsystems may read ---------------------------------------------------------------------------
-
-export function orderTypeOf(value: unknown): OrderType | undefined {
-  const n = Number(value)
-  return isOrderType(n) ? n : undefined
-}
-
 // ---- demo rows ---------------------------------------------------------------------------------------------------
 
 function addMinutes(at: string, minutes: number): string {
@@ -655,13 +648,16 @@ function seedFaults(db: Db): void {
     for (const part of system.parts) addPart.run(part.id, system.id, part.name, part.standard)
   }
 
-  // Every lift records the whole catalogue of its kind.
+  // A lift records the whole catalogue of its kind, but for a few parts left for a correction to add.
   const addRecorded = db.prepare<[number, number, string, string, number, string]>(
     'INSERT INTO elevator_parts (elevator_id, part_id, spec_id, spec_text, number, unit_name) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const e of seedElevators) {
     for (const system of seedTemplate.filter((s) => s.devType === e.type)) {
-      for (const part of system.parts) addRecorded.run(e.id, part.id, specId(part.id), part.spec, part.number, part.unit)
+      for (const part of system.parts) {
+        if (unrecordedParts.some(([lift, partId]) => lift === e.id && partId === part.id)) continue
+        addRecorded.run(e.id, part.id, specId(part.id), part.spec, part.number, part.unit)
+      }
     }
   }
   const recorded = (elevatorId: number, partId: number) => {

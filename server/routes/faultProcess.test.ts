@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { flows, repairFlow } from '../db/faultFlow.ts'
+import { eleCode, seedOrders, type SeedOrder } from '../db/faultSeed.ts'
+import { startFaultApp, type Answer, type Client, type FaultTestApp } from './faultTestApp.ts'
+
+let server: FaultTestApp
+let worker: Client
+let dispatcher: Client
+let property: Client
+let worker2: Client
+
+beforeAll(async () => {
+  server = await startFaultApp()
+  ;[worker, dispatcher, property, worker2] = await Promise.all(
+    [server.as('worker'), server.as('dispatcher'), server.as('property'), server.as('worker2')],
+  )
+})
+afterAll(async () => server.close())
+
+const seeded = (id: number): SeedOrder => {
+  const order = seedOrders.find((o) => o.id === id)
+  if (!order) throw new Error(`no seeded order ${id}`)
+  return order
+}
+const codeOf = (workId: number) => eleCode(seeded(workId).elevator)
+
+async function detail(workId: number) {
+  return (await worker.get('/fault/handleDetail', { workId, type: 1 })).body.result
+}
+async function lastStep(workId: number) {
+  const steps = (await worker.get('/fault/process', { workId })).body.result as { status: number }[]
+  return steps.filter((step) => step.status === 1).at(-1)
+}
+const userId = (username: string): number =>
+  (server.app.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number }).id
+
+/** One entry of every category, each the dictionary's first. */
+const fullItems = () => [1, 2, 3, 4, 5].map((type) => ({ type, code: '1', content: '', remark: '' }))
+
+const plan = (workId: number, overrides: Record<string, unknown> = {}) => ({
+  workId, elevatorCode: codeOf(workId), deviceStatus: 1, type: seeded(workId).type, remark: seeded(workId).remark,
+  imgId: '', itemList: fullItems(), partList: [], ...overrides,
+})
+
+// ---- the moves, as the app sends them ----
+
+type Move = (client: Client, workId: number) => Promise<Answer>
+
+const moves = {
+  accept: (client, workId) => client.post('/fault/acceptOrder', [workId]),
+  makeLive: (client, workId) => client.get('/fault/makeLive', { workId, elevatorId: codeOf(workId) }),
+  suspend: (client, workId) => client.post('/fault/suspend', plan(workId)),
+  againHandle: (client, workId) =>
+    client.get('/fault/againHandle', { workId, elevatorId: codeOf(workId), type: seeded(workId).type }),
+  partFinish: (client, workId) =>
+    client.get('/fault/partFinish', { workId, partListId: 1, afterPicId: '1100000000004' }),
+  repairFinish: (client, workId) => client.get('/fault/repairFinish', { workId, type: seeded(workId).type }),
+  confirm: (client, workId) =>
+    client.get(seeded(workId).type === 2 ? '/reform/wyOver' : '/fault/confirm', { workId, type: seeded(workId).type }),
+  orderClosed: (client, workId) => client.post('/fault/orderClosed', { orderId: workId, reason: '用户撤销报修' }),
+} satisfies Record<string, Move>
+
+type MoveName = keyof typeof moves
+
+/** Where each move may start, by order type. */
+const startsFrom: Record<MoveName, (order: SeedOrder) => boolean> = {
+  accept: (o) => o.type === 3 && o.status === repairFlow.waiting,
+  makeLive: (o) => flows[o.type].signIn.includes(o.status),
+  suspend: (o) => o.status === flows[o.type].work && !o.items,
+  againHandle: (o) => o.status === flows[o.type].work,
+  partFinish: (o) => o.status === flows[o.type].work,
+  repairFinish: (o) => o.status === flows[o.type].work || o.status === flows[o.type].finish,
+  confirm: (o) => o.status === flows[o.type].confirm,
+  orderClosed: (o) => o.type === 3 && (o.status === repairFlow.arrival || (o.status === repairFlow.work && !o.items)),
+}
+
+/** What each move says when it is not its state's turn. */
+const notNow: Record<MoveName, RegExp> = {
+  accept: /^工单\w+已被接单或不可接单$/,
+  makeLive: /^当前状态不能签到$/,
+  suspend: /^(当前状态不能提交方案|维修方案已提交，不可再更改)$/,
+  againHandle: /^当前状态不能暂停$/,
+  partFinish: /^当前状态不能处理部件$/,
+  repairFinish: /^当前状态不能完成维修$/,
+  confirm: /^当前状态不能确认维修完成$/,
+  orderClosed: /^当前状态不能关闭工单$/,
+}
+
+const actor = (move: MoveName) => (move === 'confirm' ? () => property : () => worker)
+const workerWorks = (o: SeedOrder) => o.handlers?.some((h) => h.user === 'worker' && h.flag !== 0) ?? false
+const ofCompanyA = (o: SeedOrder) => o.elevator <= 10
+
+const refusals = (Object.keys(moves) as MoveName[]).flatMap((move) =>
+  seedOrders
+    .filter(ofCompanyA)
+    .filter((o) => (move === 'accept' || move === 'confirm' ? true : workerWorks(o)) && !startsFrom[move](o))
+    .map((o) => ({ move, id: o.id, type: o.type, status: o.status })),
+)
+
+describe('a move from the wrong state', () => {
+  it.each(refusals)('$move on ($type, $status) #$id is refused and changes nothing', async ({ move, id, status }) => {
+    const stepsBefore = (await worker.get('/fault/process', { workId: id })).body.result
+    const answer = (await moves[move](actor(move)(), id)).body
+    expect(answer.code).toBe(409)
+    expect(answer.message).toMatch(notNow[move])
+    expect((await detail(id)).info.status).toBe(status)
+    expect((await worker.get('/fault/process', { workId: id })).body.result).toEqual(stepsBefore)
+  })
+})
+
+describe('the button "完成"', () => {
+  const shown = async (client: Client, workId: number) => (await client.get('/fault/isShowBtn', { workId })).body.result
+
+  it.each([
+    { who: 'the leader, repair order waiting to be completed', client: () => worker, id: 111, shown: 1 },
+    { who: 'the leader, overhaul reported finished', client: () => worker, id: 205, shown: 1 },
+    { who: 'the leader, renovation reported finished', client: () => worker, id: 304, shown: 1 },
+    { who: 'the leader, before the work is finished', client: () => worker, id: 202, shown: 0 },
+    { who: 'the leader, once it waits for the property', client: () => worker, id: 206, shown: 0 },
+    { who: 'someone who does not handle it', client: () => dispatcher, id: 205, shown: 0 },
+  ])('is granted to $who: $shown', async ({ client, id, shown: expected }) => {
+    expect(await shown(client(), id)).toBe(expected)
+  })
+
+  it('is not granted to a handling person who does not lead, whose completion is refused', async () => {
+    server.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (304, ?, 1, 1, 0, 1)')
+      .run(userId('dispatcher'))
+    expect(await shown(dispatcher, 304)).toBe(0)
+    expect((await dispatcher.get('/fault/repairFinish', { workId: 304, type: 2 })).body)
+      .toEqual({ code: 403, message: '只有负责人可以完成工单' })
+    expect((await detail(304)).info.status).toBe(9)
+  })
+})
+
+describe('the moves', () => {
+  it.each([
+    { move: 'makeLive', id: 104, to: 4, step: '签到', by: '张师傅' },
+    { move: 'makeLive', id: 110, to: 4, step: '签到', by: '张师傅' },
+    { move: 'makeLive', id: 204, to: 5, step: '签到', by: '张师傅' },
+    { move: 'makeLive', id: 301, to: 8, step: '签到', by: '张师傅' },
+    { move: 'makeLive', id: 303, to: 8, step: '签到', by: '张师傅' },
+    { move: 'againHandle', id: 108, to: 5, step: '维修暂停', by: '张师傅' },
+    { move: 'againHandle', id: 202, to: 9, step: '维修暂停', by: '张师傅' },
+    { move: 'againHandle', id: 302, to: 13, step: '维修暂停', by: '张师傅' },
+    { move: 'repairFinish', id: 111, to: 6, step: '完成', by: '张师傅' },
+    { move: 'repairFinish', id: 205, to: 7, step: '完成', by: '张师傅' },
+    { move: 'repairFinish', id: 304, to: 10, step: '完成', by: '张师傅' },
+    { move: 'confirm', id: 112, to: 7, step: '确认维修完成', by: '李经理' },
+    { move: 'confirm', id: 206, to: 8, step: '确认维修完成', by: '李经理' },
+    { move: 'confirm', id: 305, to: 11, step: '确认维修完成', by: '李经理' },
+    { move: 'orderClosed', id: 105, to: 8, step: '关闭工单：用户撤销报修', by: '张师傅' },
+  ] as { move: MoveName; id: number; to: number; step: string; by: string }[])(
+    '$move takes #$id to $to and logs "$step"',
+    async ({ move, id, to, step, by }) => {
+      expect((await moves[move](actor(move)(), id)).body.code).toBe(200)
+      expect((await detail(id)).info.status).toBe(to)
+      expect(await lastStep(id)).toMatchObject({ status: 1, desc: step, userName: by, time: expect.stringMatching(/^\d{4}-/) })
+    },
+  )
+
+  it('clears every sign-in when the work stops', async () => {
+    const users = (await worker.get('/fault/handlePersonDetail', { workId: 108 })).body.result.users
+    expect(users.map((u: { make: number }) => u.make)).toEqual([0])
+  })
+
+  it('keeps the close reason on the record', async () => {
+    expect((await detail(105)).info).toMatchObject({ statusLabel: '已关闭', closeReason: '用户撤销报修' })
+    expect((await worker.get('/fault/process', { workId: 105 })).body.result.every((s: { status: number }) => s.status === 1))
+      .toBe(true)
+  })
+})
+
+describe('the road of one fault', () => {
+  it('goes from the report to the property\'s confirmation, each step in the log and on the ticket list', async () => {
+    const photo = await worker.photo()
+    const created = await worker.post('/fault/create', {
+      type: 3, projectCode: 1, elevatorCode: eleCode(2), deviceStatus: 1, remark: '开门时有撞击声', imgId: photo,
+    })
+    const workId: number = created.body.result.workId
+    const label = async () => (await worker.get('/fault/repairDetail', { proCode: 1 })).body.result.list
+      .find((o: { workId: number }) => o.workId === workId).statusLabel
+    const step = async (answer: Promise<Answer>, expected: string) => {
+      expect((await answer).body).toMatchObject({ code: 200 })
+      expect(await label()).toBe(expected)
+    }
+
+    await step(worker.post('/fault/acceptOrder', [workId]), '待到场')
+    expect((await worker.get('/fault/makeLive', { workId, elevatorId: eleCode(1) })).body)
+      .toEqual({ code: 400, message: '二维码与工单不匹配' })
+    await step(worker.get('/fault/makeLive', { workId, elevatorId: eleCode(2) }), '维修中')
+
+    const [recorded] = (await worker.form('/ElevatorArchivesCollect/queryAppPartsList', { elevatorId: eleCode(2) }))
+      .body.list[0].partsList
+    const before = await worker.photo()
+    await step(worker.post('/fault/suspend', {
+      workId, elevatorCode: eleCode(2), deviceStatus: 0, type: 3, remark: '开门时有撞击声', imgId: photo,
+      itemList: fullItems(),
+      partList: [{ partId: recorded.devPartsName, bigDataId: recorded.modelSpecifications,
+        bigDataText: recorded.modelSpecificationsSignName, partNumber: 1, faultType: 2, imgIds: before, remark: '' }],
+    }), '待签到')
+    await step(worker.get('/fault/makeLive', { workId, elevatorId: eleCode(2) }), '维修中')
+
+    const [line] = (await worker.get('/fault/handleDetail', { workId, type: 2 })).body.result.parts
+    expect(line).toMatchObject({ partName: '曳引机', status: 1, faultType: 2, system: '曳引系统', partNumber: 1, imgPaths: before })
+    expect((await worker.get('/fault/repairFinish', { workId, type: 3 })).body)
+      .toEqual({ code: 409, message: '还有部件未完成维修' })
+    const after = await worker.photo()
+    await step(worker.get('/fault/partFinish', { workId, partListId: line.partListId, afterPicId: after }), '维修中')
+    await step(worker.get('/fault/repairFinish', { workId, type: 3 }), '待确认')
+    await step(property.get('/fault/confirm', { workId, type: 3 }), '已完成')
+
+    const log = (await worker.get('/fault/process', { workId, processType: 3 })).body.result
+    expect(log.map((s: { desc: string; userName: string }) => `${s.desc} ${s.userName}`)).toEqual([
+      '发起报修 张师傅', '接单 张师傅', '签到 张师傅', '提交维修方案 张师傅', '签到 张师傅', '部件维修完成【曳引机】 张师傅',
+      '修理完成 张师傅', '确认维修完成 李经理',
+    ])
+    expect((await detail(workId)).info.deviceStatus).toBe(0)
+    expect((await worker.get('/fault/handleDetail', { workId, type: 2 })).body.result.parts[0])
+      .toMatchObject({ status: 2, afterPaths: after })
+  })
+
+  it('shows the steps still ahead as not done, after the steps done', async () => {
+    const log = (await worker.get('/fault/process', { workId: 117 })).body.result
+    expect(log.map((s: { status: number; desc: string }) => [s.status, s.desc])).toEqual([
+      [1, '发起报修'], [1, '接单'], [0, '签到'], [0, '修理完成'], [0, '确认维修完成'],
+    ])
+    expect(log[2]).toEqual({ status: 0, desc: '签到', userName: '', time: '' })
+  })
+})
+
+describe('the repair plan', () => {
+  it.each([
+    { case: 'a category left out', body: { itemList: fullItems().filter((i) => i.type !== 3) }, message: '请选择原因' },
+    { case: '"其他" without its remark', body: { itemList: [...fullItems(), { type: 3, code: '99', content: '其他', remark: ' ' }] },
+      message: '请输入原因备注' },
+    { case: 'an entry of no dictionary', body: { itemList: [...fullItems(), { type: 1, code: '77' }] }, message: '现象中没有该选项' },
+    { case: 'a replaced part without quantity',
+      body: { partList: [{ partId: 103, partNumber: 0, faultType: 2, imgIds: '1100000000003' }] }, message: '更换部件【制动器】未填写数量' },
+    { case: 'a repaired part without picture', body: { partList: [{ partId: 103, partNumber: 1, faultType: 1, imgIds: '' }] },
+      message: '维修部件【制动器】未上传维修前图片' },
+    { case: 'more parts than the lift records',
+      body: { partList: [{ partId: 102, partNumber: 7, faultType: 2, imgIds: '1100000000003' }] },
+      message: '更换部件【曳引钢丝绳】数量超过档案数量6' },
+    { case: 'a part the lift does not have', body: { partList: [{ partId: 1201, partNumber: 1, faultType: 2, imgIds: '1100000000003' }] },
+      message: '部件不属于该电梯' },
+    { case: 'another lift', body: { elevatorCode: eleCode(1) }, message: '电梯与工单不匹配' },
+    { case: 'another order type', body: { type: 1 }, message: '工单类型不匹配' },
+    { case: 'no lift state', body: { deviceStatus: '' }, message: '请选择电梯状态' },
+  ])('refuses $case with "$message"', async ({ body, message }) => {
+    expect((await worker.post('/fault/suspend', plan(107, body))).body).toEqual({ code: 400, message })
+    expect((await detail(107)).items).toEqual([])
+  })
+
+  it('records the plan with the dictionary\'s texts and sends everyone back to sign in', async () => {
+    const answer = await worker.post('/fault/suspend', plan(107, {
+      deviceStatus: 0,
+      itemList: [...fullItems(), { type: 3, code: '99', content: '改过的文字', remark: '导靴磨损' }],
+      partList: [
+        { partId: 102, partNumber: 2, faultType: 2, imgIds: '1100000000003', remark: '断丝', bigDataText: '伪造规格' },
+        { partId: 103, partNumber: 1, faultType: 1, imgIds: '1100000000003,1100000000001' },
+      ],
+    }))
+    expect(answer.body).toMatchObject({ code: 200, message: '提交成功' })
+    const { info, items } = await detail(107)
+    expect(info).toMatchObject({ status: 5, deviceStatus: 0 })
+    expect(items.filter((i: { type: number }) => i.type === 3)).toEqual([
+      { type: 3, code: '1', content: '部件老化磨损', remark: '', workId: 107 },
+      { type: 3, code: '99', content: '其他', remark: '导靴磨损', workId: 107 },
+    ])
+    const parts = (await worker.get('/fault/handleDetail', { workId: 107, type: 2 })).body.result.parts
+    expect(parts.map((p: Record<string, unknown>) => [p.partName, p.faultType, p.partNumber, p.bigData, p.status, p.imgPaths]))
+      .toEqual([['曳引钢丝绳', 2, 2, '8×19S+FC φ10', 1, '1100000000003'], ['制动器', 1, 1, 'ZD-160', 1, '1100000000003,1100000000001']])
+    expect((await worker.get('/fault/handlePersonDetail', { workId: 107 })).body.result.users[0].make).toBe(0)
+  })
+
+  it('cannot be changed once submitted', async () => {
+    await moves.makeLive(worker, 107)
+    expect((await worker.post('/fault/suspend', plan(107))).body).toEqual({ code: 409, message: '维修方案已提交，不可再更改' })
+  })
+})
+
+describe('finishing', () => {
+  it('finishes part lines one by one, each with pictures after the repair', async () => {
+    const parts = (await worker.get('/fault/handleDetail', { workId: 115, type: 2 })).body.result.parts
+    const finish = (partListId: unknown, afterPicId: string) =>
+      worker.get('/fault/partFinish', { workId: 115, partListId: String(partListId), afterPicId })
+    expect((await finish(parts[0].partListId, '')).body).toEqual({ code: 400, message: '请提交维修后的图片' })
+    expect((await finish(parts[0].partListId, '1,../x')).body).toEqual({ code: 400, message: '图片编号无效' })
+    expect((await finish(1, '1100000000004')).body).toEqual({ code: 404, message: '部件不存在' })
+    expect((await finish(parts[0].partListId, '1100000000004')).body.code).toBe(200)
+    expect((await finish(parts[0].partListId, '1100000000004')).body).toEqual({ code: 409, message: '该部件已完成维修' })
+    expect((await worker.get('/fault/repairFinish', { workId: 115, type: 3 })).body.code).toBe(409)
+    expect((await finish(parts[1].partListId, '1100000000004')).body.code).toBe(200)
+    expect((await worker.get('/fault/repairFinish', { workId: 115, type: 3 })).body.code).toBe(200)
+    expect((await detail(115)).info.status).toBe(6)
+  })
+
+  it('completes a repair without a plan when its maintenance information comes along', async () => {
+    const finish = (itmes?: string) => worker2.get('/fault/repairFinish', { workId: 402, type: 3, ...(itmes === undefined ? {} : { itmes }) })
+    expect((await finish()).body).toEqual({ code: 409, message: '请先提交维修方案' })
+    expect((await finish('[{"type":')).body).toEqual({ code: 400, message: '检修信息格式错误' })
+    expect((await finish(JSON.stringify(fullItems()))).body.code).toBe(200)
+    const { info, items } = (await worker2.get('/fault/handleDetail', { workId: 402, type: 1 })).body.result
+    expect(info.status).toBe(6)
+    expect(items).toHaveLength(5)
+  })
+})
+
+describe('a team overhaul', () => {
+  // Teams come from the office side; the routes only ever add one leader or the dispatched executors.
+  const joinTeam = (workId: number, username: string) =>
+    server.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (?, ?, 1, 0, 0, 1)')
+      .run(workId, userId(username))
+
+  it('starts once every handling person has signed in', async () => {
+    joinTeam(201, 'dispatcher')
+    expect((await moves.makeLive(worker, 201)).body.code).toBe(200)
+    expect((await detail(201)).info.status).toBe(4)
+    expect((await moves.makeLive(worker, 201)).body).toEqual({ code: 409, message: '您已签到' })
+    expect((await moves.makeLive(dispatcher, 201)).body.code).toBe(200)
+    expect((await detail(201)).info.status).toBe(5)
+  })
+})
+
+describe('who may', () => {
+  it.each([
+    { who: 'a manager who does not handle it', client: () => dispatcher, move: 'makeLive', id: 117, code: 403 },
+    { who: 'the property', client: () => property, move: 'makeLive', id: 117, code: 403 },
+    { who: 'another company\'s worker', client: () => worker2, move: 'makeLive', id: 117, code: 404 },
+    { who: 'a handler no longer allowed to work it', client: () => worker, move: 'againHandle', id: 109, code: 403 },
+    { who: 'a manager', client: () => dispatcher, move: 'orderClosed', id: 117, code: 403 },
+    { who: 'the worker', client: () => worker, move: 'confirm', id: 116, code: 403 },
+    { who: 'a manager', client: () => dispatcher, move: 'confirm', id: 116, code: 403 },
+    { who: 'a quality manager', client: () => server.as('qmanager'), move: 'confirm', id: 116, code: 403 },
+  ] as { who: string; client: () => Client | Promise<Client>; move: MoveName; id: number; code: number }[])(
+    '$move of #$id by $who is refused with $code',
+    async ({ client, move, id, code }) => {
+      const status = (await detail(id)).info.status
+      expect((await moves[move](await client(), id)).body.code).toBe(code)
+      expect((await detail(id)).info.status).toBe(status)
+    },
+  )
+
+  it('sends each confirmation to its own route', async () => {
+    expect((await property.get('/reform/wyOver', { workId: 116, type: 3 })).body).toEqual({ code: 400, message: '只能确认改造工单' })
+    expect((await property.get('/fault/confirm', { workId: 307, type: 2 })).body.code).toBe(400)
+  })
+
+  it('refuses a close without a reason, and keeps the order', async () => {
+    expect((await worker.post('/fault/orderClosed', { orderId: 117, reason: '  ' })).body)
+      .toEqual({ code: 400, message: '请填写关闭原因' })
+    expect((await detail(117)).info.status).toBe(3)
+  })
+
+  it('refuses a scanned code that is not the order\'s lift, and logs nothing', async () => {
+    const before = (await worker.get('/fault/process', { workId: 106 })).body.result
+    expect((await worker.get('/fault/makeLive', { workId: 106, elevatorId: eleCode(5) })).body)
+      .toEqual({ code: 400, message: '二维码与工单不匹配' })
+    expect((await detail(106)).info.status).toBe(3)
+    expect((await worker.get('/fault/process', { workId: 106 })).body.result).toEqual(before)
+  })
+
+  it('lets the supervision centre read any order, and other companies none', async () => {
+    const inspector = await server.as('inspector')
+    expect((await inspector.get('/fault/handleDetail', { workId: 101, type: 1 })).body.result.info.proName).toBe('阳光花园小区')
+    expect((await worker2.get('/fault/handleDetail', { workId: 101, type: 1 })).body).toEqual({ code: 404, message: '工单不存在' })
+    expect((await worker.get('/fault/handleDetail', { workId: 101, type: 3 })).body.code).toBe(400)
+  })
+})
+

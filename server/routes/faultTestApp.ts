@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { demoPicture } from '../db/faultPhotos.ts'
+
+/** A demo server over a fresh data folder, with clients that call it as one of the demo accounts. */
+export interface FaultTestApp {
+  app: FastifyInstance
+  as(username: string): Promise<Client>
+  close(): Promise<void>
+}
+
+export interface Answer {
+  statusCode: number
+  // The JSON boundary: tests read fields straight off the body.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any
+}
+
+export interface Client {
+  get(url: string, query?: Record<string, string | number>): Promise<Answer>
+  post(url: string, body: unknown): Promise<Answer>
+  form(url: string, fields: Record<string, string | number>): Promise<Answer>
+  /** Uploads a demo picture; answers its file id. */
+  photo(): Promise<string>
+}
+
+export async function startFaultApp(): Promise<FaultTestApp> {
+  const workDir = mkdtempSync(join(tmpdir(), 'varnostel-fault-'))
+  const app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist') })
+  const tokens = new Map<string, string>()
+
+  const answer = (response: { statusCode: number; json(): unknown }): Answer => ({
+    statusCode: response.statusCode, body: response.json(),
+  })
+
+  async function as(username: string): Promise<Client> {
+    let token = tokens.get(username)
+    if (!token) {
+      const login = await app.inject({
+        method: 'POST', url: '/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ username, password: 'demo1234' }).toString(),
+      })
+      token = String(login.json<{ token?: string }>().token)
+      tokens.set(username, token)
+    }
+    const headers = { Token: token }
+    return {
+      get: async (url, query = {}) => answer(await app.inject({
+        method: 'GET', url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' },
+        query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      })),
+      post: async (url, body) => answer(await app.inject({
+        method: 'POST', url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      })),
+      form: async (url, fields) => answer(await app.inject({
+        method: 'POST', url: `/api${url}`, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      })),
+      photo: async () => {
+        const boundary = '----varnostel-test'
+        const payload = Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\n` +
+            'Content-Type: image/png\r\n\r\n'),
+          demoPicture([9, 88, 217]),
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ])
+        const response = await app.inject({
+          method: 'POST', url: '/api/file/upload?annexType=1',
+          headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload,
+        })
+        return String(response.json<{ result: number }>().result)
+      },
+    }
+  }
+
+  return {
+    app,
+    as,
+    close: async () => {
+      await app.close()
+      rmSync(workDir, { recursive: true, force: true })
+    },
+  }
+}
