@@ -84,7 +84,7 @@ export function buildHeaders(request: ApiRequest): Record<string, string> {
 
 // Nested records only travel whole in JSON; elsewhere they go as their JSON text, which
 // beats "[object Object]". Absent values are left out rather than sent as "undefined".
-function textPairs(data: Record<string, unknown>): URLSearchParams {
+function textPairs(data: Record<string, unknown> | unknown[]): URLSearchParams {
   const pairs = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue

@@ -3,7 +3,8 @@ export interface ApiRequest {
   /** the path, beginning with "/" */
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'get' | 'post' | 'put'
-  data?: Record<string, unknown>
+  /** the request fields; a JSON call may send a bare list */
+  data?: Record<string, unknown> | unknown[]
   /** replaces the default form Content-Type; callers give "application/json" or nothing */
   contentType?: string
   header?: Record<string, string>

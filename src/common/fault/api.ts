@@ -84,8 +84,8 @@ export async function fetchExecutors(): Promise<Executor[] | undefined> {
 }
 
 export function acceptOrders(workIds: Id[]): Promise<ActionOutcome> {
-  // The server takes the bare array as the JSON body; the client sends `data` through JSON.stringify.
-  return action({ url: '/fault/acceptOrder', data: workIds as unknown as Record<string, unknown> })
+  // The server takes the bare array as the JSON body.
+  return action({ url: '/fault/acceptOrder', data: workIds })
 }
 
 export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<ActionOutcome> {
