@@ -1,25 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes } from '@/api/fake'
+import CustomModal from '@/components/CustomModal/CustomModal.vue'
 import ChangePasswordDialog from './ChangePasswordDialog.vue'
-
-// The shared modal's contract: shows its content slot while `show`, raises cancel and confirm from its buttons.
-const CustomModal = defineComponent({
-  props: { show: Boolean, title: { type: String, default: '' }, content: { type: String, default: '' } },
-  emits: ['cancel', 'confirm'],
-  setup(props, { emit, slots }) {
-    return () =>
-      props.show
-        ? h('div', { class: 'modal' }, [
-            h('h3', props.title),
-            slots.content?.(),
-            h('button', { class: 'cancel', onClick: () => emit('cancel') }, '取消'),
-            h('button', { class: 'confirm', onClick: () => emit('confirm') }, '确认'),
-          ])
-        : null
-  },
-})
 
 let fakes: ReturnType<typeof installFakes>
 
@@ -95,7 +78,7 @@ describe('change-password dialog', () => {
   it('stays open and sends nothing when confirmed with broken rules', async () => {
     const { wrapper, show } = await openDialog()
     await type(wrapper, 'password', '12345678')
-    await wrapper.find('.confirm').trigger('click')
+    await wrapper.find('[data-action="confirm"]').trigger('click')
     await flushPromises()
     expect(show.value).toBe(true)
     expect(fakes.server.exchanges).toHaveLength(0)
@@ -106,7 +89,7 @@ describe('change-password dialog', () => {
     const { wrapper, show } = await openDialog()
     await type(wrapper, 'password', 'Abcd1234')
     await type(wrapper, 'repeated', 'Abcd1234')
-    await wrapper.find('.confirm').trigger('click')
+    await wrapper.find('[data-action="confirm"]').trigger('click')
     await flushPromises()
     expect(show.value).toBe(false)
     const call = fakes.exchange()
@@ -131,7 +114,7 @@ describe('change-password dialog', () => {
     const { wrapper } = await openDialog()
     await type(wrapper, 'password', 'abcd1234')
     await type(wrapper, 'repeated', 'abcd1234')
-    await wrapper.find('.confirm').trigger('click')
+    await wrapper.find('[data-action="confirm"]').trigger('click')
     await flushPromises()
     fakes.exchange().respond(200, answer)
     await flushPromises()
@@ -143,7 +126,7 @@ describe('change-password dialog', () => {
     const { wrapper } = await openDialog()
     await type(wrapper, 'password', 'abcd1234')
     await type(wrapper, 'repeated', 'abcd1234')
-    await wrapper.find('.confirm').trigger('click')
+    await wrapper.find('[data-action="confirm"]').trigger('click')
     await flushPromises()
     fakes.exchange().fail()
     await vi.advanceTimersByTimeAsync(400)
@@ -154,7 +137,7 @@ describe('change-password dialog', () => {
   it('empties the password fields on cancel and keeps the user name', async () => {
     const { wrapper, show } = await openDialog()
     await type(wrapper, 'password', 'abcd1234')
-    await wrapper.find('.cancel').trigger('click')
+    await wrapper.find('[data-action="cancel"]').trigger('click')
     await flushPromises()
     expect(show.value).toBe(false)
     show.value = true
