@@ -1,36 +1,9 @@
-import { ApiClient, okBody } from '@/api/client'
-import type { ApiBody, ApiRequest } from '@/api/types'
 import { recordsOf } from '@/common/list'
-import type { ActionOutcome } from './api'
+import type { ApiBody } from '@/api/types'
+import { answerBody, isRecord, JSON_TYPE, replyOf, succeeded } from './call'
 import type { Id } from './types'
 import type { ArchiveSystem, DictEntry, FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep, PlanSubmission } from './record'
 import { numberOf } from './rules'
-
-const JSON_TYPE = 'application/json'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/**
- * The body of a status-200 answer, whatever its `code`; undefined for another status and for a failed call,
- * both of which the client has already reported to the user.
- */
-async function answerBody<B = ApiBody>(request: ApiRequest): Promise<B | undefined> {
-  try {
-    return okBody(await ApiClient<B>(request))
-  } catch {
-    return undefined
-  }
-}
-
-const succeeded = (body: ApiBody | undefined): body is ApiBody & { code: 200 | '200' } => numberOf(body?.code) === 200
-
-/** `code` 200 is success; any other body carries the server's `message`, which some actions show. */
-function outcomeOf(body: ApiBody | undefined): ActionOutcome {
-  if (succeeded(body)) return { ok: true }
-  const message = body?.message
-  return { ok: false, message: typeof message === 'string' && message ? message : undefined }
-}
 
 const resultOf = (body: ApiBody | undefined): Record<string, unknown> => (isRecord(body?.result) ? body.result : {})
 
@@ -91,13 +64,13 @@ export async function fetchArchiveParts(elevatorId: string | undefined): Promise
 // ---- actions ----------------------------------------------------------------------------------------------------
 
 const getAction = (url: string, data: Record<string, unknown>, contentType: string | undefined = JSON_TYPE) =>
-  answerBody({ url, contentType, data }).then(outcomeOf)
+  answerBody({ url, contentType, data }).then(replyOf)
 
 /** The sign-in on site: the scanned text goes as `elevatorId`, in a form request. */
 export const signInOnSite = (elevatorId: string, workId: Id) => getAction('/fault/makeLive', { elevatorId, workId }, undefined)
 
 export const submitPlan = (plan: PlanSubmission) =>
-  answerBody({ url: '/fault/suspend', method: 'POST', contentType: JSON_TYPE, data: { ...plan } }).then(outcomeOf)
+  answerBody({ url: '/fault/suspend', method: 'POST', contentType: JSON_TYPE, data: { ...plan } }).then(replyOf)
 
 export const pauseRepair = (workId: Id, elevatorId: string, type: unknown) => getAction('/fault/againHandle', { workId, elevatorId, type })
 
@@ -110,7 +83,7 @@ export const confirmRepair = (workId: Id, type: unknown) =>
   getAction(numberOf(type) === 2 ? '/reform/wyOver' : '/fault/confirm', { workId, type })
 
 export const closeOrder = (orderId: Id, reason: string) =>
-  answerBody({ url: '/fault/orderClosed', method: 'POST', contentType: JSON_TYPE, data: { orderId, reason } }).then(outcomeOf)
+  answerBody({ url: '/fault/orderClosed', method: 'POST', contentType: JSON_TYPE, data: { orderId, reason } }).then(replyOf)
 
 export const finishPart = (workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]) =>
   getAction('/fault/partFinish', { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') })

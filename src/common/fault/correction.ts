@@ -1,0 +1,157 @@
+import { recordsOf } from '@/common/list'
+import { answerBody, JSON_TYPE, replyOf, type Reply } from './call'
+import type { ArchivePart } from './record'
+import { numberOf } from './rules'
+import type { Id } from './types'
+
+/** A system of "/TemplatePartsInformation/queryDevSystem". */
+export interface DevSystem {
+  id?: Id
+  text?: string
+}
+
+/** A part of "/TemplatePartsInformation/queryDevPartNew"; `standard` names its attributes, joined with "|". */
+export interface DevPart {
+  id?: Id
+  text?: string
+  standard?: string
+}
+
+export interface CollectedAttribute {
+  key: string
+  value: string
+}
+
+/** The part correction form. */
+export interface CorrectionForm {
+  id: Id
+  DEV_SYSTEM: string
+  DEV_SYSTEM_ID: Id
+  DEV_PARTS_ID: Id
+  DEV_PARTS_NAME: string
+  COLLECTION_DATA: string
+  NUMBER: number | ''
+  FILE_ID: string[]
+  REMARK: string
+  COLLECTION_STANDARD: CollectedAttribute[]
+}
+
+/** The body of "/partsInfo/creationWorkOrder": a data work order that corrects or adds a recorded part. */
+export interface PartCorrection {
+  elevatorId: string
+  collectId: Id
+  collectSystemName: string
+  collectPartName: string
+  collectCollectionStandard: string
+  collectCollectionResults: string
+  originalCollectionResults: string
+  collectNumber: number | ''
+  collectCollectionPic: string
+  collectNote: string
+  orderCategory: 1
+}
+
+const SEPARATOR = '|'
+const NO_STANDARD = '无标准采集'
+
+export function attributesOf(standard: string | undefined | null): CollectedAttribute[] {
+  if (!standard) return [{ key: NO_STANDARD, value: '' }]
+  return standard
+    .split(SEPARATOR)
+    .filter((key) => key !== '')
+    .map((key) => ({ key, value: '' }))
+}
+
+/** The form of a stored part, or an empty one when a part is added. */
+export function correctionForm(stored: ArchivePart | null | undefined, systemName: string): CorrectionForm {
+  if (!stored) {
+    return {
+      id: '',
+      DEV_SYSTEM: '',
+      DEV_SYSTEM_ID: '',
+      DEV_PARTS_ID: '',
+      DEV_PARTS_NAME: '',
+      COLLECTION_DATA: '',
+      NUMBER: '',
+      FILE_ID: [],
+      REMARK: '',
+      COLLECTION_STANDARD: [],
+    }
+  }
+  const number = numberOf(stored.number)
+  return {
+    id: stored.collectId ?? '',
+    DEV_SYSTEM: `${systemName}${SEPARATOR}${stored.devPartsNameSignName ?? ''}`,
+    DEV_SYSTEM_ID: stored.DEV_SYSTEM_ID ?? '',
+    DEV_PARTS_ID: stored.DEV_PARTS_ID ?? '',
+    DEV_PARTS_NAME: stored.devPartsNameSignName ?? '',
+    COLLECTION_DATA: stored.modelSpecificationsSignName ?? '',
+    NUMBER: number ?? '',
+    FILE_ID: [],
+    REMARK: stored.REMARK ?? '',
+    COLLECTION_STANDARD: attributesOf(stored.standardDesc),
+  }
+}
+
+/** Confirming the picker: the form takes the system and the part, and the part's attributes afresh. */
+export function pickPart(form: CorrectionForm, system: DevSystem, part: DevPart): void {
+  form.DEV_SYSTEM_ID = system.id ?? ''
+  form.DEV_SYSTEM = `${system.text ?? ''}${SEPARATOR}${part.text ?? ''}`
+  form.DEV_PARTS_ID = part.id ?? ''
+  form.DEV_PARTS_NAME = part.text ?? ''
+  form.COLLECTION_STANDARD = attributesOf(part.standard)
+}
+
+/** Where the picker opens: the form's system, or the first one when the form has none or it is not listed. */
+export function systemIndexOf(systems: readonly DevSystem[], systemId: Id): number {
+  const at = systems.findIndex((system) => systemId !== '' && String(system.id) === String(systemId))
+  return Math.max(0, at)
+}
+
+export function correctionBody(form: CorrectionForm, elevatorId: string, attributesOpen: boolean): PartCorrection {
+  return {
+    elevatorId,
+    collectId: form.id,
+    collectSystemName: form.DEV_SYSTEM.split(SEPARATOR)[0] ?? '',
+    collectPartName: form.DEV_PARTS_NAME,
+    collectCollectionStandard: form.COLLECTION_STANDARD.map((attribute) => attribute.key).join(SEPARATOR),
+    collectCollectionResults: attributesOpen
+      ? form.COLLECTION_STANDARD.map((attribute) => attribute.value).join(SEPARATOR)
+      : form.COLLECTION_DATA,
+    originalCollectionResults: form.COLLECTION_DATA || '',
+    collectNumber: form.NUMBER,
+    collectCollectionPic: form.FILE_ID.join(','),
+    collectNote: form.REMARK,
+    orderCategory: 1,
+  }
+}
+
+/** The first thing the correction lacks, in order; undefined when it may be sent. */
+export function correctionProblem(body: PartCorrection): string | undefined {
+  if (!body.collectSystemName) return '请选择系统和部件'
+  if (!body.collectCollectionResults) return '请填写采集信息'
+  if (body.collectNumber === '') return '请填写部件数量'
+  return undefined
+}
+
+// ---- requests ---------------------------------------------------------------------------------------------------
+
+async function listBody<T extends object>(url: string, data: Record<string, unknown>): Promise<T[] | undefined> {
+  const body = await answerBody<unknown>({ url, method: 'POST', data })
+  return body === undefined ? undefined : recordsOf<T>(body)
+}
+
+export function fetchDevSystems(devType: string): Promise<DevSystem[] | undefined> {
+  return listBody('/TemplatePartsInformation/queryDevSystem', { devType })
+}
+
+/** The parts of a system; undefined on a status other than 200. */
+export function fetchDevParts(systemId: Id, elevatorId: string, collectId: Id): Promise<DevPart[] | undefined> {
+  const data: Record<string, unknown> = { systemId, elevatorId }
+  if (collectId !== '') data.collectId = collectId
+  return listBody('/TemplatePartsInformation/queryDevPartNew', data)
+}
+
+export async function createCorrection(body: PartCorrection): Promise<Reply> {
+  return replyOf(await answerBody({ url: '/partsInfo/creationWorkOrder', method: 'POST', contentType: JSON_TYPE, data: { ...body } }))
+}
