@@ -145,12 +145,10 @@ describe('menu marks', () => {
 })
 
 describe('PUT /users/updatePassword', () => {
+  // the rules are the app's own (their table is tested there); the server applies them and the lower case
   it.each([
-    { password: '', message: '请输入新密码' },
-    { password: 'abc1234', message: '密码必须为8位' },
-    { password: 'abc_1234', message: '密码只能包含字母和数字' },
+    { password: 'abc_12', message: '密码必须为8位' },
     { password: '12345678', message: '密码不能是纯数字' },
-    { password: 'abcdefgh', message: '密码不能是纯字母' },
     { password: 'Abcd1234', message: '密码须为小写' },
   ])('refuses "$password" with "$message" and keeps the old password', async ({ password, message }) => {
     const token = await tokenOf('dispatcher')
