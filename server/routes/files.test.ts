@@ -129,8 +129,8 @@ describe('POST /api/file/upload', () => {
   })
 
   it.each([
-    { case: 'no token', headers: {} },
-    { case: 'an unknown token', headers: { token: 'forged' } },
+    { case: 'no token', headers: {} as Record<string, string> },
+    { case: 'an unknown token', headers: { token: 'forged' } as Record<string, string> },
   ])('answers 401 "请先登录" with $case, as for every signed-in route', async ({ headers }) => {
     const response = await upload(JPEG, { headers })
     expect(response.statusCode).toBe(401)

@@ -23,8 +23,6 @@ export function fileIdsOf(joined: string | null | undefined): string[] {
     .filter((id) => id !== '')
 }
 
-export const joinFileIds = (ids: readonly FileId[]): string => ids.map(String).join(',')
-
 /**
  * The file's path in object storage, relative to `IMAGE_URL`, or undefined when the server
  * answers anything but code 200 with a path.

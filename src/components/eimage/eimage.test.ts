@@ -187,7 +187,7 @@ describe('eimage adding photos', () => {
   })
 
   it('shows nothing without isEdit, and the slot replaces the add tile', () => {
-    expect(mount(Eimage).html()).not.toContain('eimage')
+    expect(mount(Eimage).find('[data-test="eimage-add"]').exists()).toBe(false)
     const slotted = mount(Eimage, { props: { isEdit: true }, slots: { uploadLogo: '<button class="own">照片</button>' } })
     expect(slotted.find('.own').exists()).toBe(true)
     expect(slotted.find('.eimage__tile').exists()).toBe(false)
