@@ -4,16 +4,11 @@ import { eleCode } from '../db/faultSeed.ts'
 import { startFaultApp, type Client, type FaultTestApp } from './faultTestApp.ts'
 
 let server: FaultTestApp
-let worker: Client
-let dispatcher: Client
-let property: Client
-let worker2: Client
+let worker: Client, dispatcher: Client, property: Client, worker2: Client
 
 beforeAll(async () => {
   server = await startFaultApp()
-  ;[worker, dispatcher, property, worker2] = await Promise.all(
-    [server.as('worker'), server.as('dispatcher'), server.as('property'), server.as('worker2')],
-  )
+  ;({ worker, dispatcher, property, worker2 } = server)
 })
 afterAll(async () => server.close())
 

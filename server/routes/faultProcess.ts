@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { afterRepairFinished, flows, repairFlow, STEP, statusLabel, stepsAhead } from '../db/faultFlow.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { afterRepairFinished, flows, repairFlow, STEP, statusLabel, stepsAhead, type Flow } from '../db/faultFlow.ts'
 import {
   addStep, archiveOf, clearSignIns, closeOrder, finishPartLine, handlersOf, insertItems, insertPartLines, itemsOf,
   markSignedIn, partsOf, setDeviceStatus, setStatus, stepsOf, type NewPartLine, type OrderRow,
@@ -81,6 +81,17 @@ function hasOpenParts(db: Db, workId: number): boolean {
 export default async function faultProcessRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
+  /** How every handling person's move starts: the order, the caller as one of its handlers, the state it must be in. */
+  function handlerMove(request: FastifyRequest, states: (flow: Flow) => readonly number[], notNow: string) {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const order = requireOrder(db, user, fields.workId)
+    const me = requireHandler(db, order, user)
+    const flow = flows[order.type]
+    requireState(order, states(flow), notNow)
+    return { user, fields, order, me, flow }
+  }
+
   // ---- the record ----
 
   app.get('/fault/handleDetail', async (request) => {
@@ -146,12 +157,7 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
   // ---- on site ----
 
   app.get('/fault/makeLive', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    const me = requireHandler(db, order, user)
-    const flow = flows[order.type]
-    requireState(order, flow.signIn, '当前状态不能签到')
+    const { user, fields, order, me, flow } = handlerMove(request, (f) => f.signIn, '当前状态不能签到')
     if (textOf(fields.elevatorId) !== order.ele_code) throw new ApiFailure('二维码与工单不匹配', BAD_INPUT)
     if (me.make === 1) throw new ApiFailure('您已签到', WRONG_STATE)
     db.transaction(() => {
@@ -165,12 +171,7 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
   })
 
   app.post('/fault/suspend', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    requireHandler(db, order, user)
-    const flow = flows[order.type]
-    requireState(order, [flow.work], '当前状态不能提交方案')
+    const { user, fields, order, flow } = handlerMove(request, (f) => [f.work], '当前状态不能提交方案')
     if (hasMaintenanceInfo(db, order.id)) throw new ApiFailure('维修方案已提交，不可再更改', WRONG_STATE)
     requireSameType(order, fields.type)
     if (textOf(fields.elevatorCode) !== order.ele_code) throw new ApiFailure('电梯与工单不匹配', BAD_INPUT)
@@ -192,12 +193,7 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
   })
 
   app.get('/fault/againHandle', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    requireHandler(db, order, user)
-    const flow = flows[order.type]
-    requireState(order, [flow.work], '当前状态不能暂停')
+    const { user, fields, order, flow } = handlerMove(request, (f) => [f.work], '当前状态不能暂停')
     requireSameType(order, fields.type)
     const code = textOf(fields.elevatorId)
     if (code !== '' && code !== order.ele_code) throw new ApiFailure('电梯与工单不匹配', BAD_INPUT)
@@ -210,11 +206,7 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
   })
 
   app.get('/fault/partFinish', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    requireHandler(db, order, user)
-    requireState(order, [flows[order.type].work], '当前状态不能处理部件')
+    const { user, fields, order } = handlerMove(request, (f) => [f.work], '当前状态不能处理部件')
     const partListId = requireId(fields.partListId, '缺少部件编号')
     const line = partsOf(db, order.id).find((part) => part.id === partListId)
     if (!line) throw new ApiFailure('部件不存在', NOT_FOUND)
@@ -231,12 +223,7 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
   // "修理完成" from the work state (with the maintenance information in `itmes` when no plan was submitted), and
   // the leader's "完成" from the finish state.
   app.get('/fault/repairFinish', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    const me = requireHandler(db, order, user)
-    const flow = flows[order.type]
-    requireState(order, [flow.work, flow.finish], '当前状态不能完成维修')
+    const { user, fields, order, me, flow } = handlerMove(request, (f) => [f.work, f.finish], '当前状态不能完成维修')
     requireSameType(order, fields.type)
     const itemsText = textOf(fields.itmes)
 

@@ -10,6 +10,11 @@ export interface FaultTestApp {
   app: FastifyInstance
   as(username: string): Promise<Client>
   close(): Promise<void>
+  /** The accounts most tests act as, already signed in. */
+  worker: Client
+  dispatcher: Client
+  property: Client
+  worker2: Client
 }
 
 export interface Answer {
@@ -77,9 +82,14 @@ export async function startFaultApp(): Promise<FaultTestApp> {
     }
   }
 
+  const [worker, dispatcher, property, worker2] = await Promise.all([as('worker'), as('dispatcher'), as('property'), as('worker2')])
   return {
     app,
     as,
+    worker,
+    dispatcher,
+    property,
+    worker2,
     close: async () => {
       await app.close()
       rmSync(workDir, { recursive: true, force: true })
