@@ -48,6 +48,16 @@ describe('dimage', () => {
     expect(picture(wrapper).attributes('src')).toBe(`${IMAGE_URL}varnostel/files/x1.jpg`)
   })
 
+  it.each(['../../api/users/current', 'a/%2E%2E/%2e%2e/x.jpg', 'a\\..\\..\\x.jpg', './x.jpg'])(
+    'shows nothing for the path %s, which would climb out of the files folder',
+    async (source) => {
+      const wrapper = mount(Dimage, { props: { src: source } })
+      await flushPromises()
+      expect(picture(wrapper).exists()).toBe(false)
+      expect(fakes.server.exchanges).toEqual([])
+    },
+  )
+
   it.each([
     { answer: { code: 404, message: '文件不存在' } },
     { answer: { code: 200 } },
