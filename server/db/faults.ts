@@ -189,9 +189,9 @@ function orderScope(db: Db, user: SessionUser): Scope {
   const projects = projectScope(db, user)
   if (user.post !== 3 && user.post !== 5) return projects
   return {
-    sql: `${projects.sql} AND ((o.type = 3 AND o.status = ${repairFlow.waiting})
+    sql: `${projects.sql} AND ((o.type = 3 AND o.status = ?)
           OR EXISTS (SELECT 1 FROM fault_handlers h WHERE h.work_id = o.id AND h.user_id = ?))`,
-    params: [...projects.params, user.id],
+    params: [...projects.params, repairFlow.waiting, user.id],
   }
 }
 
@@ -313,7 +313,10 @@ export function listedOrders(db: Db, user: SessionUser, filter: OrderFilter = {}
     conditions.push('e.ele_code = ?')
     params.push(filter.eleCode)
   }
-  if (filter.waitingOnly) conditions.push(`o.type = 3 AND o.status = ${repairFlow.waiting}`)
+  if (filter.waitingOnly) {
+    conditions.push('o.type = 3 AND o.status = ?')
+    params.push(repairFlow.waiting)
+  }
   return db
     .prepare<(number | string)[], OrderRow>(
       `${orderSelect} WHERE ${conditions.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC`,
