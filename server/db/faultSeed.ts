@@ -236,6 +236,10 @@ export const seedOrders: SeedOrder[] = [
   { id: 201, type: 1, status: 4, elevator: 2, deviceStatus: 1, remark: '曳引钢丝绳磨损超标，整体更换；门机改造', reporter: D,
     createdAt: '2025-05-02 09:00:00', handlers: lead,
     parts: [{ part: 102, faultType: 2, number: 6 }, { part: 201, faultType: 3, number: 2 }], steps: [[STEP.issue[1], D]] },
+  // A team overhaul: worker has signed in, the team's other member not yet, so it stays waiting for sign-in.
+  { id: 208, type: 1, status: 4, elevator: 5, deviceStatus: 0, remark: '曳引机整体更换', reporter: D,
+    createdAt: '2025-05-03 08:00:00', handlers: [{ user: W, leader: true, make: true }, { user: D }],
+    parts: [{ part: 101, faultType: 2, number: 1 }], steps: issued(1) },
   { id: 202, type: 1, status: 5, elevator: 3, deviceStatus: 0, remark: '曳引机与变频器更换', reporter: D,
     createdAt: '2025-04-25 09:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 101, faultType: 2, number: 1, done: true }, { part: 302, faultType: 2, number: 1 }],

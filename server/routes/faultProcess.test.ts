@@ -303,18 +303,15 @@ describe('finishing', () => {
 })
 
 describe('a team overhaul', () => {
-  // Teams come from the office side; the routes only ever add one leader or the dispatched executors.
-  const joinTeam = (workId: number, username: string) =>
-    server.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (?, ?, 1, 0, 0, 1)')
-      .run(workId, userId(username))
-
-  it('starts once every handling person has signed in', async () => {
-    joinTeam(201, 'dispatcher')
-    expect((await moves.makeLive(worker, 201)).body.code).toBe(200)
-    expect((await detail(201)).info.status).toBe(4)
-    expect((await moves.makeLive(worker, 201)).body).toEqual({ code: 409, message: '您已签到' })
-    expect((await moves.makeLive(dispatcher, 201)).body.code).toBe(200)
-    expect((await detail(201)).info.status).toBe(5)
+  it('waits for every handling person to sign in, each once', async () => {
+    const signed = async () => (await worker.get('/fault/handlePersonDetail', { workId: 208 })).body.result.users
+      .map((u: { make: number }) => u.make)
+    expect(await signed()).toEqual([1, 0])
+    expect((await moves.makeLive(worker, 208)).body).toEqual({ code: 409, message: '您已签到' })
+    expect((await detail(208)).info.status).toBe(4)
+    expect((await moves.makeLive(dispatcher, 208)).body.code).toBe(200)
+    expect(await signed()).toEqual([1, 1])
+    expect((await detail(208)).info.status).toBe(5)
   })
 })
 
