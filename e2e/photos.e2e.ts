@@ -165,8 +165,12 @@ describe('photos', () => {
     const page = await openReport(context)
     let uploads = 0
     page.on('request', (request) => void (request.url().includes('/api/file/upload') && uploads++))
-    await takePhoto(page, file ?? { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await cameraPicture(page, 800, 600) })
-    await page.waitForTimeout(2500)
+    const picture = file ?? { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await cameraPicture(page, 800, 600) }
+    // The app's diagnostic line is the sign that the picture was given up rather than still on its way.
+    const skipped = page.waitForEvent('console', { predicate: (message) => message.text().includes('picture skipped'), timeout: 20000 })
+    await takePhoto(page, picture)
+    await skipped
+    await page.waitForTimeout(500)
     expect(uploads).toBe(0)
     expect(await screen(page).locator('.dimage').count()).toBe(0)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
