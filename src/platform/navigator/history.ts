@@ -7,27 +7,32 @@ export interface HistoryEntry {
 
 /**
  * Where the stack is mirrored: the browser's history and address (web), or nothing (memory).
- * `listen` reports the device's own back and forward moves as the depth they arrived at.
+ * `listen` reports the device's own back and forward moves as the depth they arrived at, and an
+ * address typed by hand (an entry we never wrote) as that address.
  */
 export interface NavHistory {
   push(entry: HistoryEntry, depth: number): void
   replace(entry: HistoryEntry, depth: number): void
   back(count: number, entry: HistoryEntry, depth: number): void
-  listen(onDepth: (depth: number) => void): void
+  listen(onDepth: (depth: number) => void, onAddress: (url: string) => void): void
   /** The route the app was opened on, if the address names one. */
   initialUrl(): string | undefined
 }
 
-export function memoryHistory(): NavHistory & { device: { back(): void } } {
+export function memoryHistory(): NavHistory & { device: { back(): void; typeAddress(url: string): void } } {
   let listener: ((depth: number) => void) | undefined
+  let addressListener: ((url: string) => void) | undefined
   let depth = 0
   return {
     push: (_, d) => void (depth = d),
     replace: (_, d) => void (depth = d),
     back: (_, __, d) => void (depth = d),
-    listen: (fn) => void (listener = fn),
+    listen: (onDepth, onAddress) => {
+      listener = onDepth
+      addressListener = onAddress
+    },
     initialUrl: () => undefined,
-    device: { back: () => listener?.(depth - 1) },
+    device: { back: () => listener?.(depth - 1), typeAddress: (url: string) => addressListener?.(url) },
   }
 }
 
@@ -53,11 +58,12 @@ export function hashHistory(win: Window = window): NavHistory {
       win.addEventListener('popstate', settle)
       win.history.go(-count)
     },
-    listen(onDepth) {
+    listen(onDepth, onAddress) {
       win.addEventListener('popstate', (event) => {
         if (ownMoves > 0) return
-        const depth = typeof event.state?.depth === 'number' ? event.state.depth : 0
-        onDepth(depth)
+        if (typeof event.state?.depth === 'number') onDepth(event.state.depth)
+        else if (win.location.hash.startsWith('#/')) onAddress(win.location.hash.slice(2))
+        else onDepth(0)
       })
     },
     initialUrl() {

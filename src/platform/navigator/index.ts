@@ -78,7 +78,7 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
     },
   }
 
-  history.listen((depth) => {
+  const onDepth = (depth: number) => {
     // The device went back to `depth`. A popup takes the back action first.
     const interceptor = interceptors[interceptors.length - 1]
     if (interceptor && depth < stack.length) {
@@ -94,7 +94,15 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
       // Forward, or an entry left over from before a relaunch: the stack stays as it is.
       history.replace(top()!, stack.length)
     }
-  })
+  }
+
+  // An address typed by hand opens its screen as the app's only one, as opening the app there would.
+  const onAddress = (url: string) => {
+    if (entry(url)) nav.relaunch(url)
+    else if (stack.length) history.replace(top()!, stack.length)
+  }
+
+  history.listen(onDepth, onAddress)
 
   return nav
 }

@@ -61,6 +61,15 @@ describe('the screen stack', () => {
     expect(paths(nav)).toEqual(['pages/login/index'])
   })
 
+  it('opens a screen whose address is typed by hand as the only one, and ignores an unknown address', () => {
+    const { nav, history } = setup((path) => path.startsWith('pages/'))
+    nav.open('pages/a')
+    history.device.typeAddress('pages/b?id=2')
+    expect(nav.stack.map(({ path, query }) => ({ path, query }))).toEqual([{ path: 'pages/b', query: { id: '2' } }])
+    history.device.typeAddress('elsewhere')
+    expect(paths(nav)).toEqual(['pages/b'])
+  })
+
   it('lets an open popup take the device back action first', () => {
     const { nav, history } = setup()
     nav.open('pages/a')
