@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { LOCATION_INFO_KEY } from '@/app/storageKeys'
 import { elapse, installFakes } from '@/api/fake'
 import { fakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
@@ -23,6 +23,8 @@ beforeEach(() => {
   usePositionImplementation(place)
 })
 afterEach(() => vi.useRealTimers())
+// Strips left mounted would keep their surface ids taken for the next test.
+enableAutoUnmount(afterEach)
 
 function stamper() {
   const wrapper = mount(WaterCanvas)
@@ -112,6 +114,33 @@ describe('waterCanvas', () => {
     await elapse(1000)
     expect(await first).toEqual({ kind: 'exported', path: 'wide#stamped' })
     expect(await second).toEqual({ kind: 'exported', path: 'small#stamped' })
+  })
+
+  it('gives strips created in the same millisecond surfaces of their own ids, and frees an id when its strip goes', async () => {
+    const first = stamper()
+    const second = stamper()
+    await Promise.all([stamp(first.api, 'small'), stamp(second.api, 'small')])
+    await elapse(1000)
+    const moment = Date.parse('2026-03-02T08:00:00Z')
+    expect(surfaces.surfaces.map((s) => s.id).sort()).toEqual([`firstCanvas_${moment}`, `firstCanvas_${moment + 1}`])
+    first.wrapper.unmount()
+    second.wrapper.unmount()
+    vi.setSystemTime(moment)
+    await stamp(stamper().api, 'small')
+    expect(surfaces.surfaces[2]!.id).toBe(`firstCanvas_${moment}`)
+  })
+
+  it('makes no new surface for a stamp still queued when it goes', async () => {
+    const { wrapper, api } = stamper()
+    const first = api.canvasWater('wide').catch((error: Error) => error)
+    const second = api.canvasWater('small').catch((error: Error) => error)
+    await elapse(500)
+    wrapper.unmount()
+    await elapse(2000)
+    await first
+    expect(await second).toBeInstanceOf(Error)
+    expect(surfaces.surfaces).toHaveLength(1)
+    expect(surfaces.surfaces[0]!.disposed).toBe(true)
   })
 
   it('gives its surface back when it goes', async () => {
