@@ -164,6 +164,19 @@ describe('eimage adding photos', () => {
     expect(reported(wrapper)).toEqual([])
   })
 
+  it('gives back a stamped file that cannot be read, uploading nothing', async () => {
+    cam.outcomes.push({ kind: 'taken', path: 'p2' })
+    surface.unreadable.add('p2#stamped')
+    const wrapper = strip({ maxCount: 1 })
+    await tap(wrapper)
+    await elapse(1000)
+    expect(uploads()).toEqual([])
+    expect(surface.discarded.sort()).toEqual(['p2', 'p2#stamped'])
+    cam.outcomes.push({ kind: 'taken', path: 'p3' })
+    await tap(wrapper)
+    expect(cam.requests).toHaveLength(2)
+  })
+
   it('uploads the unstamped picture when the export fails', async () => {
     cam.outcomes.push({ kind: 'taken', path: 'p2' })
     surface.exports.push({ kind: 'failed', error: new Error('canvas tainted') })
@@ -191,6 +204,57 @@ describe('eimage adding photos', () => {
     const slotted = mount(Eimage, { props: { isEdit: true }, slots: { uploadLogo: '<button class="own">照片</button>' } })
     expect(slotted.find('.own').exists()).toBe(true)
     expect(slotted.find('.eimage__tile').exists()).toBe(false)
+  })
+})
+
+describe('two eimage strips on one screen', () => {
+  it('keep their own lists and draw on their own surfaces', async () => {
+    const Host = defineComponent({
+      setup: () => () => h('div', [h(Eimage, { isEdit: true, class: 'a' }), h(Eimage, { isEdit: true, class: 'b', initImageList: ['1'] })]),
+    })
+    const host = mount(Host)
+    const [a, b] = host.findAllComponents(Eimage)
+    cam.outcomes.push({ kind: 'taken', path: 'p2' }, { kind: 'taken', path: 'p3' })
+    await a!.find('[data-test="eimage-add"]').trigger('click')
+    await b!.find('[data-test="eimage-add"]').trigger('click')
+    await elapse(2000)
+    uploads()[1]!.respond(200, { code: 200, result: 33 })
+    uploads()[0]!.respond(200, { code: 200, result: 22 })
+    await elapse()
+    expect(a!.emitted('returnImages')).toEqual([[['22']]])
+    expect(b!.emitted('returnImages')).toEqual([[['1', '33']]])
+    expect(new Set(surface.surfaces.map((s) => s.id)).size).toBe(2)
+  })
+})
+
+describe('eimage when its screen closes during a batch', () => {
+  it.each([
+    { case: 'the stamped picture', exported: true },
+    // A surface taken away during its wait exports nothing, which would otherwise send the full-size original.
+    { case: 'the original picture', exported: false },
+  ])('sends neither $case nor the pictures after it, and gives every file back', async ({ exported }) => {
+    fakes.ui.sheetAnswers.push(1)
+    pictures.outcomes.push({ kind: 'picked', paths: ['p1', 'p2', 'p3'] })
+    if (!exported) surface.exports.push({ kind: 'failed', error: new Error('the canvas gave no JPEG') })
+    const wrapper = strip({ isAlbum: true })
+    await tap(wrapper)
+    await elapse(400)
+    wrapper.unmount()
+    await elapse(10_000)
+    expect(uploads()).toEqual([])
+    expect(surface.discarded).toEqual(expect.arrayContaining(['p1', 'p2', 'p3', ...(exported ? ['p1#stamped'] : [])]))
+    expect(surface.surfaces).toHaveLength(1)
+  })
+
+  it('ignores an upload answer that comes after the screen closed', async () => {
+    cam.outcomes.push({ kind: 'taken', path: 'p2' })
+    const wrapper = strip()
+    await tap(wrapper)
+    await elapse(1000)
+    wrapper.unmount()
+    uploads()[0]!.respond(200, { code: 200, result: 5 })
+    await elapse()
+    expect(reported(wrapper)).toEqual([])
   })
 })
 

@@ -25,12 +25,18 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
   let stopped = false
 
   const settle = () => void (underway.value = Math.max(0, underway.value - 1))
+  /** A picture that goes no further gives back its file and its place. */
+  const drop = (path: PicturePath) => {
+    canvas().discardFile(path)
+    settle()
+  }
 
   /** Uploads in the background; their answers append in whatever order they come. */
   async function upload(path: PicturePath): Promise<void> {
     try {
-      const file = await canvas().readFile(path)
-      canvas().discardFile(path)
+      const file = await canvas()
+        .readFile(path)
+        .finally(() => canvas().discardFile(path))
       const outcome = await uploadFile(file)
       if (!outcome.ok || stopped) return
       held.value.push(outcome.fileId)
@@ -47,13 +53,16 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
     underway.value += paths.length
     for (const [index, path] of paths.entries()) {
       if (stopped) {
-        canvas().discardFile(path)
-        settle()
+        drop(path)
         continue
       }
       try {
         const stamped = await stamp(path)
-        if (stamped.kind === 'exported') {
+        if (stopped) {
+          // The screen closed during the stamping: nobody would hear of this upload, so none is sent.
+          if (stamped.kind === 'exported') canvas().discardFile(stamped.path)
+          drop(path)
+        } else if (stamped.kind === 'exported') {
           canvas().discardFile(path)
           void upload(stamped.path)
         } else {
@@ -62,8 +71,7 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
         }
       } catch (error) {
         log().warn('eimage: picture skipped', reason(error))
-        canvas().discardFile(path)
-        settle()
+        drop(path)
       }
       if (index < paths.length - 1) await wait(BETWEEN_PICTURES_MS)
     }

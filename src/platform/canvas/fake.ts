@@ -19,6 +19,8 @@ export interface FakeCanvas extends Canvas {
   /** Outcomes of the next exports, taken in order; when none is left the export succeeds as "<path>#stamped". */
   readonly exports: ExportOutcome[]
   readonly read: string[]
+  /** Paths whose bytes cannot be read back. */
+  readonly unreadable: Set<string>
   readonly discarded: string[]
 }
 
@@ -29,6 +31,7 @@ export function fakeCanvas(pictures: Record<string, { width: number; height: num
     surfaces: [],
     exports: [],
     read: [],
+    unreadable: new Set(),
     discarded: [],
     loadPicture(path) {
       const size = fake.pictures.get(path)
@@ -61,6 +64,7 @@ export function fakeCanvas(pictures: Record<string, { width: number; height: num
     },
     readFile(path) {
       fake.read.push(path)
+      if (fake.unreadable.has(path)) return Promise.reject(new Error(`cannot read ${path}`))
       return Promise.resolve(new Blob([path], { type: 'image/jpeg' }))
     },
     discardFile: (path) => void fake.discarded.push(path),
