@@ -99,6 +99,32 @@ describe('eimage adding photos', () => {
     expect(cam.requests).toHaveLength(2)
   })
 
+  it('gives back the place of an upload answered with another status once its own time-out has passed', async () => {
+    cam.outcomes.push({ kind: 'taken', path: 'p2' }, { kind: 'taken', path: 'p3' })
+    const wrapper = strip({ maxCount: 1 })
+    await tap(wrapper)
+    await elapse(1000)
+    // An expired sign-in answers 401: the upload itself stays open for good.
+    uploads()[0]!.respond(401, { message: '请先登录' })
+    await elapse(60_000)
+    await tap(wrapper)
+    expect(fakes.ui.lastToast()).toBe('最多上传1张图片')
+    expect(cam.requests).toHaveLength(1)
+    await elapse(1000)
+    await tap(wrapper)
+    expect(cam.requests).toHaveLength(2)
+    expect(reported(wrapper)).toEqual([])
+  })
+
+  it('keeps the place of an upload still on its way while the time-out has not passed', async () => {
+    cam.outcomes.push({ kind: 'taken', path: 'p2' })
+    const wrapper = strip({ maxCount: 1 })
+    await tap(wrapper)
+    await elapse(1000 + 59_999)
+    await tap(wrapper)
+    expect(fakes.ui.lastToast()).toBe('最多上传1张图片')
+  })
+
   it('offers camera and album, and lets the album pick only what is left', async () => {
     fakes.ui.sheetAnswers.push(1)
     const wrapper = strip({ maxCount: 5, isAlbum: true, initImageList: ['1', '2', '3'] })

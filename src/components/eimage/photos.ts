@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { uploadFile } from '@/api/upload'
+import { REQUEST_TIMEOUT_MS } from '@/app/settings'
 import { sameFileId, type FileId } from '@/common/files'
 import type { PicturePath } from '@/platform/album'
 import { canvas, type ExportOutcome } from '@/platform/canvas'
@@ -10,6 +11,12 @@ import { wait } from '../waterCanvas/stamp'
 export const BETWEEN_PICTURES_MS = 500
 export const CONFIRM_DELETE = '您确认要删除该图片吗？'
 export const maxReached = (maxCount: number) => `最多上传${maxCount}张图片`
+/**
+ * An upload answered with a status other than 200 never ends (see uploadFile), yet nothing can come
+ * after its own time-out. Its place is given back then, or a strip whose sign-in expired or whose
+ * server failed would refuse photos it has room for until the screen closes.
+ */
+export const UPLOAD_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 1000
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
@@ -33,10 +40,18 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
 
   /** Uploads in the background; their answers append in whatever order they come. */
   async function upload(path: PicturePath): Promise<void> {
+    let released = false
+    const release = () => {
+      if (released) return
+      released = true
+      settle()
+    }
+    let giveUp: ReturnType<typeof setTimeout> | undefined
     try {
       const file = await canvas()
         .readFile(path)
         .finally(() => canvas().discardFile(path))
+      giveUp = setTimeout(release, UPLOAD_GIVE_UP_MS)
       const outcome = await uploadFile(file)
       if (!outcome.ok || stopped) return
       held.value.push(outcome.fileId)
@@ -44,7 +59,8 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
     } catch (error) {
       log().warn('eimage: upload failed', reason(error))
     } finally {
-      settle()
+      clearTimeout(giveUp)
+      release()
     }
   }
 
