@@ -1,7 +1,7 @@
 import { phaseOf } from './faultFlow.ts'
 import { companyKindOf, listedOrders } from './faults.ts'
 import { hashPassword, userIdOf, type SessionUser } from './users.ts'
-import type { Db, DbModule } from './index.ts'
+import type { Db, DbModule, SeedContext } from './index.ts'
 
 /**
  * The inspection plans, their projects and the investigation cases whose numbers the workbench shows, and the
@@ -182,19 +182,6 @@ export function surveyTabCounts(db: Db, user: SessionUser, procurementCode: stri
 
 // ---- menu marks -------------------------------------------------------------------------------------------------
 
-/**
- * Counts rows of another subsystem's table when it is there with the columns asked for, and 0 when it is not:
- * the marks must not fail while a subsystem (quotations, component collection) is not in the database yet. Table
- * and column names are constants of this module; only values are bound.
- */
-function countIfPresent(db: Db, table: string, columns: string[], where: string, params: unknown[]): number {
-  const present = new Set(
-    db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table).map((c) => c.name),
-  )
-  if (!columns.every((column) => present.has(column))) return 0
-  return db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params)?.n ?? 0
-}
-
 /** Pending items by permission code for maintenance and property staff, counted over the orders their lists show. */
 export function maintenanceMenuMarks(db: Db, user: SessionUser): Record<string, number> {
   const open = listedOrders(db, user).filter((order) => phaseOf(order.type, order.status) !== 'ended')
@@ -202,21 +189,25 @@ export function maintenanceMenuMarks(db: Db, user: SessionUser): Record<string, 
   return {
     'app:fault:workList': open.length,
     'app:workorder:accept': listedOrders(db, user, { waitingOnly: true }).length,
-    // the user's own corrections still waiting to be handled
-    'app:archivesTemp:look': countIfPresent(db, 'data_work_orders', ['status', 'create_user_id'],
-      'create_user_id = ? AND status = 0', [user.id]),
-    'app:procurement:procurementList': countIfPresent(db, 'procurements', ['status', 'company_id'],
-      'company_id = ? AND status = 0', [user.companyId ?? 0]),
+    'app:archivesTemp:look': openDataWorkOrders(db, user.id),
+    // Quotations are not in the demo server yet; their count will come from the quotation list's pending orders.
+    'app:procurement:procurementList': 0,
     'app:workorder:query:gz': openOf(3),
     'app:workorder:query:dx': openOf(1),
   }
 }
 
+/** The user's own part corrections still waiting for the office (status 0). */
+function openDataWorkOrders(db: Db, userId: number): number {
+  return db
+    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM data_work_orders WHERE create_user_id = ? AND status = 0')
+    .get(userId)?.n ?? 0
+}
+
 /** Quality staff and collectors: the collection orders still to be worked on. */
-export function kind1MenuMarks(db: Db): Record<string, number> {
-  return {
-    'app:operation:look': countIfPresent(db, 'collection_orders', ['status'], 'status = 0', []),
-  }
+export function kind1MenuMarks(): Record<string, number> {
+  // Component collection is not in the demo server yet; the count will come from its open collection orders.
+  return { 'app:operation:look': 0 }
 }
 
 // ---- password ---------------------------------------------------------------------------------------------------
@@ -231,7 +222,28 @@ export function updatePassword(db: Db, userId: number, password: string): void {
 
 // ---- demo data --------------------------------------------------------------------------------------------------
 
-function seed(db: Db): void {
+/**
+ * An account of its own for the end-to-end test that changes a password, so that no test signing in with a shared
+ * demo account finds its password changed under it. Nobody else may use it.
+ */
+export const PASSWORD_CHANGE_ACCOUNT = 'pwchange'
+
+function seedPasswordChangeAccount(db: Db, ctx: SeedContext): void {
+  const role = db.prepare<[string], { id: number }>('SELECT id FROM roles WHERE code = ?').get('ZLHCY')
+  if (!role) throw new Error('no role ZLHCY')
+  const supervisionCentre = 4
+  const { lastInsertRowid } = db
+    .prepare<[string, string, string, number, number]>(
+      `INSERT INTO users (username, nickname, password_hash, company_id, post, current_role_id)
+       VALUES (?, ?, ?, ?, NULL, ?)`,
+    )
+    .run(PASSWORD_CHANGE_ACCOUNT, '陈核查员', hashPassword(ctx.demoPassword), supervisionCentre, role.id)
+  db.prepare<[number | bigint, number]>('INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)')
+    .run(lastInsertRowid, role.id)
+}
+
+function seed(db: Db, ctx: SeedContext): void {
+  seedPasswordChangeAccount(db, ctx)
   const inspector = userIdOf(db, 'inspector')
   const property = userIdOf(db, 'property')
   const addPlan = db.prepare<[number, string, number, string, string, string, number, number, number]>(

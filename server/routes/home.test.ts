@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
+import { PASSWORD_CHANGE_ACCOUNT } from '../db/home.ts'
 
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-home-'))
 let app: FastifyInstance
@@ -132,10 +133,19 @@ describe('menu marks', () => {
     expect(marks['app:workorder:query:gz']).toBeGreaterThan(0)
   })
 
-  it('answers kind-1 marks with the collection count', async () => {
+  it.each([
+    { user: 'worker', open: 2 },
+    { user: 'dispatcher', open: 0 },
+  ])('counts for $user its own data work orders still open: $open', async ({ user, open }) => {
+    const marks = (await call(await tokenOf(user), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:archivesTemp:look']).toBe(open)
+  })
+
+  it('answers 0 for the subsystems the demo server does not hold yet', async () => {
+    const marks = (await call(await tokenOf('dispatcher'), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:procurement:procurementList']).toBe(0)
     const body = (await call(await tokenOf('collector'), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
-    expect(body).toMatchObject({ code: 200 })
-    expect(Number.isInteger(body.result['app:operation:look'])).toBe(true)
+    expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': 0 } })
   })
 
   it('answers each kind only its own marks', async () => {
@@ -165,16 +175,16 @@ describe('PUT /users/updatePassword', () => {
   })
 
   it('stores the new password, ends the old sign-ins and signs in with the new one only', async () => {
-    const token = await tokenOf('supervisor')
-    const other = await tokenOf('supervisor')
+    const token = await tokenOf(PASSWORD_CHANGE_ACCOUNT)
+    const other = await tokenOf(PASSWORD_CHANGE_ACCOUNT)
     const response = await call(token, 'PUT', '/users/updatePassword',
-      { username: 'supervisor', password: 'newpass8' })
+      { username: PASSWORD_CHANGE_ACCOUNT, password: 'newpass8' })
     expect(response.json()).toEqual({ code: 200, message: '修改成功' })
     expect((await call(other, 'GET', '/permissions/maintenanceMenuMark')).statusCode).toBe(401)
-    expect(await tokenOf('supervisor')).toBe('')
-    expect(await tokenOf('supervisor', 'newpass8')).not.toBe('')
+    expect(await tokenOf(PASSWORD_CHANGE_ACCOUNT)).toBe('')
+    expect(await tokenOf(PASSWORD_CHANGE_ACCOUNT, 'newpass8')).not.toBe('')
     const stored = app.db.prepare('SELECT password_hash AS hash FROM users WHERE username = ?')
-      .get('supervisor') as { hash: string }
+      .get(PASSWORD_CHANGE_ACCOUNT) as { hash: string }
     expect(stored.hash).toMatch(/^scrypt\$/)
     expect(stored.hash).not.toContain('newpass8')
   })

@@ -22,7 +22,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.post('/permissions/maintenanceMenuMarkNew', async (request) => {
     const user = requireUser(request)
     if (user.roleType !== 1) return ok({})
-    return ok(kind1MenuMarks(app.db))
+    return ok(kind1MenuMarks())
   })
 
   // Plans are the quality staff's view of the inspections.
