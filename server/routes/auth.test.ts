@@ -233,6 +233,9 @@ describe('a data folder that already exists', () => {
     writeFileSync(join(appDir, 'index.html'), '<title>Varnostel</title>')
     const dir = join(workDir, 'restart')
     const first = await buildApp({ dataDir: dir, appDir })
+    const usersOf = (server: FastifyInstance) =>
+      (server.db.prepare('SELECT username FROM users ORDER BY id').all() as { username: string }[]).map((u) => u.username)
+    const seededUsers = usersOf(first)
     const signIn = await first.inject({ method: 'POST', url: '/api/login', payload: { username: 'qmanager', password: 'demo1234' } })
     const token = signIn.json().token
     const roles = (await first.inject({ method: 'GET', url: '/api/users/current', headers: { Token: token } })).json().allRoles
@@ -244,7 +247,10 @@ describe('a data folder that already exists', () => {
       expect((await second.inject({ method: 'GET', url: '/' })).body).toContain('<title>Varnostel</title>')
       const record = (await second.inject({ method: 'GET', url: '/api/users/current', headers: { Token: token } })).json()
       expect(record.roleName).toBe('质量主管')
-      expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 8 })
+      expect(usersOf(second)).toEqual(seededUsers)
+      // other modules may seed accounts of their own for their tests; the demo accounts are always there
+      expect(seededUsers).toEqual(expect.arrayContaining(['worker', 'dispatcher', 'property', 'inspector', 'supervisor',
+        'qmanager', 'collector', 'worker2']))
     } finally {
       await second.close()
     }
