@@ -1,8 +1,6 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { hashPassword } from '../server/db/users'
+import { PASSWORD_CHANGE_ACCOUNT } from '../server/db/home'
 import { DEMO_PASSWORD, launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
 
 let browser: Browser
@@ -15,23 +13,6 @@ afterAll(async () => {
 
 const onScreen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const LOGIN = 'pages/login/index'
-
-/**
- * An account made for one test that changes its password, so that no test sharing a demo account loses its way in.
- * It is written straight into the running demo server's database, as the seed would have written it.
- */
-function createWorkerAccount(username: string): void {
-  const db = new Database(join(inject('dataDir'), 'varnostel.db'))
-  try {
-    const role = db.prepare<[], { id: number }>("SELECT id FROM roles WHERE code = 'WBRY'").get()!
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO users (username, nickname, password_hash, company_id, post, current_role_id) VALUES (?, ?, ?, 1, 3, ?)')
-      .run(username, '陈师傅', hashPassword(DEMO_PASSWORD), role.id)
-    db.prepare('INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)').run(lastInsertRowid, role.id)
-  } finally {
-    db.close()
-  }
-}
 
 async function openSettings(page: Page) {
   await topScreen(page).getByRole('button', { name: '我的' }).click()
@@ -59,8 +40,8 @@ describe('settings', () => {
   })
 
   it('changes the password: signs out, the old password is refused and the new one signs in', async () => {
-    const username = `pwchange${Date.now() % 100000}`
-    createWorkerAccount(username)
+    // seeded for this test alone: no other test signs in with an account whose password changes under it
+    const username = PASSWORD_CHANGE_ACCOUNT
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await signIn(page, username)
