@@ -53,6 +53,12 @@ describe('change-password dialog', () => {
     expect(input(wrapper, 'username').attributes('readonly')).toBeDefined()
   })
 
+  it('labels the fields with their whole texts, the long one on two lines', async () => {
+    const { wrapper } = await openDialog()
+    expect(wrapper.findAll('.van-field__label').map((label) => label.text())).toEqual(['用户名', '新密码', '再次输入新密码'])
+    expect(wrapper.findAll('.van-field__label .label-line').map((line) => line.text())).toEqual(['再次输入', '新密码'])
+  })
+
   it.each([
     { value: '', message: '请输入新密码' },
     { value: 'ab_1', message: '密码必须为8位' },
