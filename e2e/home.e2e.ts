@@ -59,6 +59,8 @@ describe('home workbench', () => {
     const result = marks?.result ?? {}
     expect(await badgeOf(page, 'faultRepair')).toBe(expectedBadge(result['app:fault:workList'] ?? 0))
     expect(await badgeOf(page, 'faultAcceptance')).toBe(expectedBadge(result['app:workorder:accept'] ?? 0))
+    expect(result['app:archivesTemp:look']).toBeGreaterThan(0)
+    expect(await badgeOf(page, 'dataWorkOrder')).toBe(expectedBadge(result['app:archivesTemp:look'] ?? 0))
     expect(await badgeOf(page, 'faultQuery')).toBe(expectedBadge(result['app:workorder:query:gz'] ?? 0))
     // seeded inspection projects and rejected cases of the worker's company
     expect(inspections?.total).toBeGreaterThan(0)
