@@ -32,7 +32,8 @@ export interface Navigator {
 
 export function createNavigator(history: NavHistory, isRoute: (path: string) => boolean = () => true): Navigator {
   const stack = shallowReactive<ScreenEntry[]>([])
-  const interceptors: (() => void)[] = []
+  // Each handler belongs to the screen that was on top when it was registered.
+  const interceptors: { owner: number | undefined; handler: () => void }[] = []
   let nextKey = 1
 
   const entry = (url: string): ScreenEntry | undefined => {
@@ -70,20 +71,22 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
       history.back(count, top()!, stack.length)
     },
     interceptBack(handler) {
-      interceptors.push(handler)
+      const registration = { owner: top()?.key, handler }
+      interceptors.push(registration)
       return () => {
-        const at = interceptors.lastIndexOf(handler)
+        const at = interceptors.lastIndexOf(registration)
         if (at >= 0) interceptors.splice(at, 1)
       }
     },
   }
 
   const onDepth = (depth: number) => {
-    // The device went back to `depth`. A popup takes the back action first.
-    const interceptor = interceptors[interceptors.length - 1]
+    // The device went back to `depth`. A popup of the top screen takes the back action first;
+    // one left open on a covered screen does not.
+    const interceptor = [...interceptors].reverse().find((registration) => registration.owner === top()?.key)
     if (interceptor && depth < stack.length) {
       history.push(top()!, stack.length)
-      interceptor()
+      interceptor.handler()
       return
     }
     if (depth < stack.length && stack.length > 1) {

@@ -61,6 +61,19 @@ describe('the screen stack', () => {
     expect(paths(nav)).toEqual(['pages/login/index'])
   })
 
+  it('leaves a popup open on a covered screen out of the back action of the screen above', () => {
+    const { nav, history } = setup()
+    nav.open('pages/a')
+    const closeA = vi.fn()
+    nav.interceptBack(closeA)
+    nav.open('pages/b')
+    history.device.back()
+    expect(closeA).not.toHaveBeenCalled()
+    expect(paths(nav)).toEqual(['pages/login/index', 'pages/a'])
+    history.device.back()
+    expect(closeA).toHaveBeenCalledOnce()
+  })
+
   it('opens a screen whose address is typed by hand as the only one, and ignores an unknown address', () => {
     const { nav, history } = setup((path) => path.startsWith('pages/'))
     nav.open('pages/a')
