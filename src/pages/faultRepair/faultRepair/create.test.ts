@@ -35,7 +35,7 @@ async function screen() {
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
     await flushPromises()
   }
-  return { wrapper, row, answer, choose, submit }
+  return { wrapper, row, answer, choose, submit, unload: mounted.unload }
 }
 
 describe('fault report screen', () => {
@@ -115,6 +115,23 @@ describe('fault report screen', () => {
     expect(fakes.server.exchanges.filter((e) => e.url.endsWith('/fault/create'))).toHaveLength(1)
   })
 
+  it('does not go back a second screen when the user has left during the wait', async () => {
+    fakes.nav.relaunch('pages/home/index')
+    fakes.nav.open('pages/faultRepair/faultRepair/index')
+    fakes.nav.open('pages/faultRepair/faultRepair/create')
+    const { choose, submit, wrapper, answer, unload } = await screen()
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await choose('deviceStatus', '运行')
+    await wrapper.find('textarea').setValue('门不关')
+    await submit()
+    await answer({ code: 200 })
+    fakes.nav.back()
+    await unload()
+    await elapse(1000)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/faultRepair/faultRepair/index'])
+  })
+
   it('hides the add control at five photos and brings it back after a deletion', async () => {
     const { wrapper } = await screen()
     for (let i = 0; i < 5; i++) await wrapper.find('.add-photo').trigger('click')
@@ -124,16 +141,16 @@ describe('fault report screen', () => {
     expect(wrapper.find('.add-photo').exists()).toBe(true)
   })
 
-  it('keeps the form and stays when the server refuses the report', async () => {
+  it('says why the server refused the report, keeps the form and stays', async () => {
     const { choose, submit, wrapper, answer, row } = await screen()
     await choose('projectCode', '锦华花园', { code: 200, rows: projects })
     await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
     await choose('deviceStatus', '运行')
     await wrapper.find('textarea').setValue('门不关')
     await submit()
-    await answer({ code: 500, message: '电梯不属于该项目' })
+    await answer({ code: 400, message: '电梯不属于该项目' })
     await elapse(1000)
-    expect(fakes.ui.toasts.map((t) => t.text)).not.toContain('创建成功')
+    expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['电梯不属于该项目'])
     expect(fakes.screens()).toHaveLength(2)
     expect(row('deviceStatus').text()).toContain('运行')
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('门不关')
