@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, topScreen } from './support/browser'
+import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+import { eleCode } from '../server/db/faultSeed'
 
 let browser: Browser
 beforeAll(async () => {
@@ -48,6 +49,42 @@ describe('dispatching a fault order', () => {
     const ticket = onScreen(worker, 'pages/faultRepair/faultRepair/troubleTicket').locator('[data-test="ticket-row"]', { hasText: REMARK })
     await ticket.waitFor()
     await expect(ticket.locator('[data-test="order-state"]').textContent()).resolves.toContain('待到场')
+    await workerContext.close()
+  })
+
+  it('a dispatch of an order a worker took meanwhile shows the server\'s reason and keeps the choice', async () => {
+    const workerContext = await phoneContext(browser)
+    const worker = await workerContext.newPage()
+    await signIn(worker, 'worker')
+    const remark = `曳引机异响 ${Date.now().toString(36)}`
+    // The worker's own calls, straight to the demo server with the stored token.
+    const call = (url: string, body: unknown) =>
+      worker.evaluate(async ({ url, body }) => {
+        const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
+        const answer = await fetch(`/api${url}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
+        return (await answer.json()) as { code: number; result?: { workId: number } }
+      }, { url, body })
+    const created = await call('/fault/create', { type: 3, projectCode: 2, elevatorCode: eleCode(5), deviceStatus: 1, remark, imgId: '' })
+    expect(created.code).toBe(200)
+
+    const managerContext = await phoneContext(browser)
+    const manager = await managerContext.newPage()
+    await signIn(manager, 'dispatcher')
+    await manager.getByText('故障接单', { exact: true }).first().click()
+    await onScreen(manager, 'pages/faultRepair/faultAcceptance/index').locator('[data-test="pending-project"]', { hasText: '金桥国际大厦' }).click()
+    const orders = onScreen(manager, 'pages/faultRepair/faultAcceptance/detailList')
+    const order = orders.locator('[data-test="pending-order"]', { hasText: remark })
+    await order.click()
+    await orders.locator('[data-test="executor"]').click()
+    await manager.locator('.choice-popup .entry', { hasText: '张师傅' }).click()
+    await manager.locator('.choice-popup [data-action="confirm"]').click()
+
+    expect((await call('/fault/acceptOrder', [created.result?.workId])).code).toBe(200)
+    await orders.getByRole('button', { name: '分配' }).click()
+    await toast(manager).getByText('已被接单或不可接单').waitFor()
+    await expect(order.locator('.select-mark').getAttribute('data-checked')).resolves.toBe('true')
+    await orders.locator('[data-test="executor"]', { hasText: '张师傅' }).waitFor()
+    await managerContext.close()
     await workerContext.close()
   })
 })

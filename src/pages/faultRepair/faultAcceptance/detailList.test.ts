@@ -143,6 +143,20 @@ describe('order dispatch', () => {
     expect(wrapper.find('[data-test="executor"]').text()).toContain('请选择执行人')
   })
 
+  it('says why the server refused a dispatch and keeps the selection and the executor', async () => {
+    const { answerAll, rows, marks, tap, wrapper } = await screen(4)
+    await answerAll({ '/fault/detailList': { code: 200, result: orders }, '/fault/getUserByWbjl': { code: 200, result: executors } })
+    await rows()[0]!.trigger('click')
+    await wrapper.find('[data-test="executor"]').trigger('click')
+    await wrapper.findAll('.choice-popup .entry')[0]!.trigger('click')
+    await tap('分配')
+    await answerAll({ '/fault/distribute': { code: 409, message: '工单WX202503010101已被接单或不可接单' } })
+    expect(fakes.ui.lastToast()).toBe('工单WX202503010101已被接单或不可接单')
+    expect(fakes.server.exchanges).toHaveLength(0)
+    expect(marks()).toEqual(['true', 'false', 'false'])
+    expect(wrapper.find('[data-test="executor"]').text()).toContain('张师傅')
+  })
+
   it.each([
     { post: 3, button: '接单', executorLine: false },
     { post: 5, button: '接单', executorLine: false },
