@@ -75,6 +75,13 @@ describe('reporting a fault', () => {
     expect((await worker.get('/fault/underRepairTabData')).body.result).toEqual(before)
   })
 
+  it.each([
+    { case: '300 characters, some outside the BMP', remark: '梯𠀀'.repeat(150), code: 200 },
+    { case: '301 characters', remark: `${'梯'.repeat(300)}门`, code: 400 },
+  ])('takes the description by character count: $case gives $code', async ({ remark, code }) => {
+    expect((await worker.post('/fault/create', report({ remark }))).body.code).toBe(code)
+  })
+
   it('refuses users without the work list', async () => {
     expect((await (await server.as('inspector')).post('/fault/create', report())).body.code).toBe(403)
   })

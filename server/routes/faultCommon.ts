@@ -35,7 +35,8 @@ export function requireId(value: unknown, message: string): number {
 export function requireText(value: unknown, message: string, max = MAX_TEXT): string {
   const text = textOf(value)
   if (text === '') throw new ApiFailure(message, BAD_INPUT)
-  if (text.length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
+  // Counted as the app's text fields count: by character, so a character outside the BMP is one, not two.
+  if ([...text].length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
   return text
 }
 
