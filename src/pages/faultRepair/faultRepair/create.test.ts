@@ -35,7 +35,14 @@ async function screen() {
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
     await flushPromises()
   }
-  return { wrapper, row, answer, choose, submit, unload: mounted.unload }
+  /** A complete report: 锦华花园, 3栋 2号梯, running, "门不关". */
+  const fillIn = async () => {
+    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
+    await choose('deviceStatus', '运行')
+    await wrapper.find('textarea').setValue('门不关')
+  }
+  return { wrapper, row, answer, choose, fillIn, submit, unload: mounted.unload }
 }
 
 describe('fault report screen', () => {
@@ -119,11 +126,8 @@ describe('fault report screen', () => {
     fakes.nav.relaunch('pages/home/index')
     fakes.nav.open('pages/faultRepair/faultRepair/index')
     fakes.nav.open('pages/faultRepair/faultRepair/create')
-    const { choose, submit, wrapper, answer, unload } = await screen()
-    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
-    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
-    await choose('deviceStatus', '运行')
-    await wrapper.find('textarea').setValue('门不关')
+    const { fillIn, submit, answer, unload } = await screen()
+    await fillIn()
     await submit()
     await answer({ code: 200 })
     fakes.nav.back()
@@ -142,11 +146,8 @@ describe('fault report screen', () => {
   })
 
   it('says why the server refused the report, keeps the form and stays', async () => {
-    const { choose, submit, wrapper, answer, row } = await screen()
-    await choose('projectCode', '锦华花园', { code: 200, rows: projects })
-    await choose('elevatorCode', '3栋', { code: 200, rows: elevators })
-    await choose('deviceStatus', '运行')
-    await wrapper.find('textarea').setValue('门不关')
+    const { fillIn, submit, wrapper, answer, row } = await screen()
+    await fillIn()
     await submit()
     await answer({ code: 400, message: '电梯不属于该项目' })
     await elapse(1000)
