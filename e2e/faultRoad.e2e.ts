@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+import { fakeCameraArgs, qrVideo } from './support/qrVideo'
+import { demoPicture } from '../server/db/faultPhotos'
+
+const HOME = 'pages/home/index'
+const WORK_LIST = 'pages/faultRepair/faultRepair/index'
+const CREATE = 'pages/faultRepair/faultRepair/create'
+const TICKETS = 'pages/faultRepair/faultRepair/troubleTicket'
+const DETAIL = 'pages/faultRepair/faultRepair/troubleTicketDetail'
+const PARTS = 'pages/faultRepair/faultRepair/partsList'
+const ACCEPTANCE = 'pages/faultRepair/faultAcceptance/index'
+const ORDERS = 'pages/faultRepair/faultAcceptance/detailList'
+
+/** A lift's code, which is also the text of the QR code on it. */
+const liftCode = (lift: number) => `31103101002019${String(lift).padStart(6, '0')}`
+
+const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`))
+const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
+
+async function barButtons(page: Page): Promise<string[]> {
+  await bar(page).waitFor()
+  return (await bar(page).locator('button').allTextContents()).map((text) => text.trim())
+}
+
+const cameraOptions = { permissions: ['geolocation', 'camera'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
+
+async function openProjectTickets(page: Page, project: string) {
+  await onScreen(page, HOME).getByText('故障报修', { exact: true }).first().click()
+  await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: project }).click()
+  await onScreen(page, TICKETS).waitFor()
+}
+
+const ticket = (page: Page, remark: string) => onScreen(page, TICKETS).locator('[data-test="ticket-row"]', { hasText: remark })
+
+async function ticketState(page: Page, remark: string): Promise<string> {
+  await ticket(page, remark).waitFor()
+  return ((await ticket(page, remark).locator('[data-test="order-state"]').textContent()) ?? '').trim()
+}
+
+async function openOrder(page: Page, remark: string) {
+  await ticket(page, remark).click()
+  await onScreen(page, DETAIL).locator('[data-test="elevator-card"]').waitFor()
+}
+
+/**
+ * Takes a photo through the file input of the capture tile in the photo strip `strip`, and waits until the uploaded
+ * picture shows there.
+ */
+async function takePhoto(page: Page, strip: Locator, colour: number[]) {
+  const held = await strip.locator('.dimage').count()
+  const chooser = page.waitForEvent('filechooser')
+  await strip.locator('[data-test="eimage-add"]').click()
+  await (await chooser).setFiles({ name: 'part.png', mimeType: 'image/png', buffer: demoPicture(colour) })
+  await strip.locator('.dimage').nth(held).locator('.dimage__picture').waitFor({ timeout: 15000 })
+}
+
+async function chooseDictEntry(page: Page, keyword: string, entry?: string) {
+  const category = onScreen(page, DETAIL).locator(`[data-test="category-${keyword}"]`)
+  await category.locator('.category__head').click()
+  const entries = page.locator('.choice-popup:visible .entry')
+  await (entry ? entries.filter({ hasText: entry }) : entries.filter({ hasNotText: '其他' })).first().click()
+  await page.locator('.choice-popup:visible [data-action="confirm"]').click()
+  await category.locator('.category__entry').first().waitFor()
+}
+
+/** Signs in on site: the real web scanner reads the QR code that Chromium's fake camera films. */
+async function scanSignIn(page: Page) {
+  const signed = page.waitForResponse((response) => response.url().includes('/api/fault/makeLive'))
+  await bar(page).getByRole('button', { name: '签到处理' }).click()
+  await page.locator('[data-test="scanner"]').waitFor()
+  const answer = await (await signed).json()
+  await page.locator('[data-test="scanner"]').waitFor({ state: 'detached' })
+  return answer as { code: number }
+}
+
+describe('the road of one fault', () => {
+  const LIFT = 1
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser(fakeCameraArgs(qrVideo(liftCode(LIFT))))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('worker reports, accepts, signs in by scanning, submits a plan, repairs the part and finishes; property confirms', async () => {
+    const context: BrowserContext = await phoneContext(browser, cameraOptions)
+    const page = await context.newPage()
+    await signIn(page, 'worker')
+    const PROJECT = '阳光花园小区'
+    const remark = `门锁接触不良 ${Date.now().toString(36)}`
+
+    // Report through the work list's report screen, then accept it.
+    await onScreen(page, HOME).getByText('故障报修', { exact: true }).first().click()
+    await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
+    await onScreen(page, CREATE).waitFor()
+    for (const [row, entry] of [['项目名称', `${PROJECT} - `], ['电梯', '1号楼 、 1号梯'], ['电梯状态', '运行']] as const) {
+      await onScreen(page, CREATE).getByText(row, { exact: true }).click()
+      await page.locator('.choice-popup:visible .entry', { hasText: entry }).first().click()
+      await page.locator('.choice-popup:visible [data-action="confirm"]').click()
+    }
+    await onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').fill(remark)
+    await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
+    await toast(page).getByText('创建成功').waitFor()
+    await onScreen(page, WORK_LIST).waitFor()
+    await page.goBack()
+    await onScreen(page, HOME).getByText('故障接单', { exact: true }).first().click()
+    await onScreen(page, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
+    await onScreen(page, ORDERS).locator('[data-test="pending-order"]', { hasText: remark }).click()
+    await onScreen(page, ORDERS).getByRole('button', { name: '接单' }).click()
+    await page.getByRole('button', { name: '前往处理故障单' }).click()
+    await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
+    await expect(ticketState(page, remark)).resolves.toBe('待到场')
+
+    // On arrival: sign in by scanning the lift's code.
+    await openOrder(page, remark)
+    await expect(barButtons(page)).resolves.toEqual(['关闭工单', '签到处理'])
+    await expect(scanSignIn(page)).resolves.toMatchObject({ code: 200 })
+    await expect(barButtons(page)).resolves.toEqual(['关闭工单', '提交方案', '修理完成'])
+
+    // The plan: the five categories, one replaced part with its quantity and a picture, and the lift's state.
+    await chooseDictEntry(page, 'PHENOMENON')
+    await chooseDictEntry(page, 'RECONDITIONS')
+    await chooseDictEntry(page, 'CAUSES', '其他')
+    await onScreen(page, DETAIL).locator('[data-test="category-CAUSES"] textarea').fill('门锁触点氧化')
+    await chooseDictEntry(page, 'FAULTDUTYS')
+    await chooseDictEntry(page, 'HANDLE')
+
+    await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
+    const chooser = page.locator('[data-test="part-chooser"]:visible')
+    await chooser.locator('[data-test="archive-part"]').first().click()
+    const partName = ((await chooser.locator('[data-test="archive-part"] .part-chooser__name').first().textContent()) ?? '').trim()
+    await chooser.getByRole('button', { name: '确认' }).click()
+    const part = onScreen(page, DETAIL).locator('[data-test="chosen-part"]')
+    await expect(part.textContent()).resolves.toContain(partName)
+
+    await bar(page).getByRole('button', { name: '提交方案' }).click()
+    await toast(page).getByText(`更换部件【${partName}】未填写数量`, { exact: true }).waitFor()
+    await part.locator('.van-stepper__plus').click()
+    await takePhoto(page, part.locator('[data-test="before-photos"]'), [200, 60, 40])
+
+    await bar(page).getByRole('button', { name: '提交方案' }).click()
+    const modal = page.locator('[data-test="submit-modal"]:visible')
+    await modal.getByText('运行', { exact: true }).click()
+    const submitted = page.waitForResponse((response) => response.url().endsWith('/api/fault/suspend'))
+    await page.locator('.custom-modal:visible [data-action="confirm"]').click()
+    const answer = await submitted
+    await expect(answer.json()).resolves.toMatchObject({ code: 200 })
+    const plan = answer.request().postDataJSON() as { deviceStatus: number; itemList: { type: number; content: string; remark: string }[]; partList: { faultType: number; partNumber: number; imgIds: string }[] }
+    expect(plan.deviceStatus).toBe(1)
+    expect(plan.itemList.map((item) => item.type)).toEqual([1, 2, 3, 4, 5])
+    expect(plan.itemList[2]).toMatchObject({ content: '其他', remark: '门锁触点氧化' })
+    expect(plan.partList).toEqual([expect.objectContaining({ faultType: 2, partNumber: 1, imgIds: expect.stringMatching(/^\d+$/) })])
+    // The success toast gives way at once to the busy indicator of the list that the screen goes back to.
+    await expect(ticketState(page, remark)).resolves.toBe('待签到')
+
+    // Sign in again, then repair the part with a picture taken after the repair.
+    await openOrder(page, remark)
+    await expect(barButtons(page)).resolves.toEqual(['签到处理'])
+    await expect(scanSignIn(page)).resolves.toMatchObject({ code: 200 })
+    await expect(barButtons(page)).resolves.toEqual(['维修暂停', '修理完成'])
+    await bar(page).getByRole('button', { name: '修理完成' }).click()
+    await toast(page).getByText('还有部件未完成维修', { exact: true }).waitFor()
+
+    await onScreen(page, DETAIL).locator('[data-test="parts-link"]', { hasText: '维修' }).click()
+    const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: partName })
+    await takePhoto(page, line.locator('[data-test="after-photos"]'), [40, 160, 90])
+    await line.getByRole('button', { name: '部件维修完成' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page).getByText('提交成功').waitFor()
+    await onScreen(page, PARTS).locator('[data-test="parts-bar"]', { hasText: '完成' }).waitFor()
+    await page.goBack()
+    // Shown again, the detail loads the order anew: no part is left unprocessed.
+    await onScreen(page, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0\s*已处理：1/ }).waitFor()
+    await bar(page).getByRole('button', { name: '修理完成' }).click()
+    await toast(page).getByText('ok').waitFor()
+    await expect(ticketState(page, remark)).resolves.toBe('待确认')
+
+    // The property manager confirms the repair.
+    const propertyContext = await phoneContext(browser)
+    const property = await propertyContext.newPage()
+    await signIn(property, 'property')
+    await openProjectTickets(property, PROJECT)
+    await openOrder(property, remark)
+    await expect(barButtons(property)).resolves.toEqual(['确认维修完成'])
+    await bar(property).getByRole('button', { name: '确认维修完成' }).click()
+    await toast(property).getByText('提交成功').waitFor()
+    await expect(ticketState(property, remark)).resolves.toBe('已完成')
+
+    // The repair log holds every step, each done.
+    await openOrder(property, remark)
+    await onScreen(property, DETAIL).getByText('维修过程记录').click()
+    const steps = onScreen(property, DETAIL).locator('[data-test="log-entry"]')
+    await steps.first().waitFor()
+    const descs = (await steps.locator('.log-entry__desc').allTextContents()).map((text) => text.trim())
+    expect(descs).toEqual(['发起报修', '接单', '签到', '提交维修方案', '签到', `部件维修完成【${partName}】`, '修理完成', '确认维修完成'])
+    await expect(steps.and(property.locator('.log-entry--done')).count()).resolves.toBe(descs.length)
+    await propertyContext.close()
+    await context.close()
+  })
+})
+
+describe('on arrival', () => {
+  it('worker closes an order with a reason', async () => {
+    const browser = await launchBrowser()
+    try {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      await signIn(page, 'worker')
+      const remark = '2号楼1号梯运行时有焦糊味'
+      await openProjectTickets(page, '阳光花园小区')
+      await openOrder(page, remark)
+      await bar(page).getByRole('button', { name: '关闭工单' }).click()
+      const modal = page.locator('.custom-modal:visible')
+      await modal.getByText('您确定要关闭该工单吗?').waitFor()
+      await modal.locator('[data-action="confirm"]').click()
+      await toast(page).getByText('请填写关闭原因', { exact: true }).waitFor()
+      await modal.getByPlaceholder('请输入关闭原因').fill('业主已自行联系厂家处理')
+      const closed = page.waitForRequest((request) => request.url().endsWith('/api/fault/orderClosed'))
+      await modal.locator('[data-action="confirm"]').click()
+      expect((await closed).postDataJSON()).toEqual({ orderId: '105', reason: '业主已自行联系厂家处理' })
+      await toast(page).getByText('工单已关闭').waitFor()
+      await expect(ticketState(page, remark)).resolves.toBe('已关闭')
+      await context.close()
+    } finally {
+      await browser.close()
+    }
+  })
+
+  it('worker scanning another lift\'s code is told it does not match, and nothing changes', async () => {
+    const browser = await launchBrowser(fakeCameraArgs(qrVideo(liftCode(5))))
+    try {
+      const context = await phoneContext(browser, cameraOptions)
+      const page = await context.newPage()
+      await signIn(page, 'worker')
+      let signIns = 0
+      page.on('request', (request) => void (request.url().includes('/api/fault/makeLive') && signIns++))
+      await openProjectTickets(page, '金桥国际大厦')
+      await openOrder(page, 'A座2号梯轿门反复开关')
+      await bar(page).getByRole('button', { name: '签到处理' }).click()
+      await toast(page).getByText('二维码与工单不匹配', { exact: true }).waitFor()
+      await page.locator('[data-test="scanner"]').waitFor({ state: 'detached' })
+      expect(signIns).toBe(0)
+      await expect(barButtons(page)).resolves.toEqual(['关闭工单', '签到处理'])
+      await context.close()
+    } finally {
+      await browser.close()
+    }
+  })
+})
