@@ -263,7 +263,7 @@ describe('composing and submitting a plan', () => {
     await screen.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
     await flushPromises()
     await screen.wrapper.find('[data-test="archive-part"]').trigger('click')
-    await screen.wrapper.findAll('.part-chooser__button').find((b) => b.text() === '确认')!.trigger('click')
+    await screen.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '确认')!.trigger('click')
   }
 
   it('offers the editors and the buttons of a plan', async () => {
