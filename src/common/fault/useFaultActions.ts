@@ -33,6 +33,7 @@ import {
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
+import { useLeaveLater } from './leaveLater'
 
 export const DETAIL_TEXT = {
   mismatch: '二维码与工单不匹配',
@@ -49,7 +50,7 @@ const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
-  const later = (ms: number, then: () => void) => void setTimeout(then, ms)
+  const backLater = useLeaveLater()
   const back = () => navigator().back()
   const toast = (text: string | undefined) => text && feedback().toast(text)
 
@@ -107,7 +108,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     const paused = await pauseRepair(detail.query.workId, detail.info.value.eleCode ?? '', type())
     if (!paused.ok) return
     back()
-    later(1500, () => feedback().toast(DETAIL_TEXT.ok))
+    setTimeout(() => feedback().toast(DETAIL_TEXT.ok), 1500)
   }
 
   async function finishWithItems(): Promise<void> {
@@ -117,7 +118,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     const finished = await finishRepair(detail.query.workId, type(), completion.itmes)
     if (!finished.ok) return void toast(finished.message)
     feedback().toast(DETAIL_TEXT.submitted)
-    later(1500, back)
+    backLater(1500)
   }
 
   async function finishAfterPlan(): Promise<void> {
@@ -125,21 +126,21 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     const finished = await finishRepair(detail.query.workId, type())
     if (!finished.ok) return void toast(finished.message)
     feedback().toast(DETAIL_TEXT.ok)
-    later(500, back)
+    backLater(500)
   }
 
   async function complete(): Promise<void> {
     const finished = await finishRepair(detail.query.workId, type())
     if (!finished.ok) return void toast(finished.message)
     feedback().toast(DETAIL_TEXT.submitted)
-    later(1500, back)
+    backLater(1500)
   }
 
   async function confirmFinished(): Promise<void> {
     const confirmed = await confirmRepair(detail.query.workId, type())
     if (!confirmed.ok) return void toast(confirmed.message)
     feedback().toast(DETAIL_TEXT.submitted)
-    later(1500, back)
+    backLater(1500)
   }
 
   // ---- closing -------------------------------------------------------------------------------------------------
@@ -156,7 +157,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     if (!closed.ok) return
     closing.show = false
     feedback().toast(DETAIL_TEXT.closed)
-    later(2000, back)
+    backLater(2000)
   }
 
   const actions: Record<ActionName, () => void | Promise<void>> = {

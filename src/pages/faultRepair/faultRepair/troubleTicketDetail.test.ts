@@ -402,6 +402,26 @@ describe('the other actions', () => {
     expect(fakes.ui.lastToast()).toBe('提交成功')
   })
 
+  it('goes back 1500 ms after the confirmation, unless the user has left already', async () => {
+    const stay = await open({ info: order({ status: 6 }), post: 1 })
+    fakes.nav.open(ROUTE)
+    const depth = fakes.nav.stack.length
+    await stay.press('确认维修完成')
+    await elapse(1499)
+    expect(fakes.nav.stack.length).toBe(depth)
+    await elapse(1)
+    expect(fakes.nav.stack.length).toBe(depth - 1)
+    stay.wrapper.unmount()
+
+    const left = await open({ info: order({ status: 6 }), post: 1 })
+    await left.press('确认维修完成')
+    fakes.nav.back()
+    await left.unload()
+    const after = fakes.nav.stack.length
+    await elapse(1500)
+    expect(fakes.nav.stack.length).toBe(after)
+  })
+
   it('shows the server\'s message when the confirmation is refused', async () => {
     const screen = await open({ info: order({ status: 6 }), post: 1 })
     screen.server.routes['/fault/confirm'] = () => ({ code: 500, message: '工单状态已变化' })
