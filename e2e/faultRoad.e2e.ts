@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
@@ -23,6 +25,15 @@ async function barButtons(page: Page): Promise<string[]> {
   await bar(page).waitFor()
   return (await bar(page).locator('button').allTextContents()).map((text) => text.trim())
 }
+
+const videos: string[] = []
+/** A browser whose camera films the QR code of `lift`. */
+function filming(lift: number): Promise<Browser> {
+  const video = qrVideo(liftCode(lift))
+  videos.push(video)
+  return launchBrowser(fakeCameraArgs(video))
+}
+afterAll(() => videos.forEach((video) => rmSync(dirname(video), { recursive: true, force: true })))
 
 const cameraOptions = { permissions: ['geolocation', 'camera'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
 
@@ -79,7 +90,7 @@ describe('the road of one fault', () => {
   const LIFT = 1
   let browser: Browser
   beforeAll(async () => {
-    browser = await launchBrowser(fakeCameraArgs(qrVideo(liftCode(LIFT))))
+    browser = await filming(LIFT)
   })
   afterAll(async () => {
     await browser?.close()
@@ -230,7 +241,7 @@ describe('on arrival', () => {
   })
 
   it('worker scanning another lift\'s code is told it does not match, and nothing changes', async () => {
-    const browser = await launchBrowser(fakeCameraArgs(qrVideo(liftCode(5))))
+    const browser = await filming(5)
     try {
       const context = await phoneContext(browser, cameraOptions)
       const page = await context.newPage()
