@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
-import { onHide, onLoad, onShow, onUnload } from '@/platform/navigator/lifecycle'
+import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
 import { useLogImplementation } from '@/platform/log'
 
@@ -30,8 +30,17 @@ const Broken = defineComponent({
   },
 })
 
+const Retitled = defineComponent({
+  setup() {
+    const setTitle = useScreenTitle()
+    onLoad((query) => setTitle(query.adding ? '部件新增' : undefined))
+    return () => h('p', { class: 'body' }, 'retitled')
+  },
+})
+
 vi.mock('./pages', () => {
   const screens: Record<string, unknown> = {
+    'pages/retitled': Retitled,
     'pages/a': recordingScreen('A'),
     'pages/b': recordingScreen('B'),
     'pages/broken': Broken,
@@ -110,6 +119,17 @@ describe('the shell', () => {
     const top = wrapper.findAll('section.screen')[1]!
     expect(top.find('[data-test="system-header"]').text()).toContain('title of pages/not-built')
     expect(top.find('.screen-body').text()).toBe('')
+    wrapper.unmount()
+  })
+
+  it('draws the title a screen sets for itself', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/retitled?adding=1')
+    nav.open('pages/retitled')
+    await settle()
+    const [adding, editing] = wrapper.findAll('[data-test="system-header"]')
+    expect(adding!.text()).toContain('部件新增')
+    expect(editing!.text()).toContain('title of pages/retitled')
     wrapper.unmount()
   })
 

@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue'
+import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './url'
 import { log } from '@/platform/log'
 
@@ -7,6 +7,8 @@ type Hook<A extends unknown[] = []> = (...args: A) => void
 /** What one mounted screen knows of its own life; the shell drives it. */
 export interface ScreenLife {
   readonly query: Query
+  /** the header title, when the screen changed it from its registered one */
+  readonly title: Ref<string | undefined>
   readonly load: Hook<[Query]>[]
   readonly show: Hook[]
   readonly hide: Hook[]
@@ -16,7 +18,7 @@ export interface ScreenLife {
 const lifeKey: InjectionKey<ScreenLife> = Symbol('screen-life')
 
 export function createScreenLife(query: Query): ScreenLife {
-  return { query, load: [], show: [], hide: [], unload: [] }
+  return { query, title: ref(), load: [], show: [], hide: [], unload: [] }
 }
 
 export function provideScreenLife(life: ScreenLife): void {
@@ -45,6 +47,17 @@ export function onHide(hook: Hook): void {
 
 export function onUnload(hook: Hook): void {
   current('onUnload')?.unload.push(hook)
+}
+
+/**
+ * Call in setup; the returned setter changes the title the shell draws in this screen's header
+ * (undefined goes back to the registered one) and may be called at any time after.
+ */
+export function useScreenTitle(): (title: string | undefined) => void {
+  const life = current('useScreenTitle')
+  return (title) => {
+    if (life) life.title.value = title
+  }
 }
 
 /** The query of the screen this component belongs to. */

@@ -40,6 +40,7 @@ async function open(stored: unknown, query: Record<string, string> = {}) {
 describe('the part correction', () => {
   it('asks for the systems of the elevator type and checks an added part in order', async () => {
     const screen = await open(null)
+    expect(screen.life.title.value).toBe('部件新增')
     expect(screen.server.seen[0]).toMatchObject({ path: '/TemplatePartsInformation/queryDevSystem', body: { devType: '2' } })
     expect(screen.wrapper.find('[data-test="system-part"]').text()).toContain('请选择')
     await screen.click('提交')
@@ -52,6 +53,7 @@ describe('the part correction', () => {
   it('opens the picker on the stored part\'s system with that system\'s parts', async () => {
     const part = { collectId: 'C9', devPartsNameSignName: '限速器', modelSpecificationsSignName: 'XS-1', number: 1, standardDesc: '', DEV_SYSTEM_ID: 'S3', DEV_PARTS_ID: 'P8' }
     const screen = await open(part, { devSystemSignName: '安全系统' })
+    expect(screen.life.title.value).toBeUndefined()
     expect(screen.wrapper.find('[data-test="system-part"]').text()).toContain('安全系统|限速器')
     await screen.wrapper.find('[data-test="system-part"]').trigger('click')
     await screen.server.settle()
