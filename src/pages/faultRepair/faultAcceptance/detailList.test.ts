@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
-import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import DetailList from './detailList.vue'
 
 let fakes: ScreenFakes

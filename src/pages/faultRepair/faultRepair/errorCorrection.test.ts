@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
-import { useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
-import { mountDetailScreen, routedServer } from '@/components/faultDetail/detailTesting'
+import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import ErrorCorrection from './errorCorrection.vue'
 
 let fakes: ScreenFakes

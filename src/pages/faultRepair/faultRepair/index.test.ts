@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { elapse, type FakeExchange } from '@/api/fake'
-import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import WorkList from './index.vue'
 
 let fakes: ScreenFakes

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { elapse } from '@/api/fake'
-import { useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
-import { mountDetailScreen, routedServer } from '@/components/faultDetail/detailTesting'
+import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import PartsList from './partsList.vue'
 
 let fakes: ScreenFakes

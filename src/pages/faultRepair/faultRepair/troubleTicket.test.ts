@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { elapse } from '@/api/fake'
-import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/components/fault/screenTesting'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import TroubleTicket from './troubleTicket.vue'
 
 let fakes: ScreenFakes

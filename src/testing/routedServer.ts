@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { elapse, type FakeExchange } from '@/api/fake'
-import { screenStubs, type ScreenFakes } from '@/components/fault/screenTesting'
+import { screenStubs, type ScreenFakes } from '@/testing/screenFakes'
 import { mountScreen } from '@/testing/mountScreen'
 import type { Query } from '@/platform/navigator'
 
