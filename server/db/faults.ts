@@ -5,7 +5,7 @@ import {
   demoPhotos, eleCode, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders,
   seedProjects, seedTemplate, specId, unrecordedParts,
 } from './faultSeed.ts'
-import { demoPicture } from './faultPhotos.ts'
+import { demoPicture } from '../support/png.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS projects (

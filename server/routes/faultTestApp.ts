@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
-import { demoPicture } from '../db/faultPhotos.ts'
+import { demoPicture } from '../support/png.ts'
 
 /** A demo server over a fresh data folder, with clients that call it as one of the demo accounts. */
 export interface FaultTestApp {
