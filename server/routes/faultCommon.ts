@@ -32,12 +32,16 @@ export function requireId(value: unknown, message: string): number {
   return id
 }
 
+/** A text of at most `max` characters, counted as the app's text fields count them: a character outside the BMP is one. */
+export function limitText(text: string, max = MAX_TEXT): string {
+  if ([...text].length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
+  return text
+}
+
 export function requireText(value: unknown, message: string, max = MAX_TEXT): string {
   const text = textOf(value)
   if (text === '') throw new ApiFailure(message, BAD_INPUT)
-  // Counted as the app's text fields count: by character, so a character outside the BMP is one, not two.
-  if ([...text].length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
-  return text
+  return limitText(text, max)
 }
 
 /** Comma-joined ids of uploaded pictures (at most five); an id that is not digits or names no upload is refused. */
@@ -95,7 +99,7 @@ export function readItems(db: Db, raw: unknown): ItemRow[] {
     if (known.val === OTHER_ENTRY && remark.trim() === '') {
       throw new ApiFailure(`请输入${category.label}备注`, BAD_INPUT)
     }
-    if (remark.length > MAX_TEXT) throw new ApiFailure(`内容不能超过${MAX_TEXT}个字`, BAD_INPUT)
+    limitText(remark)
     items.push({ category: category.type, code, content: known.val, remark: known.val === OTHER_ENTRY ? remark : '' })
   }
   const missing = MAINTENANCE_CATEGORIES.find((c) => !items.some((item) => item.category === c.type))

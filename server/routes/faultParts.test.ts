@@ -127,6 +127,13 @@ describe('part corrections', () => {
     expect(count()).toEqual(before)
   })
 
+  it.each([
+    { case: '300 characters, some outside the BMP', collectNote: '梯𠀀'.repeat(150), code: 200 },
+    { case: '301 characters', collectNote: '梯'.repeat(301), code: 400 },
+  ])('takes the remark by character count: $case gives $code', async ({ collectNote, code }) => {
+    expect((await worker.post('/partsInfo/creationWorkOrder', correction({ collectNote }))).body.code).toBe(code)
+  })
+
   it('refuses the property, who does not maintain the lift', async () => {
     expect((await (await server.as('property')).post('/partsInfo/creationWorkOrder', correction())).body.code).toBe(403)
   })

@@ -7,7 +7,7 @@ import type { SessionUser } from '../db/users.ts'
 import type { Db } from '../db/index.ts'
 import { ApiFailure, fieldsOf, ok, requireUser } from '../http.ts'
 import {
-  BAD_INPUT, FORBIDDEN, MAX_TEXT, NOT_FOUND, WRONG_STATE, idOf, requireFileIds, requireText, textOf,
+  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, limitText, requireFileIds, requireText, textOf,
 } from './faultCommon.ts'
 
 /**
@@ -111,12 +111,9 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
     if (numberText === '' || !Number.isInteger(number) || number < 0 || number > 9999) {
       throw new ApiFailure('请填写部件数量', BAD_INPUT)
     }
-    const note = textOf(fields.collectNote)
-    const standard = textOf(fields.collectCollectionStandard)
-    const original = textOf(fields.originalCollectionResults)
-    if (note.length > MAX_TEXT || standard.length > MAX_TEXT || original.length > MAX_TEXT) {
-      throw new ApiFailure(`内容不能超过${MAX_TEXT}个字`, BAD_INPUT)
-    }
+    const note = limitText(textOf(fields.collectNote))
+    const standard = limitText(textOf(fields.collectCollectionStandard))
+    const original = limitText(textOf(fields.originalCollectionResults))
     const photos = requireFileIds(db, fields.collectCollectionPic)
 
     const orderId = db.transaction(() => insertDataWorkOrder(db, {

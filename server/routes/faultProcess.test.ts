@@ -242,6 +242,13 @@ describe('the repair plan', () => {
     { case: 'another lift', body: { elevatorCode: eleCode(1) }, message: '电梯与工单不匹配' },
     { case: 'another order type', body: { type: 1 }, message: '工单类型不匹配' },
     { case: 'no lift state', body: { deviceStatus: '' }, message: '请选择电梯状态' },
+    { case: 'an "其他" remark of 301 characters', body: { itemList: [...fullItems(), { type: 3, code: '99', remark: '因'.repeat(301) }] },
+      message: '内容不能超过300个字' },
+    // Counted by character, as the app's field counts: the remark passes and the parts are checked next.
+    { case: 'a part without quantity after an "其他" remark of 300 characters outside the BMP',
+      body: { itemList: [...fullItems(), { type: 3, code: '99', remark: '𠀀'.repeat(300) }],
+        partList: [{ partId: 103, partNumber: 0, faultType: 2, imgIds: '1100000000003' }] },
+      message: '更换部件【制动器】未填写数量' },
   ])('refuses $case with "$message"', async ({ body, message }) => {
     expect((await worker.post('/fault/suspend', plan(107, body))).body).toEqual({ code: 400, message })
     expect((await detail(107)).items).toEqual([])

@@ -6,7 +6,7 @@ import {
 } from '../db/faults.ts'
 import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../http.ts'
 import {
-  BAD_INPUT, FORBIDDEN, MAX_TEXT, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, readItems, requireFileIds, requireHandler,
+  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler,
   requireId, requireOrder, requireSameType, requireState, requireText, textOf,
 } from './faultCommon.ts'
 import type { Db } from '../db/index.ts'
@@ -58,8 +58,7 @@ function readPlanParts(db: Db, order: OrderRow, raw: unknown): NewPartLine[] {
     }
     const photos = requireFileIds(db, fields.imgIds)
     if (photos.length === 0) throw new ApiFailure(`${word}部件【${record.part_name}】未上传维修前图片`, BAD_INPUT)
-    const remark = textOf(fields.remark)
-    if (remark.length > MAX_TEXT) throw new ApiFailure(`内容不能超过${MAX_TEXT}个字`, BAD_INPUT)
+    const remark = limitText(textOf(fields.remark))
     return {
       elevatorPartId: record.id,
       partName: record.part_name,
