@@ -193,6 +193,8 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
 
   app.get('/fault/againHandle', async (request) => {
     const { user, fields, order, flow } = handlerMove(request, (f) => [f.work], '当前状态不能暂停')
+    // A repair is paused after its plan; before that the worker submits the plan (which also stops the work) or closes.
+    if (order.type === 3 && !hasMaintenanceInfo(db, order.id)) throw new ApiFailure('请先提交维修方案', WRONG_STATE)
     requireSameType(order, fields.type)
     const code = textOf(fields.elevatorId)
     if (code !== '' && code !== order.ele_code) throw new ApiFailure('电梯与工单不匹配', BAD_INPUT)
