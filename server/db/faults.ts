@@ -147,11 +147,14 @@ export function timestamp(date = new Date()): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
-/** Splits a comma-joined list of file ids; undefined when any piece is not decimal digits. */
+/**
+ * Splits a comma-joined list of file ids; undefined when any piece is not an id as the upload gives it out: decimal
+ * digits without a leading zero, small enough to stay exact as a number. So the text kept is the id the file has.
+ */
 export function parseFileIds(text: string, max = 5): string[] | undefined {
   if (text === '') return []
   const ids = text.split(',')
-  return ids.length <= max && ids.every((id) => /^\d{1,18}$/.test(id)) ? ids : undefined
+  return ids.length <= max && ids.every((id) => /^[1-9]\d*$/.test(id) && Number.isSafeInteger(Number(id))) ? ids : undefined
 }
 
 // ---- who sees what -----------------------------------------------------------------------------------------------

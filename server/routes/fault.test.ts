@@ -68,6 +68,7 @@ describe('reporting a fault', () => {
     { case: 'an overhaul order', body: report({ type: 1 }), code: 400, message: '只能报修维修工单' },
     { case: 'a photo id that is not digits', body: report({ imgId: '../varnostel.db' }), code: 400, message: '图片编号无效' },
     { case: 'a photo id that names no upload', body: report({ imgId: '123' }), code: 400, message: '图片编号无效' },
+    { case: 'a photo id with a leading zero', body: report({ imgId: '01100000000001' }), code: 400, message: '图片编号无效' },
     { case: 'six photos', body: report({ imgId: Array(6).fill('1100000000001').join(',') }), code: 400, message: '图片编号无效' },
   ])('refuses $case', async ({ body, code, message }) => {
     const before = (await worker.get('/fault/underRepairTabData')).body.result
