@@ -67,7 +67,10 @@ describe('the parts catalogue', () => {
       { id: 202, text: '门锁', standard: '' },
       { id: 203, text: '光幕', standard: '品牌' },
     ])
-    expect((await worker.form('/TemplatePartsInformation/queryDevSystem', { devType: 7 })).body).toEqual([])
+  })
+
+  it.each(['7', '0x1', ' 1', '1e0', ''])('offers no systems for the lift kind "%s"', async (devType) => {
+    expect((await worker.form('/TemplatePartsInformation/queryDevSystem', { devType })).body).toEqual([])
   })
 
   it.each([

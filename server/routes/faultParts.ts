@@ -67,7 +67,8 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/TemplatePartsInformation/queryDevSystem', async (request) => {
     requireUser(request)
-    const devType = Number(textOf(fieldsOf(request).devType) || NaN)
+    // Only "0" and "1" name a lift kind; no other text is read as a number ("0x1", " 1").
+    const devType = ['0', '1'].indexOf(textOf(fieldsOf(request).devType))
     return templateSystems(db, devType).map((s) => ({ id: s.id, text: s.name }))
   })
 
