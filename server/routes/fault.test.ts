@@ -179,6 +179,38 @@ describe('acceptance and dispatch', () => {
     expect(await statusOf(103)).toBe(2)
   })
 
+  it('lets only one of two simultaneous takers have an order', async () => {
+    const { workId } = (await property.post('/fault/create', report())).body.result
+    const [executor] = (await dispatcher.get('/fault/getUserByWbjl')).body.result
+    const answers = await Promise.all([
+      worker.post('/fault/acceptOrder', [workId]),
+      dispatcher.post('/fault/distribute', { workIds: [workId], endIds: [executor.id] }),
+    ])
+    expect(answers.map((a) => a.body.code).sort()).toEqual([200, 409])
+    expect((await worker.get('/fault/handlePersonDetail', { workId })).body.result.users).toHaveLength(1)
+    const steps = (await worker.get('/fault/process', { workId })).body.result.filter((s: { status: number }) => s.status === 1)
+    expect(steps).toHaveLength(2)
+  })
+
+  it('refuses a worker or a manager outside the project\'s maintenance company, though they see the project', async () => {
+    const db = server.app.db
+    const setPost = db.prepare('UPDATE users SET post = ? WHERE username = ?')
+    setPost.run(3, 'inspector')
+    setPost.run(4, 'supervisor')
+    setPost.run(3, 'qmanager')
+    try {
+      const qmanagerId = (db.prepare('SELECT id FROM users WHERE username = ?').get('qmanager') as { id: number }).id
+      expect((await (await server.as('inspector')).post('/fault/acceptOrder', [103])).body.code).toBe(403)
+      expect((await (await server.as('supervisor')).post('/fault/distribute', { workIds: [103], endIds: [qmanagerId] })).body.code)
+        .toBe(403)
+      expect(await statusOf(103)).toBe(2)
+    } finally {
+      setPost.run(null, 'inspector')
+      setPost.run(null, 'supervisor')
+      setPost.run(null, 'qmanager')
+    }
+  })
+
   it('offers a manager the workers of their own company', async () => {
     expect((await dispatcher.get('/fault/getUserByWbjl')).body.result).toEqual([{ id: expect.any(Number), nickname: '张师傅' }])
     expect((await worker.get('/fault/getUserByWbjl')).body.code).toBe(403)

@@ -66,11 +66,15 @@ function readIdList(value: unknown, message: string): number[] {
   return [...new Set(ids as number[])]
 }
 
-/** The waiting repair orders a batch names; all or none are taken. */
+/**
+ * The waiting repair orders a batch names; all or none are taken. Only the project's own maintenance company takes
+ * them on: seeing the project (as the supervision centre sees every one) is not enough.
+ */
 function waitingOrders(db: Db, user: SessionUser, workIds: readonly number[]): OrderRow[] {
   return workIds.map((workId) => {
     const order = visibleOrder(db, user, workId)
     if (!order) throw new ApiFailure('工单不存在', NOT_FOUND)
+    if (order.maintenance_company_id !== user.companyId) throw new ApiFailure('只能处理本公司维保项目的工单', FORBIDDEN)
     if (order.type !== 3 || order.status !== repairFlow.waiting) {
       throw new ApiFailure(`工单${order.work_no}已被接单或不可接单`, WRONG_STATE)
     }
