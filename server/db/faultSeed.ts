@@ -3,7 +3,7 @@
  * fault orders in every state the screens show, and a few data work orders. Everything is fixed (ids, codes, times),
  * so the README and the tests can name records.
  */
-import { STEP, type OrderType } from './faultFlow.ts'
+import { flows, STEP, type OrderType } from './faultFlow.ts'
 
 /** Company ids of db/users.ts. */
 const COMPANY_A = 1
@@ -167,6 +167,35 @@ const repairRoad = (reporter: Username): [string, Username][] => [
 ]
 const issued = (type: 1 | 2): [string, Username][] => [[STEP.issue[type], D], [STEP.signIn, W]]
 
+const partName = (id: number): string => {
+  const part = seedTemplate.flatMap((system) => system.parts).find((p) => p.id === id)
+  if (!part) throw new Error(`no catalogue part ${id}`)
+  return part.name
+}
+/** The log's step of a part line that `worker` finished. */
+const partDone = (part: number): [string, Username] => [STEP.partDone(partName(part)), W]
+
+type PastWork = Pick<SeedOrder, 'id' | 'status' | 'elevator' | 'deviceStatus' | 'remark' | 'createdAt'> & {
+  type: 1 | 2
+  /** The one part line, done. */
+  line: Omit<SeedPartLine, 'done'>
+}
+
+/**
+ * An overhaul or renovation past its work: its one part line done, then reported finished, completed by its leader
+ * and confirmed by the property, as far as its `status` has come.
+ */
+function issuedPastWork({ line, ...order }: PastWork): SeedOrder {
+  const flow = flows[order.type]
+  const reached = [flow.finish, flow.confirm, flow.done].indexOf(order.status) + 1
+  if (reached === 0) throw new Error(`order ${order.id} is not past its work`)
+  const after: [string, Username][] = [[STEP.repairDone, W], [STEP.complete, W], [STEP.confirm, P]]
+  return {
+    ...order, reporter: D, handlers: leadOnSite, items: ITEMS_A, parts: [{ ...line, done: true }],
+    steps: [...issued(order.type), partDone(line.part), ...after.slice(0, reached)],
+  }
+}
+
 export const seedOrders: SeedOrder[] = [
   // ---- repair orders (type 3) ----
   { id: 101, type: 3, status: 2, elevator: 1, deviceStatus: 1, remark: '电梯运行中有异响，轿厢轻微抖动', reporter: W,
@@ -193,7 +222,7 @@ export const seedOrders: SeedOrder[] = [
   { id: 108, type: 3, status: 4, elevator: 5, deviceStatus: 1, remark: '曳引钢丝绳断丝，运行异响', reporter: W,
     createdAt: '2025-05-03 09:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 102, faultType: 2, number: 2, done: true, remark: '断丝两根' }, { part: 202, faultType: 1, number: 1 }],
-    steps: [...repairRoad(W), [STEP.partDone('曳引钢丝绳'), W]] },
+    steps: [...repairRoad(W), partDone(102)] },
   // The worker is listed but no longer works this one (flag 0): no action bar, only the part summary.
   { id: 109, type: 3, status: 4, elevator: 6, deviceStatus: 1, remark: '光幕偶发误动作，门无法关闭', reporter: W,
     createdAt: '2025-05-03 11:00:00', handlers: [{ user: W, leader: true, flag: 0, make: true }], items: ITEMS_B,
@@ -205,11 +234,11 @@ export const seedOrders: SeedOrder[] = [
   { id: 111, type: 3, status: 10, elevator: 8, deviceStatus: 1, remark: '驱动链松弛，启动时有冲击', reporter: W,
     createdAt: '2025-05-01 09:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 1102, faultType: 2, number: 1, done: true }],
-    steps: [...repairRoad(W), [STEP.partDone('驱动链'), W], ['报价审批通过', P]] },
+    steps: [...repairRoad(W), partDone(1102), ['报价审批通过', P]] },
   { id: 112, type: 3, status: 6, elevator: 9, deviceStatus: 1, remark: '梯级塌陷两级', reporter: P,
     createdAt: '2025-04-30 10:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 1201, faultType: 2, number: 2, done: true }],
-    steps: [...repairRoad(P), [STEP.partDone('梯级'), W], [STEP.repairDone, W]] },
+    steps: [...repairRoad(P), partDone(1201), [STEP.repairDone, W]] },
   { id: 113, type: 3, status: 7, elevator: 10, deviceStatus: 1, remark: '停电后电梯停在两层之间', reporter: P,
     createdAt: '2025-04-28 18:00:00', handlers: leadOnSite, items: ITEMS_C,
     steps: [...repairRoad(P), [STEP.repairDone, W], [STEP.confirm, P]] },
@@ -224,7 +253,7 @@ export const seedOrders: SeedOrder[] = [
   { id: 116, type: 3, status: 6, elevator: 1, deviceStatus: 1, remark: '门机皮带打滑，开门缓慢', reporter: P,
     createdAt: '2025-04-30 15:00:00', handlers: leadOnSite, items: ITEMS_B,
     parts: [{ part: 201, faultType: 1, number: 1, done: true }],
-    steps: [...repairRoad(P), [STEP.partDone('门机'), W], [STEP.repairDone, W]] },
+    steps: [...repairRoad(P), partDone(201), [STEP.repairDone, W]] },
   // The second maintenance company's own orders.
   { id: 401, type: 3, status: 2, elevator: 11, deviceStatus: 0, remark: '3号楼1号梯显示故障代码E30', reporter: 'worker2',
     createdAt: '2025-05-06 10:00:00', steps: [[STEP.report, 'worker2']] },
@@ -243,26 +272,20 @@ export const seedOrders: SeedOrder[] = [
   { id: 202, type: 1, status: 5, elevator: 3, deviceStatus: 0, remark: '曳引机与变频器更换', reporter: D,
     createdAt: '2025-04-25 09:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 101, faultType: 2, number: 1, done: true }, { part: 302, faultType: 2, number: 1 }],
-    steps: [...issued(1), [STEP.partDone('曳引机'), W]] },
+    steps: [...issued(1), partDone(101)] },
   { id: 203, type: 1, status: 5, elevator: 5, deviceStatus: 0, remark: '限速器更换', reporter: D,
     createdAt: '2025-04-26 09:00:00', handlers: leadOnSite, parts: [{ part: 401, faultType: 2, number: 1 }],
     steps: issued(1) },
   { id: 204, type: 1, status: 9, elevator: 6, deviceStatus: 0, remark: '主板更换，增设召唤按钮', reporter: D,
     createdAt: '2025-04-22 09:00:00', handlers: lead, items: ITEMS_A,
     parts: [{ part: 301, faultType: 2, number: 1, done: true }, { part: 303, faultType: 4, number: 4 }],
-    steps: [...issued(1), [STEP.partDone('主板'), W], [STEP.pause, W]] },
-  { id: 205, type: 1, status: 6, elevator: 10, deviceStatus: 1, remark: '缓冲器更换', reporter: D,
-    createdAt: '2025-04-20 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 403, faultType: 2, number: 2, done: true }],
-    steps: [...issued(1), [STEP.partDone('缓冲器'), W], [STEP.repairDone, W]] },
-  { id: 206, type: 1, status: 7, elevator: 1, deviceStatus: 1, remark: '安全钳改造', reporter: D,
-    createdAt: '2025-04-18 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 402, faultType: 3, number: 1, done: true }],
-    steps: [...issued(1), [STEP.partDone('安全钳'), W], [STEP.repairDone, W], [STEP.complete, W]] },
-  { id: 207, type: 1, status: 8, elevator: 3, deviceStatus: 1, remark: '制动器大修', reporter: D,
-    createdAt: '2025-04-10 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 103, faultType: 2, number: 1, done: true }],
-    steps: [...issued(1), [STEP.partDone('制动器'), W], [STEP.repairDone, W], [STEP.complete, W], [STEP.confirm, P]] },
+    steps: [...issued(1), partDone(301), [STEP.pause, W]] },
+  issuedPastWork({ id: 205, type: 1, status: 6, elevator: 10, deviceStatus: 1, remark: '缓冲器更换',
+    createdAt: '2025-04-20 09:00:00', line: { part: 403, faultType: 2, number: 2 } }),
+  issuedPastWork({ id: 206, type: 1, status: 7, elevator: 1, deviceStatus: 1, remark: '安全钳改造',
+    createdAt: '2025-04-18 09:00:00', line: { part: 402, faultType: 3, number: 1 } }),
+  issuedPastWork({ id: 207, type: 1, status: 8, elevator: 3, deviceStatus: 1, remark: '制动器大修',
+    createdAt: '2025-04-10 09:00:00', line: { part: 103, faultType: 2, number: 1 } }),
 
   // ---- renovation orders (type 2), issued by the office ----
   { id: 301, type: 2, status: 7, elevator: 4, deviceStatus: 1, remark: '扶手带改造，新增梳齿板', reporter: D,
@@ -271,27 +294,19 @@ export const seedOrders: SeedOrder[] = [
   { id: 302, type: 2, status: 8, elevator: 7, deviceStatus: 0, remark: '驱动主机改造，梯级链更换', reporter: D,
     createdAt: '2025-04-24 09:00:00', handlers: leadOnSite, items: ITEMS_A,
     parts: [{ part: 1101, faultType: 3, number: 1 }, { part: 1202, faultType: 2, number: 2, done: true }],
-    steps: [...issued(2), [STEP.partDone('梯级链'), W]] },
+    steps: [...issued(2), partDone(1202)] },
   { id: 303, type: 2, status: 13, elevator: 8, deviceStatus: 0, remark: '梯级批量更换', reporter: D,
     createdAt: '2025-04-23 09:00:00', handlers: lead, items: ITEMS_A,
     parts: [{ part: 1201, faultType: 2, number: 10 }], steps: [...issued(2), [STEP.pause, W]] },
-  { id: 304, type: 2, status: 9, elevator: 9, deviceStatus: 1, remark: '扶手驱动轮改造', reporter: D,
-    createdAt: '2025-04-21 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 1302, faultType: 3, number: 2, done: true }],
-    steps: [...issued(2), [STEP.partDone('扶手驱动轮'), W], [STEP.repairDone, W]] },
-  { id: 305, type: 2, status: 10, elevator: 4, deviceStatus: 1, remark: '增设急停按钮', reporter: D,
-    createdAt: '2025-04-19 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 1402, faultType: 4, number: 2, done: true }],
-    steps: [...issued(2), [STEP.partDone('急停按钮'), W], [STEP.repairDone, W], [STEP.complete, W]] },
-  { id: 306, type: 2, status: 11, elevator: 7, deviceStatus: 1, remark: '驱动链更换', reporter: D,
-    createdAt: '2025-04-08 09:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 1102, faultType: 2, number: 1, done: true }],
-    steps: [...issued(2), [STEP.partDone('驱动链'), W], [STEP.repairDone, W], [STEP.complete, W], [STEP.confirm, P]] },
+  issuedPastWork({ id: 304, type: 2, status: 9, elevator: 9, deviceStatus: 1, remark: '扶手驱动轮改造',
+    createdAt: '2025-04-21 09:00:00', line: { part: 1302, faultType: 3, number: 2 } }),
+  issuedPastWork({ id: 305, type: 2, status: 10, elevator: 4, deviceStatus: 1, remark: '增设急停按钮',
+    createdAt: '2025-04-19 09:00:00', line: { part: 1402, faultType: 4, number: 2 } }),
+  issuedPastWork({ id: 306, type: 2, status: 11, elevator: 7, deviceStatus: 1, remark: '驱动链更换',
+    createdAt: '2025-04-08 09:00:00', line: { part: 1102, faultType: 2, number: 1 } }),
   // Reserved for the e2e test in which `property` confirms a renovation (through /reform/wyOver).
-  { id: 307, type: 2, status: 10, elevator: 8, deviceStatus: 1, remark: '梯级链改造', reporter: D,
-    createdAt: '2025-04-19 14:00:00', handlers: leadOnSite, items: ITEMS_A,
-    parts: [{ part: 1202, faultType: 3, number: 2, done: true }],
-    steps: [...issued(2), [STEP.partDone('梯级链'), W], [STEP.repairDone, W], [STEP.complete, W]] },
+  issuedPastWork({ id: 307, type: 2, status: 10, elevator: 8, deviceStatus: 1, remark: '梯级链改造',
+    createdAt: '2025-04-19 14:00:00', line: { part: 1202, faultType: 3, number: 2 } }),
 ]
 
 // ---- data work orders -----------------------------------------------------------------------------------------------
