@@ -30,13 +30,16 @@ import {
   type MarkedSystem,
   type PartPatch,
 } from './plan'
+import type { Reply } from './call'
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
 import { useLeaveLater } from './leaveLater'
+import { oneAtATime, refuse } from './oneAtATime'
 
 export const DETAIL_TEXT = {
   mismatch: '二维码与工单不匹配',
+  scanFailed: '扫描失败，请重试',
   submitted: '提交成功',
   closed: '工单已关闭',
   noReason: '请填写关闭原因',
@@ -52,14 +55,17 @@ const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
   const backLater = useLeaveLater()
   const back = () => navigator().back()
-  const toast = (text: string | undefined) => text && feedback().toast(text)
+  // Each action answers true once it succeeded and the screen leaves; see oneAtATime.
+  const exclusive = oneAtATime()
 
   // ---- sign-in --------------------------------------------------------------------------------------------------
   async function scanSignIn(): Promise<void> {
     const outcome = await scanner().scan({ onlyFromCamera: true, scanType: 'qr' })
     if (outcome.kind === 'cancelled') return
     if (outcome.kind === 'failed') {
+      // Without a word the button would seem dead, e.g. to a worker whose camera permission is off.
       log().warn('扫码失败', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      feedback().toast(DETAIL_TEXT.scanFailed)
       return
     }
     if (outcome.text !== detail.info.value.eleCode) {
@@ -104,43 +110,42 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   // ---- the other buttons ---------------------------------------------------------------------------------------
   const type = () => detail.info.value.type
 
-  async function pause(): Promise<void> {
+  async function pause(): Promise<boolean> {
     const paused = await pauseRepair(detail.query.workId, detail.info.value.eleCode ?? '', type())
-    if (!paused.ok) return
+    if (!paused.ok) return false
     back()
     setTimeout(() => feedback().toast(DETAIL_TEXT.ok), 1500)
+    return true
   }
 
-  async function finishWithItems(): Promise<void> {
+  async function finishWithItems(): Promise<boolean> {
     const completion = planlessCompletion(currentPlan())
-    if (!completion.ok) return void feedback().toast(completion.message)
-    if (!(await feedback().confirm({ title: '提示', content: DETAIL_TEXT.finishAsk }))) return
+    if (!completion.ok) return refuse(completion.message)
+    if (!(await feedback().confirm({ title: '提示', content: DETAIL_TEXT.finishAsk }))) return false
     const finished = await finishRepair(detail.query.workId, type(), completion.itmes)
-    if (!finished.ok) return void toast(finished.message)
-    feedback().toast(DETAIL_TEXT.submitted)
-    backLater(1500)
+    return succeededThenLeave(finished, DETAIL_TEXT.submitted, 1500)
   }
 
-  async function finishAfterPlan(): Promise<void> {
-    if (detail.count.value > 0) return void feedback().toast(DETAIL_TEXT.partsLeft)
+  async function finishAfterPlan(): Promise<boolean> {
+    if (detail.count.value > 0) return refuse(DETAIL_TEXT.partsLeft)
     const finished = await finishRepair(detail.query.workId, type())
-    if (!finished.ok) return void toast(finished.message)
-    feedback().toast(DETAIL_TEXT.ok)
-    backLater(500)
+    return succeededThenLeave(finished, DETAIL_TEXT.ok, 500)
   }
 
-  async function complete(): Promise<void> {
-    const finished = await finishRepair(detail.query.workId, type())
-    if (!finished.ok) return void toast(finished.message)
-    feedback().toast(DETAIL_TEXT.submitted)
-    backLater(1500)
+  async function complete(): Promise<boolean> {
+    return succeededThenLeave(await finishRepair(detail.query.workId, type()), DETAIL_TEXT.submitted, 1500)
   }
 
-  async function confirmFinished(): Promise<void> {
-    const confirmed = await confirmRepair(detail.query.workId, type())
-    if (!confirmed.ok) return void toast(confirmed.message)
-    feedback().toast(DETAIL_TEXT.submitted)
-    backLater(1500)
+  async function confirmFinished(): Promise<boolean> {
+    return succeededThenLeave(await confirmRepair(detail.query.workId, type()), DETAIL_TEXT.submitted, 1500)
+  }
+
+  /** A refusal says the server's message; a success its toast, and the screen goes back `ms` later. */
+  function succeededThenLeave(reply: Reply, success: string, ms: number): boolean {
+    if (!reply.ok) return refuse(reply.message)
+    feedback().toast(success)
+    backLater(ms)
+    return true
   }
 
   // ---- closing -------------------------------------------------------------------------------------------------
@@ -151,24 +156,25 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     closing.reason = ''
   }
 
-  async function confirmClosing(): Promise<void> {
-    if (!closing.reason) return void feedback().toast(DETAIL_TEXT.noReason)
+  async function confirmClosing(): Promise<boolean> {
+    if (!closing.reason) return refuse(DETAIL_TEXT.noReason)
     const closed = await closeOrder(detail.query.workId, closing.reason)
-    if (!closed.ok) return
+    if (!closed.ok) return false
     closing.show = false
     feedback().toast(DETAIL_TEXT.closed)
     backLater(2000)
+    return true
   }
 
   const actions: Record<ActionName, () => void | Promise<void>> = {
-    close: () => void (closing.show = true),
-    scan: scanSignIn,
-    pause,
-    submitPlan: openSubmission,
-    finishWithItems,
-    finishAfterPlan,
-    complete,
-    confirm: confirmFinished,
+    close: exclusive(() => void (closing.show = true)),
+    scan: exclusive(scanSignIn),
+    pause: exclusive(pause),
+    submitPlan: exclusive(openSubmission),
+    finishWithItems: exclusive(finishWithItems),
+    finishAfterPlan: exclusive(finishAfterPlan),
+    complete: exclusive(complete),
+    confirm: exclusive(confirmFinished),
   }
 
   // ---- the dictionary chooser ----------------------------------------------------------------------------------
@@ -251,7 +257,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     confirmSubmission: confirmSubmissionModal,
     closing,
     cancelClosing,
-    confirmClosing,
+    confirmClosing: exclusive(confirmClosing),
     dictChooser,
     openDict,
     confirmDict,

@@ -112,4 +112,17 @@ describe('the parts list', () => {
     expect(fakes.ui.lastToast()).toBe('工单状态已变化')
     expect(fakes.screens()).toHaveLength(4)
   })
+
+  it.each([
+    { button: '部件维修完成', lines: LINES, path: '/fault/partFinish' },
+    { button: '暂 停', lines: LINES, path: '/fault/againHandle' },
+    { button: '完成', lines: [LINES[1]], path: '/fault/repairFinish' },
+  ])('$button sends once however often it is tapped while the answer is awaited', async ({ button, lines, path }) => {
+    const screen = await open('true', lines)
+    screen.server.routes[path] = () => undefined
+    if (screen.wrapper.find('.add-photo').exists()) await screen.wrapper.find('.add-photo').trigger('click')
+    await screen.click(button)
+    await screen.click(button)
+    expect(screen.server.paths().filter((seen) => seen === path)).toHaveLength(1)
+  })
 })

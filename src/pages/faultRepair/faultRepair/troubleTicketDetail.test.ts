@@ -206,7 +206,7 @@ describe('signing in by scanning', () => {
   it.each([
     { case: 'another elevator\'s code', scan: scanned('DT-0002'), toast: '二维码与工单不匹配' },
     { case: 'a cancelled scan', scan: { kind: 'cancelled' } as ScanOutcome, toast: undefined },
-    { case: 'a failed scan', scan: { kind: 'failed', error: new Error('camera') } as ScanOutcome, toast: undefined },
+    { case: 'a failed scan', scan: { kind: 'failed', error: new Error('camera') } as ScanOutcome, toast: '扫描失败，请重试' },
   ])('leaves the screen as it was after $case', async ({ scan, toast }) => {
     const screen = await arrival([scan])
     const before = screen.server.seen.length
@@ -471,5 +471,46 @@ describe('the other actions', () => {
     const screen = await open({ info: order({ status: 10 }), showBtn: 1 })
     await screen.press('完成')
     expect(screen.sent('/fault/repairFinish').map((r) => r.query)).toEqual([{ workId: '55', type: '3' }])
+  })
+})
+
+describe('a tap while an action is under way', () => {
+  const inWork = { users: [{ user_id: ME, flag: 1, make: 1 }], items: [{ type: 1, code: '1', content: '异响' }], parts: [{ status: 2 }] }
+  it.each([
+    { button: '确认维修完成', setup: { info: order({ status: 6 }), post: 1 }, path: '/fault/confirm' },
+    { button: '完成', setup: { info: order({ status: 10 }), showBtn: 1 }, path: '/fault/repairFinish' },
+    { button: '维修暂停', setup: inWork, path: '/fault/againHandle' },
+    { button: '修理完成', setup: inWork, path: '/fault/repairFinish' },
+    { button: '签到处理', setup: { info: order({ status: 3 }), scans: [scanned('DT-0001'), scanned('DT-0001')] }, path: '/fault/makeLive' },
+  ])('$button sends once while its answer is awaited, and nothing else starts', async ({ button, setup, path }) => {
+    const screen = await open(setup)
+    screen.server.routes[path] = () => undefined
+    const others = screen.buttons().filter((text) => text !== button)
+    await screen.press(button)
+    await screen.press(button)
+    for (const other of others) await screen.press(other)
+    expect(screen.sent(path)).toHaveLength(1)
+    expect(screen.scanner.calls.length).toBeLessThanOrEqual(1)
+  })
+
+  it('closes once however often the modal is confirmed', async () => {
+    const screen = await open({ info: order({ status: 3 }) })
+    screen.server.routes['/fault/orderClosed'] = () => undefined
+    await screen.press('关闭工单')
+    await screen.wrapper.find('[data-test="close-modal"] textarea').setValue('业主取消')
+    await screen.modal('confirm')
+    await screen.modal('confirm')
+    expect(screen.sent('/fault/orderClosed')).toHaveLength(1)
+  })
+
+  it('a refusal frees the button; a success keeps it while the screen waits to go back', async () => {
+    const screen = await open({ info: order({ status: 6 }), post: 1 })
+    screen.server.routes['/fault/confirm'] = () => ({ code: 500, message: '工单状态已变化' })
+    await screen.press('确认维修完成')
+    screen.server.routes['/fault/confirm'] = () => ({ code: 200 })
+    await screen.press('确认维修完成')
+    await screen.press('确认维修完成')
+    expect(screen.sent('/fault/confirm')).toHaveLength(2)
+    expect(fakes.ui.lastToast()).toBe('提交成功')
   })
 })
