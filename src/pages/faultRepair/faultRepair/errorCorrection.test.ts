@@ -4,6 +4,7 @@ import { elapse } from '@/api/fake'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
+import { Picker } from 'vant'
 import ErrorCorrection from './errorCorrection.vue'
 
 let fakes: ScreenFakes
@@ -115,5 +116,26 @@ describe('the part correction', () => {
     expect(screen.wrapper.findAll('[data-test="attribute"]').map((row) => row.text())).toEqual(['无标准采集'])
     await screen.click('提交')
     expect(fakes.ui.lastToast()).toBe('请填写采集信息')
+  })
+
+  it('sends a correction once however often "提交" is tapped', async () => {
+    const part = { collectId: 'C9', devPartsNameSignName: '限速器', modelSpecificationsSignName: 'XS-1', number: 1, standardDesc: '', DEV_SYSTEM_ID: 'S3', DEV_PARTS_ID: 'P8' }
+    const screen = await open(part, { devSystemSignName: '安全系统' })
+    screen.server.routes['/partsInfo/creationWorkOrder'] = () => undefined
+    await screen.click('提交')
+    await screen.click('提交')
+    expect(screen.server.paths().filter((path) => path === '/partsInfo/creationWorkOrder')).toHaveLength(1)
+  })
+
+  it('drops the old system\'s parts as soon as another system is selected', async () => {
+    const screen = await open(null)
+    await screen.wrapper.find('[data-test="system-part"]').trigger('click')
+    await screen.server.settle()
+    screen.server.routes['/TemplatePartsInformation/queryDevPartNew'] = () => undefined
+    screen.wrapper.findComponent(Picker).vm.$emit('change', { columnIndex: 0, selectedValues: ['S3'], selectedOptions: [], selectedIndexes: [2] })
+    await screen.server.settle()
+    expect(screen.pickerColumns()).toEqual([['曳引系统', '门系统', '安全系统'], []])
+    await screen.wrapper.find('.van-picker__confirm').trigger('click')
+    expect(screen.wrapper.find('[data-test="system-part"]').text()).toContain('请选择')
   })
 })
