@@ -59,7 +59,7 @@ interface TemplatePart {
   /** The attributes to collect, joined by "|". */
   standard: string
   /** What every seeded lift of the kind records for the part. */
-  spec: string
+  model: string
   number: number
   unit: string
 }
@@ -67,48 +67,48 @@ interface TemplatePart {
 /** The parts catalogue by lift kind (`devType` 0 elevator, 1 escalator). */
 export const seedTemplate: { id: number; devType: number; name: string; parts: TemplatePart[] }[] = [
   { id: 1, devType: ELEVATOR, name: '曳引系统', parts: [
-    { id: 101, name: '曳引机', standard: '品牌|型号|功率', spec: 'GTW2-200 11kW', number: 1, unit: '台' },
-    { id: 102, name: '曳引钢丝绳', standard: '规格|根数', spec: '8×19S+FC φ10', number: 6, unit: '根' },
-    { id: 103, name: '制动器', standard: '型号', spec: 'ZD-160', number: 1, unit: '套' },
+    { id: 101, name: '曳引机', standard: '品牌|型号|功率', model: 'GTW2-200 11kW', number: 1, unit: '台' },
+    { id: 102, name: '曳引钢丝绳', standard: '规格|根数', model: '8×19S+FC φ10', number: 6, unit: '根' },
+    { id: 103, name: '制动器', standard: '型号', model: 'ZD-160', number: 1, unit: '套' },
   ] },
   { id: 2, devType: ELEVATOR, name: '门系统', parts: [
-    { id: 201, name: '门机', standard: '品牌|型号', spec: 'VVVF门机 400W', number: 2, unit: '套' },
-    { id: 202, name: '门锁', standard: '', spec: '机械门锁', number: 8, unit: '把' },
-    { id: 203, name: '光幕', standard: '品牌', spec: '微科 917A61', number: 2, unit: '对' },
+    { id: 201, name: '门机', standard: '品牌|型号', model: 'VVVF门机 400W', number: 2, unit: '套' },
+    { id: 202, name: '门锁', standard: '', model: '机械门锁', number: 8, unit: '把' },
+    { id: 203, name: '光幕', standard: '品牌', model: '微科 917A61', number: 2, unit: '对' },
   ] },
   { id: 3, devType: ELEVATOR, name: '电气控制系统', parts: [
-    { id: 301, name: '主板', standard: '型号|版本', spec: 'MCB-III V2.1', number: 1, unit: '块' },
-    { id: 302, name: '变频器', standard: '品牌|功率', spec: '安川 L1000A 11kW', number: 1, unit: '台' },
-    { id: 303, name: '召唤按钮', standard: '', spec: '圆形 带灯', number: 12, unit: '个' },
+    { id: 301, name: '主板', standard: '型号|版本', model: 'MCB-III V2.1', number: 1, unit: '块' },
+    { id: 302, name: '变频器', standard: '品牌|功率', model: '安川 L1000A 11kW', number: 1, unit: '台' },
+    { id: 303, name: '召唤按钮', standard: '', model: '圆形 带灯', number: 12, unit: '个' },
   ] },
   { id: 4, devType: ELEVATOR, name: '安全保护系统', parts: [
-    { id: 401, name: '限速器', standard: '型号|动作速度', spec: 'XS3 1.15m/s', number: 1, unit: '台' },
-    { id: 402, name: '安全钳', standard: '型号', spec: 'AQ10', number: 1, unit: '套' },
-    { id: 403, name: '缓冲器', standard: '类型', spec: '液压缓冲器', number: 2, unit: '个' },
+    { id: 401, name: '限速器', standard: '型号|动作速度', model: 'XS3 1.15m/s', number: 1, unit: '台' },
+    { id: 402, name: '安全钳', standard: '型号', model: 'AQ10', number: 1, unit: '套' },
+    { id: 403, name: '缓冲器', standard: '类型', model: '液压缓冲器', number: 2, unit: '个' },
   ] },
   { id: 11, devType: ESCALATOR, name: '驱动系统', parts: [
-    { id: 1101, name: '驱动主机', standard: '品牌|功率', spec: '迅达 7.5kW', number: 1, unit: '台' },
-    { id: 1102, name: '驱动链', standard: '规格', spec: '双排 24A', number: 1, unit: '条' },
+    { id: 1101, name: '驱动主机', standard: '品牌|功率', model: '迅达 7.5kW', number: 1, unit: '台' },
+    { id: 1102, name: '驱动链', standard: '规格', model: '双排 24A', number: 1, unit: '条' },
   ] },
   { id: 12, devType: ESCALATOR, name: '梯级系统', parts: [
-    { id: 1201, name: '梯级', standard: '宽度', spec: '1000mm 铝合金', number: 90, unit: '级' },
-    { id: 1202, name: '梯级链', standard: '规格', spec: '节距133mm', number: 2, unit: '条' },
+    { id: 1201, name: '梯级', standard: '宽度', model: '1000mm 铝合金', number: 90, unit: '级' },
+    { id: 1202, name: '梯级链', standard: '规格', model: '节距133mm', number: 2, unit: '条' },
   ] },
   { id: 13, devType: ESCALATOR, name: '扶手系统', parts: [
-    { id: 1301, name: '扶手带', standard: '颜色|长度', spec: '黑色 32m', number: 2, unit: '条' },
-    { id: 1302, name: '扶手驱动轮', standard: '', spec: '聚氨酯 φ590', number: 2, unit: '个' },
+    { id: 1301, name: '扶手带', standard: '颜色|长度', model: '黑色 32m', number: 2, unit: '条' },
+    { id: 1302, name: '扶手驱动轮', standard: '', model: '聚氨酯 φ590', number: 2, unit: '个' },
   ] },
   { id: 14, devType: ESCALATOR, name: '安全保护系统', parts: [
-    { id: 1401, name: '梳齿板', standard: '', spec: '铝合金 22齿', number: 4, unit: '块' },
-    { id: 1402, name: '急停按钮', standard: '', spec: '红色蘑菇头', number: 2, unit: '个' },
+    { id: 1401, name: '梳齿板', standard: '', model: '铝合金 22齿', number: 4, unit: '块' },
+    { id: 1402, name: '急停按钮', standard: '', model: '红色蘑菇头', number: 2, unit: '个' },
   ] },
 ]
 
 /** Parts missing from a lift's record (to be added through a correction): [lift, catalogue part]. */
 export const unrecordedParts: readonly [number, number][] = [[3, 203], [10, 203]]
 
-/** A specification's id in the catalogue: the part's id and a running number. */
-export const specId = (partId: number): string => `${partId}01`
+/** A model's id in the catalogue: the part's id and a running number. */
+export const modelId = (partId: number): string => `${partId}01`
 
 // ---- orders -------------------------------------------------------------------------------------------------------
 

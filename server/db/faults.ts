@@ -3,7 +3,7 @@ import { userIdOf, type SessionUser } from './users.ts'
 import { repairFlow, type OrderType } from './faultFlow.ts'
 import {
   demoPhotos, eleCode, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders,
-  seedProjects, seedTemplate, specId, unrecordedParts,
+  seedProjects, seedTemplate, modelId, unrecordedParts,
 } from './faultSeed.ts'
 import { demoPicture } from '../support/png.ts'
 
@@ -662,7 +662,7 @@ function seedFaults(db: Db): void {
     for (const system of seedTemplate.filter((s) => s.devType === e.type)) {
       for (const part of system.parts) {
         if (unrecordedParts.some(([lift, partId]) => lift === e.id && partId === part.id)) continue
-        addRecorded.run(e.id, part.id, specId(part.id), part.spec, part.number, part.unit)
+        addRecorded.run(e.id, part.id, modelId(part.id), part.model, part.number, part.unit)
       }
     }
   }
