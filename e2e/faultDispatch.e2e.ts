@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/browser'
+import { ACCEPTANCE, ORDERS, WORK_LIST, ticketState } from './support/faultScreens'
 import { eleCode } from '../server/db/faultSeed'
 
 let browser: Browser
@@ -10,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`))
 
 // Seeded order 102, waiting in 阳光花园小区 and kept for this test.
 const PROJECT = '阳光花园小区'
@@ -23,8 +22,8 @@ describe('dispatching a fault order', () => {
     const manager = await managerContext.newPage()
     await signIn(manager, 'dispatcher')
     await manager.getByText('故障接单', { exact: true }).first().click()
-    await onScreen(manager, 'pages/faultRepair/faultAcceptance/index').locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
-    const orders = onScreen(manager, 'pages/faultRepair/faultAcceptance/detailList')
+    await onScreen(manager, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
+    const orders = onScreen(manager, ORDERS)
     const order = orders.locator('[data-test="pending-order"]', { hasText: REMARK })
     await order.click()
 
@@ -45,10 +44,8 @@ describe('dispatching a fault order', () => {
     const worker = await workerContext.newPage()
     await signIn(worker, 'worker')
     await worker.getByText('故障报修', { exact: true }).first().click()
-    await onScreen(worker, 'pages/faultRepair/faultRepair/index').locator('[data-test="project-row"]', { hasText: PROJECT }).click()
-    const ticket = onScreen(worker, 'pages/faultRepair/faultRepair/troubleTicket').locator('[data-test="ticket-row"]', { hasText: REMARK })
-    await ticket.waitFor()
-    await expect(ticket.locator('[data-test="order-state"]').textContent()).resolves.toContain('待到场')
+    await onScreen(worker, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
+    await expect(ticketState(worker, REMARK)).resolves.toBe('待到场')
     await workerContext.close()
   })
 
@@ -71,8 +68,8 @@ describe('dispatching a fault order', () => {
     const manager = await managerContext.newPage()
     await signIn(manager, 'dispatcher')
     await manager.getByText('故障接单', { exact: true }).first().click()
-    await onScreen(manager, 'pages/faultRepair/faultAcceptance/index').locator('[data-test="pending-project"]', { hasText: '金桥国际大厦' }).click()
-    const orders = onScreen(manager, 'pages/faultRepair/faultAcceptance/detailList')
+    await onScreen(manager, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: '金桥国际大厦' }).click()
+    const orders = onScreen(manager, ORDERS)
     const order = orders.locator('[data-test="pending-order"]', { hasText: remark })
     await order.click()
     await orders.locator('[data-test="executor"]').click()

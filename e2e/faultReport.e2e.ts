@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
-import { demoPicture } from '../server/db/faultPhotos'
+import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/browser'
+import { ACCEPTANCE, CREATE, ORDERS, WORK_LIST, ticketState } from './support/faultScreens'
+import { demoPicture } from '../server/support/png'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,16 +12,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const WORK_LIST = 'pages/faultRepair/faultRepair/index'
-const CREATE = 'pages/faultRepair/faultRepair/create'
-const TICKETS = 'pages/faultRepair/faultRepair/troubleTicket'
-const ACCEPTANCE = 'pages/faultRepair/faultAcceptance/index'
-const ORDERS = 'pages/faultRepair/faultAcceptance/detailList'
-
 const PROJECT = '金桥国际大厦'
 const ELEVATOR = 'A座 、 1号梯'
-
-const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`))
 
 async function takePhoto(page: Page, name: string, held: number) {
   const chooser = page.waitForEvent('filechooser')
@@ -28,13 +21,6 @@ async function takePhoto(page: Page, name: string, held: number) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoPicture([9, 88, 217]) })
   // Each photo is stamped with the position and uploaded before it shows.
   await onScreen(page, CREATE).locator('.dimage__picture').nth(held).waitFor({ timeout: 15000 })
-}
-
-/** The state text on the ticket of the order with this description. */
-async function ticketState(page: Page, remark: string): Promise<string> {
-  const ticket = onScreen(page, TICKETS).locator('[data-test="ticket-row"]', { hasText: remark })
-  await ticket.waitFor()
-  return ((await ticket.locator('[data-test="order-state"]').textContent()) ?? '').trim()
 }
 
 async function choose(page: Page, row: string, entry: string) {

@@ -2,23 +2,12 @@ import { rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/browser'
+import { ACCEPTANCE, CREATE, DETAIL, HOME, ORDERS, PARTS, TICKETS, WORK_LIST, ticket, ticketState } from './support/faultScreens'
 import { fakeCameraArgs, qrVideo } from './support/qrVideo'
-import { demoPicture } from '../server/db/faultPhotos'
+import { demoPicture } from '../server/support/png'
+import { eleCode as liftCode } from '../server/db/faultSeed'
 
-const HOME = 'pages/home/index'
-const WORK_LIST = 'pages/faultRepair/faultRepair/index'
-const CREATE = 'pages/faultRepair/faultRepair/create'
-const TICKETS = 'pages/faultRepair/faultRepair/troubleTicket'
-const DETAIL = 'pages/faultRepair/faultRepair/troubleTicketDetail'
-const PARTS = 'pages/faultRepair/faultRepair/partsList'
-const ACCEPTANCE = 'pages/faultRepair/faultAcceptance/index'
-const ORDERS = 'pages/faultRepair/faultAcceptance/detailList'
-
-/** A lift's code, which is also the text of the QR code on it. */
-const liftCode = (lift: number) => `31103101002019${String(lift).padStart(6, '0')}`
-
-const onScreen = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`))
 const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
 
 async function barButtons(page: Page): Promise<string[]> {
@@ -41,13 +30,6 @@ async function openProjectTickets(page: Page, project: string) {
   await onScreen(page, HOME).getByText('故障报修', { exact: true }).first().click()
   await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: project }).click()
   await onScreen(page, TICKETS).waitFor()
-}
-
-const ticket = (page: Page, remark: string) => onScreen(page, TICKETS).locator('[data-test="ticket-row"]', { hasText: remark })
-
-async function ticketState(page: Page, remark: string): Promise<string> {
-  await ticket(page, remark).waitFor()
-  return ((await ticket(page, remark).locator('[data-test="order-state"]').textContent()) ?? '').trim()
 }
 
 async function openOrder(page: Page, remark: string) {

@@ -42,6 +42,11 @@ export function topScreen(page: Page) {
   return page.locator('section.screen:visible')
 }
 
+/** The screen of `route`, once it is the one on top. */
+export function onScreen(page: Page, route: string) {
+  return topScreen(page).and(page.locator(`[data-route="${route}"]`))
+}
+
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 
 /** Signs in through the login screen and waits for the home screen. */
