@@ -3,9 +3,6 @@ import { dirname, join } from 'node:path'
 import { demoPicture } from '../support/png.ts'
 import { demoPhotos } from './faultSeed.ts'
 
-// The end-to-end tests take their photos from here.
-export { demoPicture }
-
 /** The seeded file rows point at these; a data folder that lost them (or a fresh one) gets them back on start. */
 export function writeDemoPhotos(filesDir: string): void {
   for (const photo of demoPhotos) {
