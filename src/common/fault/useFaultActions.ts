@@ -159,7 +159,8 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   async function confirmClosing(): Promise<boolean> {
     if (!closing.reason) return refuse(DETAIL_TEXT.noReason)
     const closed = await closeOrder(detail.query.workId, closing.reason)
-    if (!closed.ok) return false
+    // A refusal (a reason of blanks, an order that moved on meanwhile) says why, so the worker is not left guessing.
+    if (!closed.ok) return refuse(closed.message)
     closing.show = false
     feedback().toast(DETAIL_TEXT.closed)
     backLater(2000)

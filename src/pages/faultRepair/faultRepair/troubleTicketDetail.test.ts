@@ -69,6 +69,8 @@ interface Setup {
   steps?: unknown[]
   scans?: ScanOutcome[]
   showBtn?: number
+  /** the answer to closing the order */
+  closeAnswer?: Record<string, unknown>
 }
 
 async function open(setup: Setup = {}) {
@@ -90,7 +92,7 @@ async function open(setup: Setup = {}) {
     '/fault/repairFinish': () => ({ code: 200 }),
     '/fault/confirm': () => ({ code: 200 }),
     '/reform/wyOver': () => ({ code: 200 }),
-    '/fault/orderClosed': () => ({ code: 200 }),
+    '/fault/orderClosed': () => setup.closeAnswer ?? { code: 200 },
     '/fault/againHandle': () => ({ code: 200 }),
   })
   const mounted = await mountDetailScreen(Detail, { workId: '55', type: '3', status: '4' }, server)
@@ -235,6 +237,16 @@ describe('closing an order', () => {
     expect(fakes.nav.stack.length).toBe(depth)
     await elapse(1)
     expect(fakes.nav.stack.length).toBe(depth - 1)
+  })
+
+  it('says why the server refused to close and keeps the modal with its reason', async () => {
+    const screen = await open({ info: order({ status: 3 }), closeAnswer: { code: 400, message: '请填写关闭原因' } })
+    await screen.press('关闭工单')
+    await screen.wrapper.find('[data-test="close-modal"] textarea').setValue('   ')
+    await screen.modal('confirm')
+    expect(screen.sent('/fault/orderClosed')).toHaveLength(1)
+    expect(fakes.ui.lastToast()).toBe('请填写关闭原因')
+    expect(screen.wrapper.find('[data-test="close-modal"] textarea').element).toHaveProperty('value', '   ')
   })
 
   it('cancelling empties the reason', async () => {
