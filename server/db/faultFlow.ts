@@ -9,8 +9,6 @@ export type OrderType = 1 | 2 | 3
 
 export const ORDER_TYPES: readonly OrderType[] = [3, 1, 2]
 
-export const ORDER_TYPE_NAMES: Record<OrderType, string> = { 1: '大修工单', 2: '改造工单', 3: '维修工单' }
-
 export interface Flow {
   /** Signing in on site moves the order on (to `work`) from these. */
   signIn: readonly number[]
@@ -85,16 +83,6 @@ export function phaseOf(type: OrderType, status: number): Phase {
   if (flow.untreated.includes(status)) return 'untreated'
   if (status === flow.done || (type === 3 && status === repairFlow.closed)) return 'ended'
   return 'underWay'
-}
-
-/** Every (type, status) pair of one phase, for counting in SQL. */
-export function statesOf(phase: Phase): { type: OrderType; status: number }[] {
-  return ORDER_TYPES.flatMap((type) =>
-    Object.keys(flows[type].labels)
-      .map(Number)
-      .filter((status) => phaseOf(type, status) === phase)
-      .map((status) => ({ type, status })),
-  )
 }
 
 /**

@@ -4,9 +4,6 @@
  */
 export type Id = string | number
 
-/** 3 a repair (fault) order, 1 an overhaul order, 2 a renovation order */
-export type FaultOrderType = 1 | 2 | 3
-
 /** One order type's counters of a project on the work list. */
 export interface FaultCounter {
   type?: number
