@@ -1,8 +1,7 @@
 import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/app/settings'
-import { TOKEN_KEY } from '@/app/storageKeys'
+import { storedToken } from '@/common/session'
 import { feedback } from '@/platform/feedback'
 import { navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
@@ -53,11 +52,6 @@ export interface PreparedRequest {
 
 export function addressOf(path: string): string {
   return BASE_URL + path
-}
-
-export function storedToken(): string | undefined {
-  const token = storage().get<unknown>(TOKEN_KEY)
-  return typeof token === 'string' && token !== '' ? token : undefined
 }
 
 /** Header names are case-insensitive, so a caller's "content-type" must replace our "Content-Type". */
@@ -113,10 +107,15 @@ export interface RawAnswer {
   header: Record<string, string>
 }
 
-/** Sends with the app's time-out; `signal` lets a caller cancel as well. Rejects only when no response came. */
-export async function send(address: string, init: RequestInit, signal?: AbortSignal): Promise<RawAnswer> {
+/** Sends with a time-out; `signal` lets a caller cancel as well. Rejects only when no response came. */
+export async function send(
+  address: string,
+  init: RequestInit,
+  options: { signal?: AbortSignal; timeoutMs?: number } = {},
+): Promise<RawAnswer> {
+  const { signal, timeoutMs = REQUEST_TIMEOUT_MS } = options
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), REQUEST_TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), timeoutMs)
   const cancel = () => controller.abort(signal?.reason)
   signal?.addEventListener('abort', cancel)
   try {

@@ -1,4 +1,6 @@
-import { addressOf, ApiFailure, parseBody, send, storedToken } from './request'
+import { UPLOAD_TIMEOUT_MS } from '@/app/settings'
+import { storedToken } from '@/common/session'
+import { addressOf, ApiFailure, parseBody, send } from './request'
 
 export type UploadOutcome = { ok: true; fileId: string } | { ok: false }
 
@@ -14,7 +16,7 @@ export function uploadFile(file: Blob, name = 'image.jpg'): Promise<UploadOutcom
   const token = storedToken()
   const headers: Record<string, string> = token ? { token } : {}
   return new Promise((resolve, reject) => {
-    send(addressOf('/file/upload?annexType=1'), { method: 'POST', headers, body: form }).then(
+    send(addressOf('/file/upload?annexType=1'), { method: 'POST', headers, body: form }, { timeoutMs: UPLOAD_TIMEOUT_MS }).then(
       (raw) => {
         if (raw.status !== 200) return
         const body = parseBody(raw.text)

@@ -4,17 +4,24 @@ import type { UserInfo } from './types'
 
 export type { UserInfo, UserRole } from './types'
 
-/** Non-empty `permission` codes in order, then every `authority`; duplicates stay. */
+const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
+
+/**
+ * Non-empty `permission` codes in order, then every `authority`; duplicates stay. The record is
+ * stored as the server sent it, so a list that is not a list counts as empty rather than
+ * stopping the sign-in half-way.
+ */
 export function buildPermissionList(user: Pick<UserInfo, 'permissions' | 'authorities'>): string[] {
   const codes: string[] = []
-  for (const entry of user.permissions ?? []) if (entry.permission) codes.push(entry.permission)
-  for (const entry of user.authorities ?? []) codes.push(entry.authority as string)
+  for (const entry of listOf(user.permissions)) if (entry?.permission) codes.push(entry.permission)
+  for (const entry of listOf(user.authorities)) codes.push(entry?.authority as string)
   return codes
 }
 
+/** The sign-in token, or undefined when none (or an empty one) is stored. */
 export function storedToken(): string | undefined {
-  const token = storage().get<string>(TOKEN_KEY)
-  return token ? token : undefined
+  const token = storage().get<unknown>(TOKEN_KEY)
+  return typeof token === 'string' && token !== '' ? token : undefined
 }
 
 export function storeToken(token: string): void {

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStorageImplementation } from '@/platform/storage'
+import { fakeStorage } from '@/platform/storage/fake'
+import { buildPermissionList, storedPermissions, storedToken, storedUser, storeUser, type UserInfo } from '.'
+
+let store: ReturnType<typeof fakeStorage>
+beforeEach(() => {
+  store = fakeStorage()
+  useStorageImplementation(store)
+})
+
+describe('the permission list', () => {
+  it.each([
+    {
+      case: 'skips empty permission codes, appends every authority, keeps order and duplicates',
+      user: {
+        permissions: [{ permission: 'app:fault:workList' }, { permission: '' }, {}, { permission: 'app:home' }],
+        authorities: [{ authority: 'app:home' }, { authority: 'ROLE_WBRY' }],
+      },
+      codes: ['app:fault:workList', 'app:home', 'app:home', 'ROLE_WBRY'],
+    },
+    { case: 'is empty for a record without either list', user: {}, codes: [] },
+    {
+      case: 'treats a list that is not a list as empty',
+      user: { permissions: 'app:home', authorities: { authority: 'x' } } as unknown as UserInfo,
+      codes: [],
+    },
+    {
+      case: 'passes over null permission entries',
+      user: { permissions: [null, { permission: 'a' }] } as unknown as UserInfo,
+      codes: ['a'],
+    },
+  ])('$case', ({ user, codes }) => {
+    expect(buildPermissionList(user)).toEqual(codes)
+  })
+})
+
+describe('the stored session', () => {
+  it('keeps the user record exactly as the server sent it and the codes built from it', () => {
+    const body = { code: 200, message: 'success', id: 7, roleType: 1, permissions: [{ permission: 'p' }], authorities: [{ authority: 'a' }] }
+    storeUser(body as UserInfo)
+    expect(storedUser()).toEqual(body)
+    expect(storedPermissions()).toEqual(['p', 'a'])
+  })
+
+  it('leaves the permission list alone when asked to', () => {
+    store.set('permissions', ['kept'])
+    storeUser({ id: 1, permissions: [{ permission: 'new' }] }, false)
+    expect(storedPermissions()).toEqual(['kept'])
+  })
+
+  it.each([
+    { stored: 'tok', token: 'tok' },
+    { stored: '', token: undefined },
+    { stored: 42, token: undefined },
+    { stored: undefined, token: undefined },
+  ])('reads the token $stored as $token', ({ stored, token }) => {
+    if (stored !== undefined) store.set('token', stored)
+    expect(storedToken()).toBe(token)
+  })
+})
