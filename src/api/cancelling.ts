@@ -56,7 +56,7 @@ export function CancellingApiClient<B = ApiBody>(request: ApiRequest): Promise<B
   }
 
   return new Promise((resolve, reject) => {
-    send(address, { method, headers, body }, controller.signal).then(
+    send(address, { method, headers, body }, { signal: controller.signal }).then(
       (raw) => {
         busy.hide()
         leave()
