@@ -19,6 +19,9 @@ describe('signing in', () => {
     await page.goto('/')
     await page.getByText('欢迎登录').waitFor()
     await page.getByText('Varnostel维保管理系统').waitFor()
+    // innerText puts each flex item on a line of its own and keeps only the spaces that are drawn
+    const agreement = await page.locator('[data-test="agreement"]').innerText()
+    expect(agreement.replace(/\n/g, '')).toBe('我已阅读并同意《用户协议》 和 《隐私策略》')
 
     const requests: Request[] = []
     page.on('request', (request) => {
@@ -102,6 +105,37 @@ describe('signing in', () => {
     await page.getByPlaceholder('请输入您的密码').fill('demo1234')
     await page.getByRole('button', { name: '登录' }).click()
     await toast(page).getByText('登录失败，请稍后重试').waitFor()
+    await page.unroute('**/api/login')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    await context.close()
+  })
+
+  it.each([
+    { ending: 'stays open', answer: { status: 401, body: '{"message":"会话无效"}' }, shown: undefined },
+    { ending: 'fails', answer: undefined, shown: '数据请求失败' },
+  ])('takes the touch-blocking indicator away when the sign-in call $ending', async ({ answer, shown }) => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    let release = () => {}
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/login', async (route) => {
+      await answered
+      if (answer) await route.fulfill({ ...answer, contentType: 'application/json' })
+      else await route.abort()
+    })
+    await page.goto('/')
+    await page.getByPlaceholder('请输入您的账号').fill('worker')
+    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
+    await page.getByRole('button', { name: '登录' }).click()
+    const blocking = page.locator('.van-overlay:visible')
+    await blocking.waitFor()
+    release()
+    await blocking.waitFor({ state: 'hidden' })
+    if (shown) await toast(page).getByText(shown).waitFor()
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
+    expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe('worker')
+
     await page.unroute('**/api/login')
     await page.getByRole('button', { name: '登录' }).click()
     await page.locator(HOME).waitFor({ state: 'visible' })
