@@ -15,7 +15,7 @@ import {
 } from './request'
 import type { ApiAnswer, ApiBody, ApiRequest, ApiResponse } from './types'
 
-export { ApiFailure } from './request'
+export { ApiFailure, JSON_CONTENT_TYPE, messageOf } from './request'
 
 const busy = busyIndicator()
 const TRANSPORT_TOAST_DELAY_MS = 300
@@ -74,3 +74,19 @@ export function okBody<B>(answer: ApiAnswer<B>): B | undefined {
 export function isCode200<B extends ApiBody>(body: B | undefined): body is B & { code: 200 } {
   return body?.code === 200
 }
+
+/**
+ * The body of a status-200 answer, whatever its `code`; undefined for another status and for a failed call,
+ * both of which the client has already reported to the user.
+ */
+export async function answerBody<B = ApiBody>(request: ApiRequest): Promise<B | undefined> {
+  try {
+    return okBody(await ApiClient<B>(request))
+  } catch {
+    return undefined
+  }
+}
+
+/** Narrows a JSON value to a record (not a list, not null). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)

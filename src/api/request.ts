@@ -42,6 +42,7 @@ export const LOGIN_SCREEN = 'pages/login/index'
 const LOGIN_DELAY_MS = 1000
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+export const JSON_CONTENT_TYPE = 'application/json'
 
 export interface PreparedRequest {
   address: string
@@ -97,7 +98,7 @@ export function prepareRequest(request: ApiRequest): PreparedRequest {
     if (query) address += (address.includes('?') ? '&' : '?') + query
     return { address, method, headers }
   }
-  const isJson = (headerValue(headers, 'Content-Type') ?? '').toLowerCase().includes('application/json')
+  const isJson = (headerValue(headers, 'Content-Type') ?? '').toLowerCase().includes(JSON_CONTENT_TYPE)
   return { address, method, headers, body: isJson ? JSON.stringify(data) : textPairs(data).toString() }
 }
 
@@ -158,8 +159,9 @@ export function isRefusedLogin(path: string, response: ApiResponse): boolean {
   return true
 }
 
-export function messageOf(body: ApiBody): string | undefined {
-  return typeof body.message === 'string' && body.message !== '' ? body.message : undefined
+/** The server's text, when the body carries a non-empty one. */
+export function messageOf(body: ApiBody | undefined): string | undefined {
+  return typeof body?.message === 'string' && body.message !== '' ? body.message : undefined
 }
 
 /** What an `ApiFailure` says in the log; the user has seen the toast already. */

@@ -1,4 +1,4 @@
-import { ApiClient, isCode200, okBody } from '@/api/client'
+import { ApiClient, isCode200, isRecord, JSON_CONTENT_TYPE as JSON_TYPE, messageOf, okBody } from '@/api/client'
 import type { ApiBody } from '@/api/types'
 import { recordsOf } from '@/common/list'
 import type {
@@ -14,8 +14,6 @@ import type {
   TransformProject,
 } from './types'
 
-const JSON_TYPE = 'application/json'
-
 /**
  * The success body of a call, or undefined: for another status (the client has shown its
  * message) and for a `code` other than 200. Rejects only when the call failed outright.
@@ -25,8 +23,7 @@ async function successBody(request: Parameters<typeof ApiClient>[0]): Promise<Ap
   return isCode200(body) ? body : undefined
 }
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 /** A refused action: `message` is the server's, to show; absent when the client has shown it already. */
 export type ActionOutcome = { ok: true } | { ok: false; message?: string }
@@ -35,7 +32,7 @@ async function action(request: Parameters<typeof ApiClient>[0]): Promise<ActionO
   const body = okBody(await ApiClient<ApiBody>({ contentType: JSON_TYPE, method: 'POST', ...request }))
   if (!body) return { ok: false }
   if (isCode200(body)) return { ok: true }
-  return { ok: false, message: typeof body.message === 'string' && body.message ? body.message : undefined }
+  return { ok: false, message: messageOf(body) }
 }
 
 // ---- work list ---------------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { recordsOf } from '@/common/list'
-import { answerBody, JSON_TYPE, replyOf, type Reply } from './call'
+import { answerBody, JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
+import { replyOf, type Reply } from './call'
 import type { ArchivePart } from './record'
 import { numberOf } from './rules'
 import type { Id } from './types'

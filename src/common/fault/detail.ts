@@ -1,6 +1,7 @@
 import { recordsOf } from '@/common/list'
 import type { ApiBody } from '@/api/types'
-import { answerBody, isRecord, JSON_TYPE, replyOf, succeeded } from './call'
+import { answerBody, isRecord, JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
+import { replyOf, succeeded } from './call'
 import type { Id } from './types'
 import type { ArchiveSystem, DictEntry, FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep, PlanSubmission } from './record'
 import { numberOf } from './rules'

@@ -1,4 +1,4 @@
-import { ApiClient, isCode200, okBody } from '@/api/client'
+import { ApiClient, isCode200, JSON_CONTENT_TYPE, okBody } from '@/api/client'
 import type { ApiBody } from '@/api/types'
 
 /** The id the server gives an uploaded file: decimal digits only. Records hold it as a number or a text. */
@@ -28,7 +28,7 @@ export function fileIdsOf(joined: string | null | undefined): string[] {
  * answers anything but code 200 with a path.
  */
 export async function fileAddress(id: string): Promise<string | undefined> {
-  const answer = await ApiClient<ApiBody<unknown>>({ url: '/file/getFileAddress', contentType: 'application/json', data: { id } })
+  const answer = await ApiClient<ApiBody<unknown>>({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } })
   const body = okBody(answer)
   return isCode200(body) && typeof body.result === 'string' && body.result !== '' ? body.result : undefined
 }

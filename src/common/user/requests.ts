@@ -1,4 +1,4 @@
-import { ApiClient, okBody } from '@/api/client'
+import { ApiClient, JSON_CONTENT_TYPE, okBody } from '@/api/client'
 import type { ApiAnswer, ApiBody } from '@/api/types'
 import { changePasswordBody, isChangeAccepted } from './password'
 
@@ -17,7 +17,7 @@ export async function changePassword(username: string, password: string): Promis
     answer = await ApiClient<ApiBody>({
       url: '/users/updatePassword',
       method: 'PUT',
-      contentType: 'application/json',
+      contentType: JSON_CONTENT_TYPE,
       data: changePasswordBody(username, password),
     })
   } catch {
