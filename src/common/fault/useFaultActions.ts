@@ -34,7 +34,7 @@ import type { Reply } from './call'
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
-import { useLeaveLater } from './leaveLater'
+import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { oneAtATime, refuse } from './oneAtATime'
 
 export const DETAIL_TEXT = {

@@ -1,5 +1,5 @@
-import { navigator } from '@/platform/navigator'
-import { onUnload } from '@/platform/navigator/lifecycle'
+import { navigator } from './index'
+import { onUnload } from './lifecycle'
 
 /**
  * Goes back `delta` screens after `ms`, as the screens do after a success toast. A user who went back meanwhile has
