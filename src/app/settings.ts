@@ -1,10 +1,6 @@
 /** Deployment settings. Defaults point at the demo server on the same origin. */
 const env = import.meta.env
 
-export const APP_NAME = 'Varnostel'
-export const VERSION_NAME = '1.0.0'
-export const VERSION_CODE = 101
-
 /** API base address, no trailing slash. */
 export const BASE_URL: string = env.VITE_BASE_URL ?? `${location.origin}/api`
 /** Object-storage base address, ending in a slash. */
@@ -16,4 +12,3 @@ export const REQUEST_TIMEOUT_MS = 60000
 export const UPLOAD_TIMEOUT_MS = 60000
 
 export const ENTRY_SCREEN = 'pages/login/index'
-export const WINDOW_BACKGROUND = '#F8F8F8'

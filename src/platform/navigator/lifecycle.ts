@@ -59,8 +59,3 @@ export function useScreenTitle(): (title: string | undefined) => void {
     if (life) life.title.value = title
   }
 }
-
-/** The query of the screen this component belongs to. */
-export function useScreenQuery(): Query {
-  return inject(lifeKey, undefined)?.query ?? {}
-}
