@@ -1,9 +1,9 @@
-import type { Db, DbModule } from './index.ts'
+import type { Db, DbModule, SeedContext } from './index.ts'
 import { userIdOf, type SessionUser } from './users.ts'
 import { repairFlow, type OrderType } from './faultFlow.ts'
 import {
   demoPhotos, eleCode, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders,
-  seedProjects, seedTemplate, modelId, unrecordedParts,
+  seedProjects, seedTemplate, modelId, unrecordedParts, type SeedTime,
 } from './faultSeed.ts'
 import { demoPicture } from '../support/png.ts'
 
@@ -625,7 +625,15 @@ function addMinutes(at: string, minutes: number): string {
   return timestamp(date)
 }
 
-function seedFaults(db: Db): void {
+/** A seed row's local time on its day counted back from the seeding day. */
+export function seedTimestamp(today: Date, time: SeedTime): string {
+  const [hours = 0, minutes = 0] = time.at.split(':').map(Number)
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - time.daysAgo, hours, minutes)
+  return timestamp(day)
+}
+
+function seedFaults(db: Db, ctx: SeedContext): void {
+  const when = (time: SeedTime): string => seedTimestamp(ctx.today, time)
   const addProject = db.prepare<[number, string, string, number, number]>(
     'INSERT INTO projects (id, name, address, maintenance_company_id, property_company_id) VALUES (?, ?, ?, ?, ?)',
   )
@@ -679,11 +687,13 @@ function seedFaults(db: Db): void {
   }
 
   // Stored like uploads; the fault routes put the pictures themselves into the files folder on start.
-  const addPhoto = db.prepare<[number, string, number, number]>(
+  const addPhoto = db.prepare<[number, string, number, number, string]>(
     `INSERT INTO files (id, path, mime, size, annex_type, uploaded_by, uploaded_at)
-     VALUES (?, ?, 'image/png', ?, 1, ?, '2025-04-01T00:00:00.000Z')`,
+     VALUES (?, ?, 'image/png', ?, 1, ?, ?)`,
   )
-  for (const photo of demoPhotos) addPhoto.run(photo.id, photo.path, demoPicture(photo.rgb).length, userIdOf(db, 'worker'))
+  for (const photo of demoPhotos) {
+    addPhoto.run(photo.id, photo.path, demoPicture(photo.rgb).length, userIdOf(db, 'worker'), ctx.today.toISOString())
+  }
 
   const users = new Map<string, number>()
   const idOf = (username: string): number => {
@@ -699,7 +709,7 @@ function seedFaults(db: Db): void {
   for (const order of seedOrders) {
     insertOrder(db, {
       type: order.type, status: order.status, elevatorId: order.elevator, deviceStatus: order.deviceStatus,
-      remark: order.remark, beforePic: reportPhotosOf(order), reporterId: idOf(order.reporter), createdAt: order.createdAt,
+      remark: order.remark, beforePic: reportPhotosOf(order), reporterId: idOf(order.reporter), createdAt: when(order.createdAt),
       closeReason: order.closeReason,
     }, order.id)
     for (const h of order.handlers ?? []) {
@@ -717,14 +727,14 @@ function seedFaults(db: Db): void {
       }
     }))
     order.steps.forEach(([description, user], i) => {
-      addStep(db, order.id, idOf(user), description, addMinutes(order.createdAt, 40 * i))
+      addStep(db, order.id, idOf(user), description, addMinutes(when(order.createdAt), 40 * i))
     })
   }
 
   for (const c of seedCorrections) {
     const part = c.part === undefined ? undefined : recorded(c.elevator, c.part)
     insertDataWorkOrder(db, {
-      elevatorId: c.elevator, createUserId: idOf('worker'), createdAt: c.createdAt, collectId: part?.id ?? null,
+      elevatorId: c.elevator, createUserId: idOf('worker'), createdAt: when(c.createdAt), collectId: part?.id ?? null,
       collectSystemName: c.systemName, collectPartName: c.partName, collectStandard: part?.standard ?? '', collectResults: c.results,
       originalResults: part?.spec_text ?? '', collectNumber: c.number, collectPic: '', collectNote: c.note,
       status: c.status, dispose: c.dispose,

@@ -118,8 +118,8 @@ describe('the work list and the ticket list', () => {
   it('lists a ticket with the fields of the list row, the finished and closed orders under all only', async () => {
     const all = (await worker.get('/fault/repairDetail', { proCode: 1 })).body.result.list
     expect(all.find((o: { workId: number }) => o.workId === 114)).toEqual({
-      workId: 114, workNo: 'WX202504290114', statusLabel: '已关闭', status: 8, type: 3, blockNo: '商业裙楼',
-      elevatorNo: '1号扶梯', reason: '扶梯异响', sponsor: '李经理', time: '2025-04-29 08:30:00',
+      workId: 114, workNo: 'WX202603070114', statusLabel: '已关闭', status: 8, type: 3, blockNo: '商业裙楼',
+      elevatorNo: '1号扶梯', reason: '扶梯异响', sponsor: '李经理', time: '2026-03-07 08:30:00',
     })
     const pending = (await worker.get('/fault/repairDetail', { proCode: 1, state: 0 })).body.result.list
     expect(pending.every((o: { statusLabel: string }) => ['待接单', '待到场', '待签到'].includes(o.statusLabel))).toBe(true)
@@ -149,7 +149,7 @@ describe('acceptance and dispatch', () => {
     const first = (await dispatcher.get('/fault/detailList', { projectId: 1 })).body.result
       .find((o: { workId: number }) => o.workId === 101)
     expect(first).toEqual({ id: 101, workId: 101, buildingNumber: '1号楼', stairNumber: '1号梯',
-      remark: '电梯运行中有异响，轿厢轻微抖动', createMender: '张师傅', createTime: '2025-05-06 08:40:00' })
+      remark: '电梯运行中有异响，轿厢轻微抖动', createMender: '张师傅', createTime: '2026-03-14 08:40:00' })
   })
 
   it('lets a worker accept, making them the leading handler and logging it', async () => {
@@ -246,5 +246,17 @@ describe('signing in', () => {
   it('answers 401 without a token', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/fault/underRepair' })
     expect(response.statusCode).toBe(401)
+  })
+})
+
+describe('the demo rows\' dates', () => {
+  it('counts them back from the seeding day, the newest order the day before', async () => {
+    const dates = (server.app.db.prepare('SELECT created_at FROM fault_orders WHERE id <= 402').all() as { created_at: string }[])
+      .map((row) => row.created_at.slice(0, 10)).sort()
+    expect(dates.at(-1)).toBe('2026-03-14')
+    expect(dates[0]! >= '2026-02-01').toBe(true)
+    const corrections = server.app.db.prepare('SELECT created_at FROM data_work_orders WHERE id <= 7').all() as { created_at: string }[]
+    expect(corrections.length).toBeGreaterThan(0)
+    expect(corrections.every((row) => row.created_at.startsWith('2026-'))).toBe(true)
   })
 })
