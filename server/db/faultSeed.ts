@@ -331,7 +331,7 @@ export interface SeedCorrection {
   note: string
   status: number
   createdAt: SeedTime
-  dispose?: { systemName: string; partName: string; specName: string; number: number }
+  dispose?: { systemName: string; partName: string; modelName: string; number: number }
 }
 
 export const seedCorrections: SeedCorrection[] = [
@@ -343,7 +343,7 @@ export const seedCorrections: SeedCorrection[] = [
     note: '', status: 1, createdAt: ago(5, '11:00') },
   { elevator: 3, part: 303, systemName: '电气控制系统', partName: '召唤按钮', results: '方形 带灯', number: 12,
     note: '按钮已整体更换为方形', status: 2, createdAt: ago(17, '09:00'),
-    dispose: { systemName: '电气控制系统', partName: '召唤按钮', specName: '方形 带灯', number: 12 } },
+    dispose: { systemName: '电气控制系统', partName: '召唤按钮', modelName: '方形 带灯', number: 12 } },
   { elevator: 5, part: 401, systemName: '安全保护系统', partName: '限速器', results: 'XS3 1.75m/s', number: 1,
     note: '', status: 3, createdAt: ago(19, '09:00') },
   { elevator: 6, part: 301, systemName: '电气控制系统', partName: '主板', results: 'MCB-IV V1.0', number: 1,

@@ -28,8 +28,8 @@ function archivePart(row: ArchiveRow) {
   return {
     devPartsName: row.part_id,
     devPartsNameSignName: row.part_name,
-    modelSpecifications: row.spec_id,
-    modelSpecificationsSignName: row.spec_text,
+    modelSpecifications: row.model_id,
+    modelSpecificationsSignName: row.model_text,
     number: row.number,
     unitName: row.unit_name,
     errorState: row.error_state,
