@@ -48,6 +48,7 @@ describe('reporting a fault', () => {
       before_pic: photos, beforePath: photos, eleCode: eleCode(5), startMender: '张师傅' })
     const log = (await worker.get('/fault/process', { workId, processType: 3 })).body.result
     expect(log[0]).toMatchObject({ status: 1, desc: '发起报修', userName: '张师傅' })
+    expect(log.length).toBeGreaterThan(1)
     expect(log.slice(1).every((step: { status: number }) => step.status === 0)).toBe(true)
     expect((await worker.get('/fault/detailList', { projectId: 2 })).body.result
       .some((row: { workId: number }) => row.workId === workId)).toBe(true)
@@ -122,6 +123,7 @@ describe('the work list and the ticket list', () => {
       elevatorNo: '1号扶梯', reason: '扶梯异响', sponsor: '李经理', time: '2026-03-07 08:30:00',
     })
     const pending = (await worker.get('/fault/repairDetail', { proCode: 1, state: 0 })).body.result.list
+    expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((o: { statusLabel: string }) => ['待接单', '待到场', '待签到'].includes(o.statusLabel))).toBe(true)
   })
 
@@ -134,6 +136,7 @@ describe('the work list and the ticket list', () => {
     const found = (await worker.get('/fault/underRepair', { proName: '金桥' })).body.result
     expect(found.map((row: { proName: string }) => row.proName)).toEqual(['金桥国际大厦'])
     const pending = (await worker.get('/fault/underRepair', { state: 0 })).body.result
+    expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((row: { items: { untreated: number }[] }) => row.items.some((i) => i.untreated > 0))).toBe(true)
     expect((await worker.get('/fault/underRepair', { state: 'x' })).body.code).toBe(400)
   })
