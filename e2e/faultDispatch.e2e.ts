@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/browser'
 import { ACCEPTANCE, ORDERS, WORK_LIST, ticketState } from './support/faultScreens'
-import { eleCode } from '../server/db/faultSeed'
+import { eleCode } from '../server/modules/fault/seedData'
 
 let browser: Browser
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/
 import { ACCEPTANCE, CREATE, DETAIL, HOME, ORDERS, PARTS, TICKETS, WORK_LIST, ticket, ticketState } from './support/faultScreens'
 import { fakeCameraArgs, qrVideo } from './support/qrVideo'
 import { demoPicture } from '../server/support/png'
-import { eleCode as liftCode } from '../server/db/faultSeed'
+import { eleCode as liftCode } from '../server/modules/fault/seedData'
 
 const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
 

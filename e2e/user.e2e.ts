@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { PASSWORD_CHANGE_ACCOUNT } from '../server/db/home'
+import { PASSWORD_CHANGE_ACCOUNT } from '../server/modules/home/seed'
 import { DEMO_PASSWORD, launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
 
 let browser: Browser

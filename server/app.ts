@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { openDatabase, type Db } from './db/index.ts'
-import { findSession, type SessionUser } from './db/users.ts'
+import { openDatabase, type Db } from './db.ts'
+import { findSession, type SessionUser } from './modules/auth/queries.ts'
 import { ApiFailure } from './http.ts'
-import { routePlugins } from './routes/index.ts'
+import { serverModules } from './modules/index.ts'
 
 export interface ServerSettings {
   dataDir: string
@@ -60,7 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(join(dataDir, 'varnostel.db'), {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     today: options.seedDay ?? new Date(),
-  })
+  }, serverModules)
   app.addHook('onClose', async () => db.close())
   app.decorate('db', db)
   app.decorate('settings', {
@@ -102,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      for (const plugin of routePlugins) await api.register(plugin)
+      for (const module of serverModules) await api.register(module.routes)
     },
     { prefix: '/api' },
   )

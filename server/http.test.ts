@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { SessionUser } from './db/users.ts'
+import type { SessionUser } from './modules/auth/queries.ts'
 import { ApiFailure, readPage, readQueryObj, requirePermission, requirePost } from './http.ts'
 
 describe('readPage', () => {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { SessionUser } from './db/users.ts'
+import type { SessionUser } from './modules/auth/queries.ts'
 
 // ---- envelopes ---------------------------------------------------------------------------------------------------
 

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import {
-  archiveOf, companyKindOf, dictOf, hasOpenCorrection, insertDataWorkOrder, templateParts, templateSystem,
-  templateSystems, timestamp, visibleElevator, type ArchiveRow, type ElevatorRow,
-} from '../db/faults.ts'
-import type { SessionUser } from '../db/users.ts'
-import type { Db } from '../db/index.ts'
-import { ApiFailure, fieldsOf, ok, requireUser } from '../http.ts'
+  archiveOf, dictOf, hasOpenCorrection, insertDataWorkOrder, templateParts, templateSystem, templateSystems, type ArchiveRow,
+} from './parts.ts'
+import { companyKindOf, visibleElevator, type ElevatorRow } from './access.ts'
+import { timestamp } from '../../support/time.ts'
+import type { SessionUser } from '../auth/queries.ts'
+import type { Db } from '../../db.ts'
+import { ApiFailure, fieldsOf, ok, requireUser } from '../../http.ts'
 import {
   BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, limitText, requireFileIds, requireText, textOf,
-} from './faultCommon.ts'
+} from './checks.ts'
 
 /**
  * These answers are judged by their HTTP status (or are bare lists), so a refusal must not come as a status-200 body

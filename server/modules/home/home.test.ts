@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { PASSWORD_CHANGE_ACCOUNT } from '../db/home.ts'
+import { buildApp } from '../../app.ts'
+import { PASSWORD_CHANGE_ACCOUNT } from './seed.ts'
 
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-home-'))
 let app: FastifyInstance

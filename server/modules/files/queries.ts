@@ -1,18 +1,6 @@
 import { randomInt } from 'node:crypto'
-import type { Db, DbModule } from './index.ts'
+import type { Db } from '../../db.ts'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS files (
-  id          INTEGER PRIMARY KEY,
-  path        TEXT NOT NULL UNIQUE,
-  mime        TEXT NOT NULL,
-  size        INTEGER NOT NULL,
-  annex_type  INTEGER NOT NULL,
-  uploaded_by INTEGER NOT NULL REFERENCES users (id),
-  uploaded_at TEXT NOT NULL
-);`
-
-export const filesModule: DbModule = { name: 'files', schema }
 
 export interface StoredFile {
   id: number

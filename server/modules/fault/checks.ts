@@ -1,11 +1,19 @@
-import type { Db } from '../db/index.ts'
-import type { SessionUser } from '../db/users.ts'
-import {
-  dictOf, handlersOf, itemsOf, MAINTENANCE_CATEGORIES, OTHER_ENTRY, parseFileIds, visibleOrder,
-  type HandlerRow, type ItemRow, type OrderRow,
-} from '../db/faults.ts'
-import { findFile } from '../db/files.ts'
-import { ApiFailure } from '../http.ts'
+import type { Db } from '../../db.ts'
+import type { SessionUser } from '../auth/queries.ts'
+import { dictOf, MAINTENANCE_CATEGORIES, OTHER_ENTRY } from './parts.ts'
+import { handlersOf, itemsOf, visibleOrder, type HandlerRow, type ItemRow, type OrderRow } from './orders.ts'
+import { findFile } from '../files/queries.ts'
+import { ApiFailure } from '../../http.ts'
+
+/**
+ * Splits a comma-joined list of file ids; undefined when any piece is not an id as the upload gives it out: decimal
+ * digits without a leading zero, small enough to stay exact as a number. So the text kept is the id the file has.
+ */
+export function parseFileIds(text: string, max = 5): string[] | undefined {
+  if (text === '') return []
+  const ids = text.split(',')
+  return ids.length <= max && ids.every((id) => /^[1-9]\d*$/.test(id) && Number.isSafeInteger(Number(id))) ? ids : undefined
+}
 
 /** Refusal codes of the fault routes (always at HTTP 200 unless a route says otherwise). */
 export const BAD_INPUT = 400

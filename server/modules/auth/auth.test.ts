@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { buildApp } from '../../app.ts'
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-auth-'))

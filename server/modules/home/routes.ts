@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { newPasswordProblem } from '../../src/common/user/password.ts'
+import { newPasswordProblem } from '../../../src/common/user/password.ts'
 import {
-  countInspectionProjects,
-  countPatrolPlans,
-  inspectionProjectPage,
-  kind1MenuMarks,
-  maintenanceMenuMarks,
-  patrolPlanPage,
-  surveyTabCounts,
-  emptySurveyCounts,
-  updatePassword,
-} from '../db/home.ts'
-import { fail, fieldsOf, ok, readPage, readQueryObj, requireUser, rowsPage } from '../http.ts'
+  countInspectionProjects, countPatrolPlans, inspectionProjectPage, kind1MenuMarks, maintenanceMenuMarks, patrolPlanPage, surveyTabCounts, emptySurveyCounts, updatePassword,
+} from './queries.ts'
+import { fail, fieldsOf, ok, readPage, readQueryObj, requireUser, rowsPage } from '../../http.ts'
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/permissions/maintenanceMenuMark', async (request) => {

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/index.ts'
-import type { SessionUser } from '../db/users.ts'
-import { phaseOf, repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from '../db/faultFlow.ts'
+import type { Db } from '../../db.ts'
+import type { SessionUser } from '../auth/queries.ts'
+import { phaseOf, repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from './flow.ts'
+import { addHandler, addStep, insertOrder, listedOrders, visibleOrder, setStatus, type OrderRow } from './orders.ts'
+import { elevatorsOf, visibleElevator, visibleProject, visibleProjects } from './access.ts'
+import { timestamp } from '../../support/time.ts'
+import { writeDemoPhotos } from './photos.ts'
 import {
-  addHandler, addStep, elevatorsOf, insertOrder, listedOrders, timestamp, visibleElevator, visibleOrder,
-  visibleProject, visibleProjects, setStatus, type OrderRow,
-} from '../db/faults.ts'
-import { writeDemoPhotos } from '../db/faultPhotos.ts'
-import { ApiFailure, fieldsOf, ok, readQueryObj, requirePermission, requirePost, requireUser, rowsPage } from '../http.ts'
+  ApiFailure, fieldsOf, ok, readQueryObj, requirePermission, requirePost, requireUser, rowsPage,
+} from '../../http.ts'
 import {
   BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, requireFileIds, requireId, requireText, textOf,
-} from './faultCommon.ts'
+} from './checks.ts'
 
 const MAX_BATCH = 100
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eleCode } from '../db/faultSeed.ts'
-import { startFaultApp, type Client, type FaultTestApp } from './faultTestApp.ts'
+import { eleCode } from './seedData.ts'
+import { startFaultApp, type Client, type FaultTestApp } from '../../testing/faultTestApp.ts'
 
 let server: FaultTestApp
 let worker: Client

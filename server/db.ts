@@ -1,8 +1,4 @@
 import Database from 'better-sqlite3'
-import { usersModule } from './users.ts'
-import { homeModule } from './home.ts'
-import { filesModule } from './files.ts'
-import { faultsModule } from './faults.ts'
 
 export type Db = Database.Database
 
@@ -18,19 +14,11 @@ export interface SeedContext {
  * One subsystem's share of the database. `schema` is plain DDL (CREATE TABLE IF NOT EXISTS …) and runs on every
  * start; `seed` runs once per database, inside a transaction, after every module's schema exists.
  */
-export interface DbModule {
+export interface DbPart {
   name: string
   schema: string
   seed?: (db: Db, ctx: SeedContext) => void
 }
-
-// Order matters: a module's seed may read the rows that earlier modules seeded (users before work records).
-export const dbModules: DbModule[] = [
-  usersModule,
-  filesModule,
-  faultsModule,
-  homeModule,
-]
 
 const metaSchema = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -42,7 +30,7 @@ CREATE TABLE IF NOT EXISTS meta (
  * Opens (or creates) the database, applies every module's schema and seeds the modules not seeded yet. The flag is
  * kept per module so that a subsystem added later still gets its demo rows in a data folder that already exists.
  */
-export function openDatabase(file: string, ctx: SeedContext, modules: DbModule[] = dbModules): Db {
+export function openDatabase(file: string, ctx: SeedContext, modules: readonly DbPart[]): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
@@ -61,4 +49,25 @@ export function openDatabase(file: string, ctx: SeedContext, modules: DbModule[]
   })
   seedAll()
   return db
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, prepared the first time a database is asked for it and reused after that. Queries call
+ * this instead of `db.prepare`, so a request prepares nothing; the texts are fixed (values are always bound), so the
+ * cache holds one entry per query of the code.
+ */
+export function prepared<P extends unknown[] = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
+  let cache = statements.get(db)
+  if (!cache) {
+    cache = new Map()
+    statements.set(db, cache)
+  }
+  let statement = cache.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    cache.set(sql, statement)
+  }
+  return statement as unknown as Database.Statement<P, R>
 }

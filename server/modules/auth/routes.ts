@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { signIn, switchRole, findUser, userRecord } from '../db/users.ts'
-import { ApiFailure, fieldsOf, requireUser } from '../http.ts'
+import { signIn, switchRole, findUser, userRecord } from './queries.ts'
+import { ApiFailure, fieldsOf, requireUser } from '../../http.ts'
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/login', { config: { public: true } }, async (request) => {

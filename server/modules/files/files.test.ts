@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { MAX_IMAGE_BYTES } from './files.ts'
+import { buildApp } from '../../app.ts'
+import { MAX_IMAGE_BYTES } from './routes.ts'
 
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-files-'))
 const dataDir = join(workDir, 'data')

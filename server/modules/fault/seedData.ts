@@ -1,9 +1,9 @@
+import { flows, STEP, type OrderType } from './flow.ts'
 /**
  * Demo rows of the fault subsystem: sites, lifts, the dictionaries, the parts catalogue, the parts recorded per lift,
  * fault orders in every state the screens show, and a few data work orders. Everything is fixed (ids, codes, times),
  * so the README and the tests can name records; times are counted back from the seeding day.
  */
-import { flows, STEP, type OrderType } from './faultFlow.ts'
 
 /** When a demo row happened, counted back from the day the data folder is seeded, so the lists look current. */
 export interface SeedTime {

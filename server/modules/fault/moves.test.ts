@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eleCode, seedOrders, type SeedOrder } from '../db/faultSeed.ts'
-import { startFaultApp, type Answer, type Client, type FaultTestApp } from './faultTestApp.ts'
+import { eleCode, seedOrders, type SeedOrder } from './seedData.ts'
+import { startFaultApp, type Answer, type Client, type FaultTestApp } from '../../testing/faultTestApp.ts'
 
 let server: FaultTestApp
 let worker: Client, dispatcher: Client, property: Client, worker2: Client

@@ -2,8 +2,8 @@ import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { addFile, findFile } from '../db/files.ts'
-import { ApiFailure, fail, isRecord, ok, requireUser } from '../http.ts'
+import { addFile, findFile } from './queries.ts'
+import { ApiFailure, fail, isRecord, ok, requireUser } from '../../http.ts'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 /** Below the storage root: the app shows a bare storage path as IMAGE_URL + this folder + the path. */

@@ -1,41 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { afterRepairFinished, flows, repairFlow, STEP, statusLabel, stepsAhead, type Flow } from '../db/faultFlow.ts'
+import { afterRepairFinished, flows, repairFlow, STEP, type Flow } from './flow.ts'
 import {
-  addStep, archiveOf, clearSignIns, closeOrder, finishPartLine, handlersOf, insertItems, insertPartLines, itemsOf,
-  markSignedIn, partsOf, setDeviceStatus, setStatus, stepsOf, type NewPartLine, type OrderRow,
-} from '../db/faults.ts'
-import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../http.ts'
+  addStep, clearSignIns, closeOrder, handlersOf, insertItems, markSignedIn, setDeviceStatus, setStatus, type OrderRow,
+} from './orders.ts'
+import { archiveOf, finishPartLine, insertPartLines, partsOf, type NewPartLine } from './parts.ts'
+import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../../http.ts'
 import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler,
-  requireId, requireOrder, requireSameType, requireState, requireText, textOf,
-} from './faultCommon.ts'
-import type { Db } from '../db/index.ts'
+  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler, requireId, requireOrder, requireSameType, requireState, requireText, textOf,
+} from './checks.ts'
+import type { Db } from '../../db.ts'
 
 const MAX_PLAN_PARTS = 50
-
-function detailOf(order: OrderRow) {
-  return {
-    workId: order.id,
-    workNo: order.work_no,
-    proName: order.project_name,
-    blockNo: order.building_number,
-    eleNo: order.stair_number,
-    company: order.user_unit,
-    maintenance: order.maintenance_name,
-    deviceStatus: order.device_status,
-    startMender: order.reporter_name,
-    startTime: order.created_at,
-    remark: order.remark,
-    beforePath: order.before_pic === '' ? null : order.before_pic,
-    before_pic: order.before_pic,
-    eleCode: order.ele_code,
-    eleType: order.ele_type,
-    status: order.status,
-    statusLabel: statusLabel(order.type, order.status),
-    type: order.type,
-    closeReason: order.close_reason,
-  }
-}
 
 /** Plan part lines, checked against what the lift records (the catalogue texts are the record's, not the request's). */
 function readPlanParts(db: Db, order: OrderRow, raw: unknown): NewPartLine[] {
@@ -77,7 +52,7 @@ function hasOpenParts(db: Db, workId: number): boolean {
   return partsOf(db, workId).some((part) => part.status === 1)
 }
 
-export default async function faultProcessRoutes(app: FastifyInstance): Promise<void> {
+export default async function moveRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   /** How every handling person's move starts: the order, the caller as one of its handlers, the state it must be in. */
@@ -90,68 +65,6 @@ export default async function faultProcessRoutes(app: FastifyInstance): Promise<
     requireState(order, states(flow), notNow)
     return { user, fields, order, me, flow }
   }
-
-  // ---- the record ----
-
-  app.get('/fault/handleDetail', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const order = requireOrder(db, user, fields.workId)
-    const type = textOf(fields.type)
-    if (type === '1') {
-      const items = itemsOf(db, order.id).map((item) => ({
-        type: item.category, code: item.code, content: item.content, remark: item.remark, workId: order.id,
-      }))
-      return ok({ info: detailOf(order), items })
-    }
-    if (type === '2') {
-      const parts = partsOf(db, order.id).map((part) => ({
-        partListId: part.id,
-        partName: part.part_name,
-        status: part.status,
-        faultType: part.fault_type,
-        system: part.system_name,
-        bigData: part.big_data,
-        partNumber: part.part_number,
-        remark: part.remark,
-        imgPaths: part.img_ids,
-        afterPaths: part.after_ids,
-      }))
-      return ok({ parts })
-    }
-    throw new ApiFailure('参数type无效', BAD_INPUT)
-  })
-
-  app.get('/fault/process', async (request) => {
-    const user = requireUser(request)
-    const order = requireOrder(db, user, fieldsOf(request).workId)
-    const done = stepsOf(db, order.id).map((step) => ({
-      status: 1, desc: step.description, userName: step.user_name, time: step.created_at,
-    }))
-    const ahead = stepsAhead(order.type, order.status).map((desc) => ({ status: 0, desc, userName: '', time: '' }))
-    return ok([...done, ...ahead])
-  })
-
-  app.get('/fault/handlePersonDetail', async (request) => {
-    const user = requireUser(request)
-    const order = requireOrder(db, user, fieldsOf(request).workId)
-    const users = handlersOf(db, order.id).map((h) => ({
-      user_id: h.user_id,
-      user_name: h.phone ? `${h.nickname}(${h.phone})` : h.nickname,
-      flag: h.flag,
-      make: h.make,
-    }))
-    return ok({ users })
-  })
-
-  // "完成" belongs to the order's leader once the work has been reported finished.
-  app.get('/fault/isShowBtn', async (request) => {
-    const user = requireUser(request)
-    const order = requireOrder(db, user, fieldsOf(request).workId)
-    const me = handlersOf(db, order.id).find((h) => h.user_id === user.id)
-    const granted = order.status === flows[order.type].finish && me?.flag === 1 && me.leader === 1
-    return ok(granted ? 1 : 0)
-  })
 
   // ---- on site ----
 
