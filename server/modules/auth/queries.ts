@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 
 
 // ---- passwords -------------------------------------------------------------------------------------------------
@@ -37,16 +37,15 @@ function tokenHash(token: string): string {
 
 /** Checks the credentials and, when they hold, issues a new token. Null for an unknown name or a wrong password. */
 export async function signIn(db: Db, username: string, password: string, ttlMs: number): Promise<string | null> {
-  const row = db
-    .prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE username = ?')
+  const row = prepared<[string], { id: number; password_hash: string }>(db, 'SELECT id, password_hash FROM users WHERE username = ?')
     .get(username)
   const matches = await verifyPassword(password, row?.password_hash ?? decoyHash)
   if (!row || !matches) return null
   const token = randomBytes(32).toString('base64url')
   const now = Date.now()
   db.transaction(() => {
-    db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?').run(now)
-    db.prepare<[string, number, number]>('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    prepared<[number]>(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
+    prepared<[string, number, number]>(db, 'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       tokenHash(token),
       row.id,
       now + ttlMs,
@@ -88,8 +87,7 @@ const sessionColumns = `
   r.id AS role_id, r.name AS role_name, r.code AS role_code, r.role_type`
 
 function toSessionUser(db: Db, row: SessionRow): SessionUser {
-  const permissions = db
-    .prepare<[number], { permission: string }>(
+  const permissions = prepared<[number], { permission: string }>(db, 
       'SELECT permission FROM role_permissions WHERE role_id = ? ORDER BY position',
     )
     .all(row.role_id)
@@ -110,8 +108,7 @@ function toSessionUser(db: Db, row: SessionRow): SessionUser {
 
 /** The user a token belongs to, or null when the token is unknown or has expired. */
 export function findSession(db: Db, token: string): SessionUser | null {
-  const row = db
-    .prepare<[string, number], SessionRow>(
+  const row = prepared<[string, number], SessionRow>(db, 
       `SELECT ${sessionColumns}
          FROM tokens t JOIN users u ON u.id = t.user_id JOIN roles r ON r.id = u.current_role_id
         WHERE t.token_hash = ? AND t.expires_at > ?`,
@@ -121,8 +118,7 @@ export function findSession(db: Db, token: string): SessionUser | null {
 }
 
 export function findUser(db: Db, userId: number): SessionUser | null {
-  const row = db
-    .prepare<[number], SessionRow>(
+  const row = prepared<[number], SessionRow>(db, 
       `SELECT ${sessionColumns} FROM users u JOIN roles r ON r.id = u.current_role_id WHERE u.id = ?`,
     )
     .get(userId)
@@ -131,11 +127,10 @@ export function findUser(db: Db, userId: number): SessionUser | null {
 
 /** Makes one of the user's own roles the current one; false when the role is not theirs. */
 export function switchRole(db: Db, userId: number, roleId: number): boolean {
-  const held = db
-    .prepare<[number, number], { role_id: number }>('SELECT role_id FROM user_roles WHERE user_id = ? AND role_id = ?')
+  const held = prepared<[number, number], { role_id: number }>(db, 'SELECT role_id FROM user_roles WHERE user_id = ? AND role_id = ?')
     .get(userId, roleId)
   if (!held) return false
-  db.prepare<[number, number]>('UPDATE users SET current_role_id = ? WHERE id = ?').run(roleId, userId)
+  prepared<[number, number]>(db, 'UPDATE users SET current_role_id = ? WHERE id = ?').run(roleId, userId)
   return true
 }
 
@@ -160,14 +155,12 @@ export interface UserRecord {
 }
 
 export function userRecord(db: Db, user: SessionUser): UserRecord {
-  const extra = db
-    .prepare<[number], { avatar: string; phone: string; company_name: string | null }>(
+  const extra = prepared<[number], { avatar: string; phone: string; company_name: string | null }>(db, 
       `SELECT u.avatar, u.phone, c.name AS company_name
          FROM users u LEFT JOIN companies c ON c.id = u.company_id WHERE u.id = ?`,
     )
     .get(user.id)
-  const allRoles = db
-    .prepare<[number], { id: number; name: string }>(
+  const allRoles = prepared<[number], { id: number; name: string }>(db, 
       'SELECT r.id, r.name FROM user_roles ur JOIN roles r ON r.id = ur.role_id WHERE ur.user_id = ? ORDER BY ur.position',
     )
     .all(user.id)
@@ -193,7 +186,7 @@ export function userRecord(db: Db, user: SessionUser): UserRecord {
 
 /** Looks up a seeded user's id by login name, for other modules' seeds. */
 export function userIdOf(db: Db, username: string): number {
-  const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?').get(username)
+  const row = prepared<[string], { id: number }>(db, 'SELECT id FROM users WHERE username = ?').get(username)
   if (!row) throw new Error(`no user ${username}`)
   return row.id
 }

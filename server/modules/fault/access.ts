@@ -1,4 +1,4 @@
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import { repairFlow } from './flow.ts'
 
@@ -8,7 +8,7 @@ export type CompanyKind = 'maintenance' | 'property' | 'supervision'
 
 export function companyKindOf(db: Db, companyId: number | null): CompanyKind | undefined {
   if (companyId === null) return undefined
-  return db.prepare<[number], { kind: CompanyKind }>('SELECT kind FROM companies WHERE id = ?').get(companyId)?.kind
+  return prepared<[number], { kind: CompanyKind }>(db, 'SELECT kind FROM companies WHERE id = ?').get(companyId)?.kind
 }
 
 /** A WHERE fragment over `projects p` with its bound values. */
@@ -55,8 +55,7 @@ export interface ProjectRow {
 
 export function visibleProjects(db: Db, user: SessionUser, nameLike = ''): ProjectRow[] {
   const scope = projectScope(db, user)
-  return db
-    .prepare<(number | string)[], ProjectRow>(
+  return prepared<(number | string)[], ProjectRow>(db, 
       `SELECT p.* FROM projects p WHERE ${scope.sql} AND instr(p.name, ?) > 0 ORDER BY p.id`,
     )
     .all(...scope.params, nameLike)
@@ -64,8 +63,7 @@ export function visibleProjects(db: Db, user: SessionUser, nameLike = ''): Proje
 
 export function visibleProject(db: Db, user: SessionUser, projectId: number): ProjectRow | undefined {
   const scope = projectScope(db, user)
-  return db
-    .prepare<number[], ProjectRow>(`SELECT p.* FROM projects p WHERE ${scope.sql} AND p.id = ?`)
+  return prepared<number[], ProjectRow>(db, `SELECT p.* FROM projects p WHERE ${scope.sql} AND p.id = ?`)
     .get(...scope.params, projectId)
 }
 
@@ -82,14 +80,33 @@ export interface ElevatorRow {
 }
 
 export function elevatorsOf(db: Db, projectId: number): ElevatorRow[] {
-  return db.prepare<[number], ElevatorRow>('SELECT * FROM elevators WHERE project_id = ? ORDER BY id').all(projectId)
+  return prepared<[number], ElevatorRow>(db, 'SELECT * FROM elevators WHERE project_id = ? ORDER BY id').all(projectId)
 }
 
 export function visibleElevator(db: Db, user: SessionUser, eleCode: string): ElevatorRow | undefined {
   const scope = projectScope(db, user)
-  return db
-    .prepare<(number | string)[], ElevatorRow>(
+  return prepared<(number | string)[], ElevatorRow>(db, 
       `SELECT e.* FROM elevators e JOIN projects p ON p.id = e.project_id WHERE ${scope.sql} AND e.ele_code = ?`,
     )
     .get(...scope.params, eleCode)
+}
+
+// ---- the maintenance company's staff -----------------------------------------------------------------------------
+
+/** The workers (post 3 and 5) a manager of the company can dispatch to. */
+export function workersOf(db: Db, companyId: number): { id: number; nickname: string }[] {
+  return prepared<[number], { id: number; nickname: string }>(db,
+    'SELECT id, nickname FROM users WHERE company_id = ? AND post IN (3, 5) ORDER BY id',
+  ).all(companyId)
+}
+
+export interface StaffRow {
+  id: number
+  nickname: string
+  company_id: number | null
+  post: number | null
+}
+
+export function staffMember(db: Db, userId: number): StaffRow | undefined {
+  return prepared<[number], StaffRow>(db, 'SELECT id, nickname, company_id, post FROM users WHERE id = ?').get(userId)
 }

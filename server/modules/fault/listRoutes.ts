@@ -3,7 +3,7 @@ import type { Db } from '../../db.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import { phaseOf, repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from './flow.ts'
 import { addHandler, addStep, insertOrder, listedOrders, visibleOrder, setStatus, type OrderRow } from './orders.ts'
-import { elevatorsOf, visibleElevator, visibleProject, visibleProjects } from './access.ts'
+import { elevatorsOf, staffMember, visibleElevator, visibleProject, visibleProjects, workersOf } from './access.ts'
 import { timestamp } from '../../support/time.ts'
 import { writeDemoPhotos } from './photos.ts'
 import {
@@ -210,12 +210,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   app.get('/fault/getUserByWbjl', async (request) => {
     const user = requireUser(request)
     requirePost(user, [4], '只有维保经理可以派单')
-    const workers = db
-      .prepare<[number], { id: number; nickname: string }>(
-        'SELECT id, nickname FROM users WHERE company_id = ? AND post IN (3, 5) ORDER BY id',
-      )
-      .all(user.companyId ?? 0)
-    return ok(workers)
+    return ok(workersOf(db, user.companyId ?? 0))
   })
 
   app.post('/fault/acceptOrder', async (request) => {
@@ -239,11 +234,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     const workIds = readIdList(fields.workIds, '没有选中的工单')
     const executorIds = readIdList(fields.endIds, '没有选中的执行人')
     const executors = executorIds.map((id) => {
-      const executor = db
-        .prepare<[number], { id: number; nickname: string; company_id: number | null; post: number | null }>(
-          'SELECT id, nickname, company_id, post FROM users WHERE id = ?',
-        )
-        .get(id)
+      const executor = staffMember(db, id)
       if (!executor || executor.company_id !== user.companyId || (executor.post !== 3 && executor.post !== 5)) {
         throw new ApiFailure('执行人必须是本公司的维保人员', FORBIDDEN)
       }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 import { type OrderType, repairFlow } from './flow.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import { orderScope, projectScope } from './access.ts'
@@ -46,8 +46,7 @@ const orderSelect = `
 /** An order the user may read (one of their projects' orders), or undefined. */
 export function visibleOrder(db: Db, user: SessionUser, workId: number): OrderRow | undefined {
   const scope = projectScope(db, user)
-  return db
-    .prepare<number[], OrderRow>(`${orderSelect} WHERE ${scope.sql} AND o.id = ?`)
+  return prepared<number[], OrderRow>(db, `${orderSelect} WHERE ${scope.sql} AND o.id = ?`)
     .get(...scope.params, workId)
 }
 
@@ -75,8 +74,7 @@ export function listedOrders(db: Db, user: SessionUser, filter: OrderFilter = {}
     conditions.push('o.type = 3 AND o.status = ?')
     params.push(repairFlow.waiting)
   }
-  return db
-    .prepare<(number | string)[], OrderRow>(
+  return prepared<(number | string)[], OrderRow>(db, 
       `${orderSelect} WHERE ${conditions.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC`,
     )
     .all(...params)
@@ -90,8 +88,7 @@ export interface ItemRow {
 }
 
 export function itemsOf(db: Db, workId: number): ItemRow[] {
-  return db
-    .prepare<[number], ItemRow>(
+  return prepared<[number], ItemRow>(db, 
       'SELECT category, code, content, remark FROM fault_items WHERE work_id = ? ORDER BY category, id',
     )
     .all(workId)
@@ -107,8 +104,7 @@ export interface HandlerRow {
 }
 
 export function handlersOf(db: Db, workId: number): HandlerRow[] {
-  return db
-    .prepare<[number], HandlerRow>(
+  return prepared<[number], HandlerRow>(db, 
       `SELECT h.user_id, u.nickname, u.phone, h.flag, h.make, h.leader
          FROM fault_handlers h JOIN users u ON u.id = h.user_id WHERE h.work_id = ? ORDER BY h.position`,
     )
@@ -122,8 +118,7 @@ export interface StepRow {
 }
 
 export function stepsOf(db: Db, workId: number): StepRow[] {
-  return db
-    .prepare<[number], StepRow>(
+  return prepared<[number], StepRow>(db, 
       `SELECT s.description, u.nickname AS user_name, s.created_at
          FROM fault_steps s JOIN users u ON u.id = s.user_id WHERE s.work_id = ? ORDER BY s.id`,
     )
@@ -135,7 +130,7 @@ export function stepsOf(db: Db, workId: number): StepRow[] {
 const WORK_NO_PREFIX: Record<OrderType, string> = { 1: 'DX', 2: 'GZ', 3: 'WX' }
 
 export function addStep(db: Db, workId: number, userId: number, description: string, at = timestamp()): void {
-  db.prepare<[number, string, number, string]>(
+  prepared<[number, string, number, string]>(db, 
     'INSERT INTO fault_steps (work_id, description, user_id, created_at) VALUES (?, ?, ?, ?)',
   ).run(workId, description, userId, at)
 }
@@ -154,9 +149,9 @@ export interface NewOrder {
 
 /** Inserts an order numbered by its type, day and id (WX202503010101); answers its id. */
 export function insertOrder(db: Db, order: NewOrder, id?: number): number {
-  const next = id ?? (db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM fault_orders').get()?.id ?? 1)
+  const next = id ?? (prepared<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM fault_orders').get()?.id ?? 1)
   const day = order.createdAt.slice(0, 10).replaceAll('-', '')
-  db.prepare<[number, string, number, number, number, number, string, string, number, string, string]>(
+  prepared<[number, string, number, number, number, number, string, string, number, string, string]>(db, 
     `INSERT INTO fault_orders (id, work_no, type, status, elevator_id, device_status, remark, before_pic, reporter_id,
                                created_at, close_reason)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -166,39 +161,38 @@ export function insertOrder(db: Db, order: NewOrder, id?: number): number {
 }
 
 export function setStatus(db: Db, workId: number, status: number): void {
-  db.prepare<[number, number]>('UPDATE fault_orders SET status = ? WHERE id = ?').run(status, workId)
+  prepared<[number, number]>(db, 'UPDATE fault_orders SET status = ? WHERE id = ?').run(status, workId)
 }
 
 export function addHandler(db: Db, workId: number, userId: number, options: { leader: boolean; make?: boolean; flag?: number }): void {
-  const position = db
-    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM fault_handlers WHERE work_id = ?')
+  const position = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM fault_handlers WHERE work_id = ?')
     .get(workId)?.n ?? 0
-  db.prepare<[number, number, number, number, number, number]>(
+  prepared<[number, number, number, number, number, number]>(db, 
     'INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(workId, userId, options.flag ?? 1, options.make ? 1 : 0, options.leader ? 1 : 0, position)
 }
 
 export function markSignedIn(db: Db, workId: number, userId: number): void {
-  db.prepare<[number, number]>('UPDATE fault_handlers SET make = 1 WHERE work_id = ? AND user_id = ?').run(workId, userId)
+  prepared<[number, number]>(db, 'UPDATE fault_handlers SET make = 1 WHERE work_id = ? AND user_id = ?').run(workId, userId)
 }
 
 /** Leaving the site (a pause, a submitted plan) means everyone signs in again next time. */
 export function clearSignIns(db: Db, workId: number): void {
-  db.prepare<[number]>('UPDATE fault_handlers SET make = 0 WHERE work_id = ?').run(workId)
+  prepared<[number]>(db, 'UPDATE fault_handlers SET make = 0 WHERE work_id = ?').run(workId)
 }
 
 export function insertItems(db: Db, workId: number, items: readonly ItemRow[]): void {
-  const add = db.prepare<[number, number, string, string, string]>(
+  const add = prepared<[number, number, string, string, string]>(db, 
     'INSERT INTO fault_items (work_id, category, code, content, remark) VALUES (?, ?, ?, ?, ?)',
   )
   for (const item of items) add.run(workId, item.category, item.code, item.content, item.remark)
 }
 
 export function setDeviceStatus(db: Db, workId: number, deviceStatus: number): void {
-  db.prepare<[number, number]>('UPDATE fault_orders SET device_status = ? WHERE id = ?').run(deviceStatus, workId)
+  prepared<[number, number]>(db, 'UPDATE fault_orders SET device_status = ? WHERE id = ?').run(deviceStatus, workId)
 }
 
 export function closeOrder(db: Db, workId: number, reason: string): void {
-  db.prepare<[number, string, number]>('UPDATE fault_orders SET status = ?, close_reason = ? WHERE id = ?')
+  prepared<[number, string, number]>(db, 'UPDATE fault_orders SET status = ?, close_reason = ? WHERE id = ?')
     .run(repairFlow.closed, reason, workId)
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 import { pad } from '../../support/time.ts'
 
 export interface PartRow {
@@ -15,8 +15,7 @@ export interface PartRow {
 }
 
 export function partsOf(db: Db, workId: number): PartRow[] {
-  return db
-    .prepare<[number], PartRow>(
+  return prepared<[number], PartRow>(db, 
       `SELECT id, part_name, system_name, big_data, fault_type, part_number, remark, img_ids, after_ids, status
          FROM fault_parts WHERE work_id = ? ORDER BY id`,
     )
@@ -41,26 +40,22 @@ export interface DictRow {
 }
 
 export function dictOf(db: Db, keyword: string): DictRow[] {
-  return db
-    .prepare<[string], DictRow>('SELECT k, val FROM fault_dicts WHERE category = ? ORDER BY CAST(k AS INTEGER)')
+  return prepared<[string], DictRow>(db, 'SELECT k, val FROM fault_dicts WHERE category = ? ORDER BY CAST(k AS INTEGER)')
     .all(keyword)
 }
 
 export function templateSystems(db: Db, devType: number): { id: number; name: string }[] {
-  return db
-    .prepare<[number], { id: number; name: string }>('SELECT id, name FROM template_systems WHERE dev_type = ? ORDER BY id')
+  return prepared<[number], { id: number; name: string }>(db, 'SELECT id, name FROM template_systems WHERE dev_type = ? ORDER BY id')
     .all(devType)
 }
 
 export function templateSystem(db: Db, systemId: number): { id: number; dev_type: number } | undefined {
-  return db
-    .prepare<[number], { id: number; dev_type: number }>('SELECT id, dev_type FROM template_systems WHERE id = ?')
+  return prepared<[number], { id: number; dev_type: number }>(db, 'SELECT id, dev_type FROM template_systems WHERE id = ?')
     .get(systemId)
 }
 
 export function templateParts(db: Db, systemId: number): { id: number; name: string; standard: string }[] {
-  return db
-    .prepare<[number], { id: number; name: string; standard: string }>(
+  return prepared<[number], { id: number; name: string; standard: string }>(db, 
       'SELECT id, name, standard FROM template_parts WHERE system_id = ? ORDER BY id',
     )
     .all(systemId)
@@ -83,8 +78,7 @@ export interface ArchiveRow {
 
 /** The parts recorded for one lift, systems in template order. */
 export function archiveOf(db: Db, elevatorId: number): ArchiveRow[] {
-  return db
-    .prepare<[number], ArchiveRow>(
+  return prepared<[number], ArchiveRow>(db, 
       `SELECT ep.id, ep.part_id, tp.name AS part_name, tp.standard, ts.id AS system_id, ts.name AS system_name,
               ep.model_id, ep.model_text, ep.number, ep.unit_name, ep.error_state, ep.remark
          FROM elevator_parts ep
@@ -111,7 +105,7 @@ export interface NewPartLine {
 }
 
 export function insertPartLines(db: Db, workId: number, lines: readonly NewPartLine[]): void {
-  const add = db.prepare<[number, number | null, string, string, string, string, number, number, string, string, string, number]>(
+  const add = prepared<[number, number | null, string, string, string, string, number, number, string, string, string, number]>(db, 
     `INSERT INTO fault_parts (work_id, elevator_part_id, part_name, system_name, big_data_id, big_data, fault_type,
                               part_number, remark, img_ids, after_ids, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -123,7 +117,7 @@ export function insertPartLines(db: Db, workId: number, lines: readonly NewPartL
 }
 
 export function finishPartLine(db: Db, partListId: number, afterIds: string): void {
-  db.prepare<[string, number]>('UPDATE fault_parts SET status = 2, after_ids = ? WHERE id = ?').run(afterIds, partListId)
+  prepared<[string, number]>(db, 'UPDATE fault_parts SET status = 2, after_ids = ? WHERE id = ?').run(afterIds, partListId)
 }
 
 export interface NewDataWorkOrder {
@@ -145,8 +139,8 @@ export interface NewDataWorkOrder {
 
 /** Records a part correction as a data work order (SJ + day + id); a corrected part waits for the office's answer. */
 export function insertDataWorkOrder(db: Db, order: NewDataWorkOrder): number {
-  const id = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM data_work_orders').get()?.id ?? 1
-  db.prepare<(string | number | null)[]>(
+  const id = prepared<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM data_work_orders').get()?.id ?? 1
+  prepared<(string | number | null)[]>(db, 
     `INSERT INTO data_work_orders (id, order_num, status, elevator_id, create_user_id, created_at, collect_id,
        collect_system_name, collect_part_name, collect_standard, collect_results, original_results, collect_number,
        collect_pic, collect_note, order_category, dispose_system_name, dispose_part_name, dispose_model_name,
@@ -158,14 +152,13 @@ export function insertDataWorkOrder(db: Db, order: NewDataWorkOrder): number {
     order.collectPic, order.collectNote, order.dispose?.systemName ?? '', order.dispose?.partName ?? '',
     order.dispose?.modelName ?? '', order.dispose?.number ?? null)
   if (order.collectId !== null && (order.status ?? 0) < 2) {
-    db.prepare<[number]>('UPDATE elevator_parts SET error_state = 1 WHERE id = ?').run(order.collectId)
+    prepared<[number]>(db, 'UPDATE elevator_parts SET error_state = 1 WHERE id = ?').run(order.collectId)
   }
   return id
 }
 
 /** A data work order not yet settled (pending or in progress) for a recorded part. */
 export function hasOpenCorrection(db: Db, collectId: number): boolean {
-  return db
-    .prepare<[number], { id: number }>('SELECT id FROM data_work_orders WHERE collect_id = ? AND status IN (0, 1)')
+  return prepared<[number], { id: number }>(db, 'SELECT id FROM data_work_orders WHERE collect_id = ? AND status IN (0, 1)')
     .get(collectId) !== undefined
 }

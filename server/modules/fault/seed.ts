@@ -1,6 +1,9 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { MAINTENANCE_CATEGORIES, insertDataWorkOrder, insertPartLines } from './parts.ts'
-import { type SeedTime, demoPhotos, eleCode, modelId, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders, seedProjects, seedTemplate, unrecordedParts } from './seedData.ts'
+import {
+  eleCode, modelId, seedDicts, seedElevators, seedProjects, seedTemplate, unrecordedParts, type SeedTime,
+} from './seedData.ts'
+import { demoPhotos, partPhotos, reportPhotosOf, seedCorrections, seedOrders } from './seedOrders.ts'
 import { addHandler, addStep, insertItems, insertOrder } from './orders.ts'
 import { demoPicture } from '../../support/png.ts'
 import { timestamp } from '../../support/time.ts'

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 
 
 export interface StoredFile {
@@ -16,7 +16,7 @@ const ID_FLOOR = 2 ** 40
 const ID_CEILING = 2 ** 48
 
 export function addFile(db: Db, file: Omit<StoredFile, 'id'> & { annexType: number; uploadedBy: number }): number {
-  const insert = db.prepare<[number, string, string, number, number, number, string]>(
+  const insert = prepared<[number, string, string, number, number, number, string]>(db, 
     'INSERT OR IGNORE INTO files (id, path, mime, size, annex_type, uploaded_by, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (;;) {
@@ -27,5 +27,5 @@ export function addFile(db: Db, file: Omit<StoredFile, 'id'> & { annexType: numb
 }
 
 export function findFile(db: Db, id: number): StoredFile | undefined {
-  return db.prepare<[number], StoredFile>('SELECT id, path, mime, size FROM files WHERE id = ?').get(id)
+  return prepared<[number], StoredFile>(db, 'SELECT id, path, mime, size FROM files WHERE id = ?').get(id)
 }

@@ -2,7 +2,7 @@ import { phaseOf } from '../fault/flow.ts'
 import { companyKindOf } from '../fault/access.ts'
 import { listedOrders } from '../fault/orders.ts'
 import { hashPassword, type SessionUser } from '../auth/queries.ts'
-import type { Db } from '../../db.ts'
+import { prepared, type Db } from '../../db.ts'
 
 
 // ---- who sees which rows ----------------------------------------------------------------------------------------
@@ -27,8 +27,7 @@ function visibleProjects(db: Db, user: SessionUser): { where: string; params: nu
 // ---- inspection ---------------------------------------------------------------------------------------------------
 
 export function countPatrolPlans(db: Db, type: string | undefined): number {
-  const row = db
-    .prepare<[string | null, string | null], { n: number }>(
+  const row = prepared<[string | null, string | null], { n: number }>(db, 
       'SELECT COUNT(*) AS n FROM patrol_plans WHERE (? IS NULL OR type = ?)',
     )
     .get(type ?? null, type ?? null)
@@ -48,8 +47,7 @@ export interface PatrolPlanRow {
 }
 
 export function patrolPlanPage(db: Db, type: string | undefined, limit: number, offset: number): PatrolPlanRow[] {
-  return db
-    .prepare<[string | null, string | null, number, number], PatrolPlanRow>(
+  return prepared<[string | null, string | null, number, number], PatrolPlanRow>(db, 
       `SELECT p.patrol_plan_id AS patrolPlanId, p.province_name AS provinceName, p.city_name AS cityName, p.status,
               p.patrol_startdate AS patrolStartdate, p.patrol_enddate AS patrolEnddate,
               p.inspection_rate AS inspectionRate, p.inspection_number AS inspectionNumber,
@@ -88,8 +86,7 @@ function projectConditions(db: Db, user: SessionUser, filter: InspectionProjectF
 
 export function countInspectionProjects(db: Db, user: SessionUser, filter: InspectionProjectFilter): number {
   const { where, params } = projectConditions(db, user, filter)
-  const row = db
-    .prepare<unknown[], { n: number }>(
+  const row = prepared<unknown[], { n: number }>(db, 
       `SELECT COUNT(*) AS n FROM inspection_projects i
          JOIN patrol_plans p ON p.patrol_plan_id = i.patrol_plan_id JOIN projects j ON j.id = i.project_id
         WHERE ${where}`,
@@ -106,8 +103,7 @@ export function inspectionProjectPage(
   offset: number,
 ): InspectionProjectRow[] {
   const { where, params } = projectConditions(db, user, filter)
-  return db
-    .prepare<unknown[], InspectionProjectRow>(
+  return prepared<unknown[], InspectionProjectRow>(db, 
       `SELECT i.patrol_plan_id AS patrolPlanId, i.project_id AS projectId, j.name AS projectName,
               j.address AS projectAddressName, c.name AS companyName, i.p_create_date AS pCreateDate,
               (SELECT COUNT(*) FROM elevators e WHERE e.project_id = j.id) AS elevatorNum,
@@ -134,15 +130,13 @@ export function surveyTabCounts(db: Db, user: SessionUser, procurementCode: stri
   const code = procurementCode.trim()
   const cases = `survey_cases s JOIN projects j ON j.id = s.project_id
     WHERE ${where} AND (? = '' OR instr(s.procurement_code, ?) > 0)`
-  const byStatus = db
-    .prepare<unknown[], { status: number; n: number }>(
+  const byStatus = prepared<unknown[], { status: number; n: number }>(db, 
       `SELECT s.survey_status AS status, COUNT(*) AS n FROM ${cases} GROUP BY s.survey_status`,
     )
     .all(...params, code, code)
   const counts = emptySurveyCounts()
   for (const { status, n } of byStatus) counts[String(status)] = n
-  const transfer = db
-    .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${cases} AND s.transfer_state = 0`)
+  const transfer = prepared<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${cases} AND s.transfer_state = 0`)
     .get(...params, code, code)
   counts.transfer0 = transfer?.n ?? 0
   return counts
@@ -167,8 +161,7 @@ export function maintenanceMenuMarks(db: Db, user: SessionUser): Record<string, 
 
 /** The user's own part corrections still waiting for the office (status 0). */
 function openDataWorkOrders(db: Db, userId: number): number {
-  return db
-    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM data_work_orders WHERE create_user_id = ? AND status = 0')
+  return prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM data_work_orders WHERE create_user_id = ? AND status = 0')
     .get(userId)?.n ?? 0
 }
 
@@ -183,7 +176,7 @@ export function kind1MenuMarks(): Record<string, number> {
 /** Stores the new password's hash and ends every sign-in of the user: the old password's sessions must not live on. */
 export function updatePassword(db: Db, userId: number, password: string): void {
   db.transaction(() => {
-    db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
-    db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?').run(userId)
+    prepared<[string, number]>(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
+    prepared<[number]>(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId)
   })()
 }
