@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, type Db } from './db.ts'
 import { findSession, type SessionUser } from './modules/auth/queries.ts'
-import { ApiFailure } from './http.ts'
+import { ApiFailure, refusalOf } from './http.ts'
 import { serverModules } from './modules/index.ts'
 
 export interface ServerSettings {
@@ -47,6 +47,11 @@ export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
 const agreementsDir = fileURLToPath(new URL('./public/agreements', import.meta.url))
 
+type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>
+
+/** Request schemas name the refusal a broken field is answered with (see `refusing` in http.ts). */
+const declareRefusal: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })
+
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 }
@@ -56,7 +61,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const filesDir = join(dataDir, 'files')
   mkdirSync(filesDir, { recursive: true })
 
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // `verbose` hands the broken schema to the error handler, which answers the refusal named in it.
+    ajv: {
+      customOptions: { verbose: true },
+      plugins: [declareRefusal],
+    },
+  })
   const db = openDatabase(join(dataDir, 'varnostel.db'), {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     today: options.seedDay ?? new Date(),
@@ -86,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof ApiFailure) {
       return reply.code(error.statusCode).send({ code: error.code, message: error.message })
     }
+    if (error.validation) return reply.code(200).send({ code: 400, message: refusalOf(error.validation) })
     const status = error.statusCode ?? 500
     if (status < 500) return reply.code(status).send({ code: status, message: error.message })
     request.log.error(error)

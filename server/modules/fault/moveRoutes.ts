@@ -4,9 +4,9 @@ import {
   addStep, clearSignIns, closeOrder, handlersOf, insertItems, markSignedIn, setDeviceStatus, setStatus, type OrderRow,
 } from './orders.ts'
 import { archiveOf, finishPartLine, insertPartLines, partsOf, type NewPartLine } from './parts.ts'
-import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../../http.ts'
+import { ApiFailure, fieldsOf, isRecord, ok, refusing, requireUser } from '../../http.ts'
 import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler, requireId, requireOrder, requireSameType, requireState, requireText, textOf,
+  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler, requireId, requireOrder, requireSameType, requireState, textOf,
 } from './checks.ts'
 import type { Db } from '../../db.ts'
 
@@ -119,14 +119,20 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, 'ok')
   })
 
-  app.get('/fault/partFinish', async (request) => {
+  const partFinishSchema = {
+    querystring: {
+      type: 'object',
+      required: ['afterPicId'],
+      properties: { afterPicId: refusing('请提交维修后的图片', { type: 'string', minLength: 1 }) },
+    },
+  }
+  app.get('/fault/partFinish', { schema: partFinishSchema }, async (request) => {
     const { user, fields, order } = handlerMove(request, (f) => [f.work], '当前状态不能处理部件')
     const partListId = requireId(fields.partListId, '缺少部件编号')
     const line = partsOf(db, order.id).find((part) => part.id === partListId)
     if (!line) throw new ApiFailure('部件不存在', NOT_FOUND)
     if (line.status !== 1) throw new ApiFailure('该部件已完成维修', WRONG_STATE)
     const photos = requireFileIds(db, fields.afterPicId)
-    if (photos.length === 0) throw new ApiFailure('请提交维修后的图片', BAD_INPUT)
     db.transaction(() => {
       finishPartLine(db, line.id, photos.join(','))
       addStep(db, order.id, user.id, STEP.partDone(line.part_name))
@@ -199,7 +205,15 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- closing ----
 
-  app.post('/fault/orderClosed', async (request) => {
+  const closeSchema = {
+    body: {
+      type: 'object',
+      required: ['reason'],
+      // Blank is no reason: the reason is kept trimmed.
+      properties: { reason: refusing('请填写关闭原因', { type: 'string', pattern: '\\S' }) },
+    },
+  }
+  app.post('/fault/orderClosed', { schema: closeSchema }, async (request) => {
     const user = requireUser(request)
     const fields = fieldsOf(request)
     const order = requireOrder(db, user, fields.orderId)
@@ -207,7 +221,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
     const closable = order.type === 3 &&
       (order.status === repairFlow.arrival || (order.status === repairFlow.work && !hasMaintenanceInfo(db, order.id)))
     if (!closable) throw new ApiFailure('当前状态不能关闭工单', WRONG_STATE)
-    const reason = requireText(textOf(fields.reason).trim(), '请填写关闭原因')
+    const reason = limitText(textOf(fields.reason).trim())
     db.transaction(() => {
       closeOrder(db, order.id, reason)
       addStep(db, order.id, user.id, STEP.close(reason))

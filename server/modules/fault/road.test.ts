@@ -138,6 +138,8 @@ describe('finishing', () => {
     const finish = (partListId: unknown, afterPicId: string) =>
       worker.get('/fault/partFinish', { workId: 115, partListId: String(partListId), afterPicId })
     expect((await finish(parts[0].partListId, '')).body).toEqual({ code: 400, message: '请提交维修后的图片' })
+    expect((await worker.get('/fault/partFinish', { workId: 115, partListId: String(parts[0].partListId) })).body)
+      .toEqual({ code: 400, message: '请提交维修后的图片' })
     expect((await finish(parts[0].partListId, '1,../x')).body).toEqual({ code: 400, message: '图片编号无效' })
     expect((await finish(1, '1100000000004')).body).toEqual({ code: 404, message: '部件不存在' })
     expect((await finish(parts[0].partListId, '1100000000004')).body.code).toBe(200)
