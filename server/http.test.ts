@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { SessionUser } from './modules/auth/queries.ts'
-import { ApiFailure, readPage, readQueryObj, refusalOf, refusing, requirePermission, requirePost } from './http.ts'
+import {
+  ApiFailure, readPage, readQueryObj, refusalOf, refusing, requirePermission, requirePost, type SchemaError,
+} from './http.ts'
 
 describe('readPage', () => {
   it.each([
@@ -63,7 +65,7 @@ describe('refusalOf', () => {
       parentSchema: { properties: { reason } } }], message: '请填写关闭原因' },
     { case: 'a field without a refusal', errors: [{ keyword: 'type', parentSchema: { type: 'string' } }], message: '参数错误' },
     { case: 'no error at all', errors: [], message: '参数错误' },
-  ])('answers $case with "$message"', ({ errors, message }) => {
+  ] as { case: string; errors: SchemaError[]; message: string }[])('answers $case with "$message"', ({ errors, message }) => {
     expect(refusalOf(errors)).toBe(message)
   })
 })

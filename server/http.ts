@@ -48,7 +48,7 @@ export function refusing<T extends object>(message: string, schema: T): T & { re
 }
 
 /** What ajv reports of a broken schema, as far as the refusal needs it (`verbose` puts the schema in). */
-interface SchemaError {
+export interface SchemaError {
   keyword: string
   params?: { missingProperty?: string }
   parentSchema?: { refusal?: unknown; properties?: Record<string, { refusal?: unknown }> }

@@ -1,12 +1,12 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { MAINTENANCE_CATEGORIES, insertDataWorkOrder, insertPartLines } from './parts.ts'
 import {
-  eleCode, modelId, seedDicts, seedElevators, seedProjects, seedTemplate, unrecordedParts, type SeedTime,
+  eleCode, modelId, seedDicts, seedElevators, seedProjects, seedTemplate, unrecordedParts,
 } from './seedData.ts'
 import { demoPhotos, partPhotos, reportPhotosOf, seedCorrections, seedOrders } from './seedOrders.ts'
 import { addHandler, addStep, insertItems, insertOrder } from './orders.ts'
 import { demoPicture } from '../../support/png.ts'
-import { timestamp } from '../../support/time.ts'
+import { seedTimestamp, timestamp, type SeedTime } from '../../support/time.ts'
 import { userIdOf } from '../auth/queries.ts'
 
 // ---- demo rows ---------------------------------------------------------------------------------------------------
@@ -15,13 +15,6 @@ function addMinutes(at: string, minutes: number): string {
   const date = new Date(at.replace(' ', 'T'))
   date.setMinutes(date.getMinutes() + minutes)
   return timestamp(date)
-}
-
-/** A seed row's local time on its day counted back from the seeding day. */
-export function seedTimestamp(today: Date, time: SeedTime): string {
-  const [hours = 0, minutes = 0] = time.at.split(':').map(Number)
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - time.daysAgo, hours, minutes)
-  return timestamp(day)
 }
 
 export function seed(db: Db, ctx: SeedContext): void {

@@ -4,14 +4,6 @@
  * records; times are counted back from the seeding day.
  */
 
-/** When a demo row happened, counted back from the day the data folder is seeded, so the lists look current. */
-export interface SeedTime {
-  daysAgo: number
-  /** Local time of day, "HH:MM". */
-  at: string
-}
-
-export const ago = (daysAgo: number, at: string): SeedTime => ({ daysAgo, at })
 
 /** Company ids of the auth module's seed. */
 const COMPANY_A = 1

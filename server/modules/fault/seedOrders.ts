@@ -2,7 +2,8 @@
  * Demo fault orders in every state the screens show, a few data work orders, and the pictures they carry.
  */
 import { flows, STEP, type OrderType } from './flow.ts'
-import { ago, seedTemplate, type SeedTime } from './seedData.ts'
+import { seedTemplate } from './seedData.ts'
+import { ago, type SeedTime } from '../../support/time.ts'
 
 // ---- orders -------------------------------------------------------------------------------------------------------
 

@@ -106,7 +106,7 @@ describe('case counts by tab', () => {
 
   it('narrows the counts to the searched work order number', async () => {
     const body = (await call(await tokenOf('inspector'), 'POST', '/v2/procurement/pageTabData',
-      { procurementCode: '03040004', isApp: '' })).json()
+      { procurementCode: '0004', isApp: '' })).json()
     expect(body.result).toEqual({ '0': 0, '1': 0, '2': 0, '3': 1, '4': 0, transfer0: 1 })
   })
 

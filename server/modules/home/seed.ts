@@ -1,5 +1,6 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { hashPassword, userIdOf } from '../auth/queries.ts'
+import { seedDate } from '../../support/time.ts'
 
 // ---- demo data --------------------------------------------------------------------------------------------------
 
@@ -25,16 +26,19 @@ function seedPasswordChangeAccount(db: Db, ctx: SeedContext): void {
 
 export function seed(db: Db, ctx: SeedContext): void {
   seedPasswordChangeAccount(db, ctx)
+  // The plans run around the seeding day, so the workbench shows current ones.
+  const day = (daysAgo: number): string => seedDate(ctx.today, daysAgo)
+  const caseCode = (daysAgo: number, serial: string): string => `BJ${day(daysAgo).replaceAll('-', '')}${serial}`
   const inspector = userIdOf(db, 'inspector')
   const property = userIdOf(db, 'property')
   const addPlan = db.prepare<[number, string, number, string, string, string, number, number, number]>(
     `INSERT INTO patrol_plans (patrol_plan_id, type, status, province_name, city_name, patrol_startdate, patrol_enddate,
        inspection_rate, inspection_number, patrol_person_id) VALUES (?, ?, ?, '上海市', ?, ?, ?, ?, ?, ?)`,
   )
-  addPlan.run(101, '0', 3, '浦东新区', '2026-03-01', '2026-03-31', 0.3, 12, inspector)
-  addPlan.run(102, '0', 3, '长宁区', '2026-03-05', '2026-04-05', 0.2, 8, inspector)
-  addPlan.run(103, '0', 4, '浦东新区', '2026-01-10', '2026-02-10', 0.3, 10, inspector)
-  addPlan.run(201, '1', 3, '徐汇区', '2026-03-10', '2026-04-10', 0.1, 5, inspector)
+  addPlan.run(101, '0', 3, '浦东新区', day(14), day(-16), 0.3, 12, inspector)
+  addPlan.run(102, '0', 3, '长宁区', day(10), day(-21), 0.2, 8, inspector)
+  addPlan.run(103, '0', 4, '浦东新区', day(64), day(33), 0.3, 10, inspector)
+  addPlan.run(201, '1', 3, '徐汇区', day(5), day(-26), 0.1, 5, inspector)
 
   // plan, project (of the fault module's projects), inspected on, unfinished work orders, bound
   const addProject = db.prepare<[number, number, number, string, number, number]>(
@@ -42,11 +46,11 @@ export function seed(db: Db, ctx: SeedContext): void {
        status) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const projects: [number, number, string, number, number][] = [
-    [101, 1, '2026-03-02', 2, 1],
-    [101, 2, '2026-03-03', 1, 0],
-    [102, 4, '2026-03-06', 3, 1],
-    [103, 1, '2026-01-12', 0, 1],
-    [201, 3, '2026-03-11', 1, 0],
+    [101, 1, day(13), 2, 1],
+    [101, 2, day(12), 1, 0],
+    [102, 4, day(9), 3, 1],
+    [103, 1, day(62), 0, 1],
+    [201, 3, day(4), 1, 0],
   ]
   for (const [plan, project, date, open, bound] of projects) addProject.run(plan, project, property, date, open, bound)
 
@@ -55,13 +59,13 @@ export function seed(db: Db, ctx: SeedContext): void {
        report_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const cases: [number, string, number, number, number, string, string][] = [
-    [9001, 'BJ202603010001', 1, 0, 0, '1280.00', '2026-03-01'],
-    [9002, 'BJ202603020002', 1, 1, 1, '860.50', '2026-03-02'],
-    [9003, 'BJ202603030003', 2, 2, 1, '2300.00', '2026-03-03'],
-    [9004, 'BJ202603040004', 2, 3, 0, '540.00', '2026-03-04'],
-    [9005, 'BJ202603050005', 3, 3, 1, '1999.90', '2026-03-05'],
-    [9006, 'BJ202603060006', 4, 3, 0, '720.00', '2026-03-06'],
-    [9007, 'BJ202603070007', 4, 4, 1, '3150.00', '2026-03-07'],
+    [9001, caseCode(14, '0001'), 1, 0, 0, '1280.00', day(14)],
+    [9002, caseCode(13, '0002'), 1, 1, 1, '860.50', day(13)],
+    [9003, caseCode(12, '0003'), 2, 2, 1, '2300.00', day(12)],
+    [9004, caseCode(11, '0004'), 2, 3, 0, '540.00', day(11)],
+    [9005, caseCode(10, '0005'), 3, 3, 1, '1999.90', day(10)],
+    [9006, caseCode(9, '0006'), 4, 3, 0, '720.00', day(9)],
+    [9007, caseCode(8, '0007'), 4, 4, 1, '3150.00', day(8)],
   ]
   for (const row of cases) addCase.run(...row)
 }
