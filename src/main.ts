@@ -6,7 +6,7 @@ import { findPage } from './app/pages'
 import { ENTRY_SCREEN } from './app/settings'
 import { installErrorHandlers } from './app/errors'
 import { installGlobalComponents } from './components'
-import { createNavigator, useNavigatorImplementation } from './platform/navigator'
+import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
 import { log } from './platform/log'
 
@@ -16,7 +16,7 @@ log().info('App Launch')
 
 const history = hashHistory()
 const nav = createNavigator(history, (path) => findPage(path) !== undefined)
-useNavigatorImplementation(nav)
+installNavigator(nav)
 
 installGlobalComponents(app)
 app.mount('#app')

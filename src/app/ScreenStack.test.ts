@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
-import { useLogImplementation } from '@/platform/log'
+import { installLog } from '@/platform/log'
 
 const events: string[] = []
 
@@ -56,9 +56,9 @@ const { default: ScreenStack } = await import('./ScreenStack.vue')
 let nav: Navigator
 beforeEach(() => {
   events.length = 0
-  useLogImplementation(fakeLog())
+  installLog(fakeLog())
   nav = createNavigator(memoryHistory())
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
 })
 
 // Screens arrive as lazy chunks: let their loaders and the mounting finish.
@@ -135,7 +135,7 @@ describe('the shell', () => {
 
   it('keeps a screen on view when its code throws', async () => {
     const log = fakeLog()
-    useLogImplementation(log)
+    installLog(log)
     const wrapper = mount(ScreenStack, { attachTo: document.body })
     nav.relaunch('pages/broken')
     await settle()

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import { parseUrl, type Query } from './url'
 import type { NavHistory } from './history'
+import { swappable } from '../service'
 
 export type { Query } from './url'
 export { parseUrl, formatUrl, withQuery } from './url'
@@ -110,13 +111,8 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
   return nav
 }
 
-let active: Navigator | undefined
+const service = swappable<Navigator>('navigator')
 
-export function navigator(): Navigator {
-  if (!active) throw new Error('navigator used before start-up installed it')
-  return active
-}
-
-export function useNavigatorImplementation(impl: Navigator): void {
-  active = impl
-}
+export const navigator = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installNavigator = service.install

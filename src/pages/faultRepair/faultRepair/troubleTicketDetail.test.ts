@@ -5,7 +5,7 @@ import { elapse } from '@/api/fake'
 import { USER_INFO_KEY, ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
-import { useScannerImplementation, type ScanOutcome } from '@/platform/scanner'
+import { installScanner, type ScanOutcome } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
@@ -76,7 +76,7 @@ interface Setup {
 async function open(setup: Setup = {}) {
   fakes.store.set(USER_INFO_KEY, { id: ME, post: setup.post === undefined ? 3 : setup.post })
   const scanner = fakeScanner(setup.scans)
-  useScannerImplementation(scanner)
+  installScanner(scanner)
   const server = routedServer(fakes, {
     '/fault/handleDetail': ({ query }) =>
       query.type === '1'
