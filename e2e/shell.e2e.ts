@@ -26,6 +26,16 @@ describe('the screen stack in the browser', () => {
     await context.close()
   })
 
+  it('opens the sign-in screen, not the screen its address names, while no one is signed in', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto('/#/pages/faultRepair/faultRepair/troubleTicketDetail?workId=1')
+    await topScreen(page).and(page.locator('[data-route="pages/login/index"]')).waitFor()
+    await page.getByText('欢迎登录').waitFor()
+    expect(await page.locator('section.screen').count()).toBe(1)
+    await context.close()
+  })
+
   it('opens the app on the screen its address names, with its header over an empty body while it is not built', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()

@@ -2,6 +2,7 @@ import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/app/settings'
 import { storedToken } from '@/common/session'
 import { feedback } from '@/platform/feedback'
 import { navigator } from '@/platform/navigator'
+import { LOGIN_SCREEN } from '@/app/pages'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
@@ -38,7 +39,6 @@ export const TEXT = {
   serverSignInFirst: '请先登录',
 } as const
 
-export const LOGIN_SCREEN = 'pages/login/index'
 const LOGIN_DELAY_MS = 1000
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'

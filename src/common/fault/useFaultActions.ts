@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator, withQuery, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import {
@@ -48,8 +48,8 @@ export const DETAIL_TEXT = {
   ok: 'ok',
 } as const
 
-const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList'
-const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
+const PARTS_LIST: RoutePath = 'pages/faultRepair/faultRepair/partsList'
+const ERROR_CORRECTION: RoutePath = 'pages/faultRepair/faultRepair/errorCorrection'
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
