@@ -24,7 +24,7 @@ import {
   planlessCompletion,
   removeChosenPart,
   togglePart,
-  submitGuard,
+  RESUBMIT_GUARD_MS,
   type DictChoice,
   type MarkedPart,
   type MarkedSystem,
@@ -35,7 +35,7 @@ import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
-import { oneAtATime, refuse } from './oneAtATime'
+import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 
 export const DETAIL_TEXT = {
   mismatch: '二维码与工单不匹配',
@@ -55,8 +55,9 @@ const ERROR_CORRECTION: RoutePath = 'pages/faultRepair/faultRepair/errorCorrecti
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
   const backLater = useLeaveLater()
   const back = () => navigator().back()
-  // Each action answers true once it succeeded and the screen leaves; see oneAtATime.
-  const exclusive = oneAtATime()
+  // Each action answers true once it succeeded and the screen leaves; see useTapGuard.
+  const guard = useTapGuard({ windowMs: RESUBMIT_GUARD_MS, now })
+  const exclusive = guard.run
 
   // ---- sign-in --------------------------------------------------------------------------------------------------
   async function scanSignIn(): Promise<void> {
@@ -80,7 +81,6 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
 
   // ---- the plan ------------------------------------------------------------------------------------------------
   const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
-  const guard = submitGuard(now)
 
   const currentPlan = () => buildPlan(detail.query.workId, detail.info.value, detail.categories.value, detail.partRows.value)
 
