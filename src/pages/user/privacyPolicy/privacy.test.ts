@@ -36,6 +36,8 @@ describe('privacy screen', () => {
       shown: PRIVACY_POLICY_URL },
     { from: 'a link with a data address', url: withQuery('pages/user/privacyPolicy/index', { url: 'data:text/html,<script>1</script>' }),
       shown: PRIVACY_POLICY_URL },
+    { from: 'a configured address holding an encoded "&"', url: withQuery('pages/user/privacyPolicy/index', { url: 'https://x.cn/p?q=a%26b&n=1' }),
+      shown: 'https://x.cn/p?q=a%26b&n=1' },
   ])('opened from $from shows $shown', async ({ url, shown }) => {
     const { wrapper } = await open(url)
     expect(view.shown).toEqual([shown])
