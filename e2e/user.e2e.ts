@@ -114,6 +114,8 @@ describe('privacy screen', () => {
   it('opened with a script address runs nothing and shows the privacy policy in a sandbox', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
+    // Signed out, any address opens the sign-in screen; the crafted link must be harmless to a signed-in user too.
+    await signIn(page, 'worker')
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
