@@ -51,12 +51,12 @@ describe.each(pairs)('the %s stand-in', (_name, standIn, real) => {
     }
   })
 
-  it('starts from the real defaults of the props both give one', () => {
-    for (const [name, prop] of standInProps) {
-      const realDefault = propOf(real, name)?.default
-      if (realDefault === undefined || prop.default === undefined || typeof realDefault === 'function') continue
-      expect(prop.default, `default of ${name}`).toEqual(realDefault)
-    }
+  it('starts from the real defaults of the plain props both give one', () => {
+    const plain = (value: unknown) => value !== undefined && typeof value !== 'function'
+    const shared = standInProps.filter(([name, prop]) => plain(prop.default) && plain(propOf(real, name)?.default))
+    expect(Object.fromEntries(shared.map(([name, prop]) => [name, prop.default]))).toEqual(
+      Object.fromEntries(shared.map(([name]) => [name, propOf(real, name)?.default])),
+    )
   })
 
   it('raises only events the real component raises', () => {
@@ -97,9 +97,9 @@ describe('stand-ins and real components alike', () => {
     entry.click()
     await nextTick()
     await confirm()
-    const [[chosen]] = wrapper.emitted<[object[]]>('confirm')!
-    expect(chosen).toEqual([{ userId: 2, nickname: '李四', selected: true }].map(({ userId, nickname }) => expect.objectContaining({ userId, nickname })))
-    expect(chosen![0]).not.toBe(workers[1])
+    const chosen = wrapper.emitted<[object[]]>('confirm')?.[0]?.[0]
+    expect(chosen).toEqual([{ userId: 2, nickname: '李四', selected: true }])
+    expect(chosen?.[0]).not.toBe(workers[1])
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     wrapper.unmount()
   })
