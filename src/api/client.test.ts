@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL } from '@/app/settings'
-import { ApiClient, ApiFailure, isCode200, okBody } from './client'
+import { ApiClient, ApiFailure } from './client'
 import { elapse, installFakes, track } from './fake'
 import type { ApiBody } from './types'
 
@@ -88,7 +88,6 @@ describe('answers', () => {
     fakes.exchange().respond(200, { code: 500, result: { id: 3 } })
     const response = await answer
     expect(response).toEqual({ statusCode: 200, data: { code: 500, result: { id: 3 } }, header: expect.objectContaining({ 'x-demo': 'yes' }) })
-    expect(okBody(response)?.result?.id).toBe(3)
   })
 
   it.each([
@@ -98,15 +97,13 @@ describe('answers', () => {
   ])('answers a 200 whose body is $kind with an empty record', async ({ body }) => {
     const answer = ApiClient({ url: '/login', method: 'POST' })
     fakes.exchange().respond(200, body)
-    const data = okBody(await answer)
-    expect(data).toEqual({})
-    expect(isCode200(data)).toBe(false)
+    expect(await answer).toMatchObject({ statusCode: 200, data: {} })
   })
 
   it('keeps a bare JSON list as the body', async () => {
     const answer = ApiClient<string[]>({ url: '/TemplatePartsInformation/getDevSystem' })
     fakes.exchange().respond(200, ['a', 'b'])
-    expect(okBody(await answer)).toEqual(['a', 'b'])
+    expect(await answer).toMatchObject({ statusCode: 200, data: ['a', 'b'] })
   })
 
   it('gives callers no response body for the bare body of another status', async () => {
@@ -114,7 +111,7 @@ describe('answers', () => {
     fakes.exchange().respond(500, { message: 'x', code: 200 })
     const body = await answer
     expect(body).not.toHaveProperty('statusCode')
-    expect(okBody(body)).toBeUndefined()
+    expect(body).toEqual({ message: 'x', code: 200 })
   })
 })
 
