@@ -82,6 +82,29 @@ describe('failure handling', () => {
   })
 })
 
+describe('refused calls', () => {
+  it('opens one login screen for calls refused together, and none while it shows', async () => {
+    const calls = ['/a', '/b', '/c', '/d'].map((url) => track(ApiClient({ url })))
+    fakes.server.exchanges.forEach((exchange) => exchange.respond(403, {}))
+    await elapse(1000)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
+    expect(calls.map((c) => c.now.state)).toEqual(['failed', 'failed', 'failed', 'failed'])
+
+    const later = track(ApiClient({ url: '/e' }))
+    fakes.exchange(4).respond(403, {})
+    await elapse(1000)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
+    expect(later.now.state).toBe('failed')
+  })
+
+  it('tells the login screen it was opened by a refusal', async () => {
+    track(ApiClient({ url: '/a' }))
+    fakes.exchange().respond(403, {})
+    await elapse(1000)
+    expect(fakes.nav.stack.at(-1)?.query).toEqual({ refused: '1' })
+  })
+})
+
 describe('answers', () => {
   it('answers a 200 with the whole response without looking at its code', async () => {
     const answer = ApiClient<ApiBody<{ id: number }>>({ url: '/users/current' })
