@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '@/api/fake'
+import type { Query } from '@/platform/navigator'
 import { mountScreen } from '@/testing/mountScreen'
 import Login from './index.vue'
 
@@ -16,7 +17,7 @@ afterEach(() => {
 })
 
 describe('login screen with a stored token', () => {
-  it.each([
+  it.each<{ opened: string; query: Query; screens: string[] }>([
     { opened: 'at start', query: {}, screens: ['pages/home/index', 'pages/home/index'] },
     { opened: 'after a refused call', query: { refused: '1' }, screens: ['pages/home/index', 'pages/login/index'] },
   ])('opened $opened ends on $screens', async ({ query, screens }) => {
