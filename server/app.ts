@@ -37,6 +37,8 @@ export interface AppOptions {
   demoPassword?: string
   tokenTtlHours?: number
   logger?: boolean
+  /** The day a fresh data folder is seeded as (today unless a test fixes it). */
+  seedDay?: Date
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -57,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false })
   const db = openDatabase(join(dataDir, 'varnostel.db'), {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    today: options.seedDay ?? new Date(),
   })
   app.addHook('onClose', async () => db.close())
   app.decorate('db', db)

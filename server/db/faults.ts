@@ -1,9 +1,9 @@
-import type { Db, DbModule } from './index.ts'
+import type { Db, DbModule, SeedContext } from './index.ts'
 import { userIdOf, type SessionUser } from './users.ts'
 import { repairFlow, type OrderType } from './faultFlow.ts'
 import {
   demoPhotos, eleCode, partPhotos, reportPhotosOf, seedCorrections, seedDicts, seedElevators, seedOrders,
-  seedProjects, seedTemplate, modelId, unrecordedParts,
+  seedProjects, seedTemplate, modelId, unrecordedParts, type SeedTime,
 } from './faultSeed.ts'
 import { demoPicture } from '../support/png.ts'
 
@@ -88,8 +88,8 @@ CREATE TABLE IF NOT EXISTS elevator_parts (
   id          INTEGER PRIMARY KEY,
   elevator_id INTEGER NOT NULL REFERENCES elevators (id),
   part_id     INTEGER NOT NULL REFERENCES template_parts (id),
-  spec_id     TEXT NOT NULL,
-  spec_text   TEXT NOT NULL,
+  model_id     TEXT NOT NULL,
+  model_text   TEXT NOT NULL,
   number      INTEGER NOT NULL,
   unit_name   TEXT NOT NULL,
   error_state INTEGER NOT NULL DEFAULT 0,
@@ -131,7 +131,7 @@ CREATE TABLE IF NOT EXISTS data_work_orders (
   order_category         INTEGER NOT NULL DEFAULT 1,
   dispose_system_name    TEXT NOT NULL DEFAULT '',
   dispose_part_name      TEXT NOT NULL DEFAULT '',
-  dispose_spec_name      TEXT NOT NULL DEFAULT '',
+  dispose_model_name      TEXT NOT NULL DEFAULT '',
   dispose_number         INTEGER
 );
 `
@@ -447,8 +447,8 @@ export interface ArchiveRow {
   standard: string
   system_id: number
   system_name: string
-  spec_id: string
-  spec_text: string
+  model_id: string
+  model_text: string
   number: number
   unit_name: string
   error_state: number
@@ -460,7 +460,7 @@ export function archiveOf(db: Db, elevatorId: number): ArchiveRow[] {
   return db
     .prepare<[number], ArchiveRow>(
       `SELECT ep.id, ep.part_id, tp.name AS part_name, tp.standard, ts.id AS system_id, ts.name AS system_name,
-              ep.spec_id, ep.spec_text, ep.number, ep.unit_name, ep.error_state, ep.remark
+              ep.model_id, ep.model_text, ep.number, ep.unit_name, ep.error_state, ep.remark
          FROM elevator_parts ep
          JOIN template_parts tp ON tp.id = ep.part_id
          JOIN template_systems ts ON ts.id = tp.system_id
@@ -587,7 +587,7 @@ export interface NewDataWorkOrder {
   collectPic: string
   collectNote: string
   status?: number
-  dispose?: { systemName: string; partName: string; specName: string; number: number }
+  dispose?: { systemName: string; partName: string; modelName: string; number: number }
 }
 
 /** Records a part correction as a data work order (SJ + day + id); a corrected part waits for the office's answer. */
@@ -596,14 +596,14 @@ export function insertDataWorkOrder(db: Db, order: NewDataWorkOrder): number {
   db.prepare<(string | number | null)[]>(
     `INSERT INTO data_work_orders (id, order_num, status, elevator_id, create_user_id, created_at, collect_id,
        collect_system_name, collect_part_name, collect_standard, collect_results, original_results, collect_number,
-       collect_pic, collect_note, order_category, dispose_system_name, dispose_part_name, dispose_spec_name,
+       collect_pic, collect_note, order_category, dispose_system_name, dispose_part_name, dispose_model_name,
        dispose_number)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   ).run(id, `SJ${order.createdAt.slice(0, 10).replaceAll('-', '')}${pad(id, 4)}`, order.status ?? 0,
     order.elevatorId, order.createUserId, order.createdAt, order.collectId, order.collectSystemName,
     order.collectPartName, order.collectStandard, order.collectResults, order.originalResults, order.collectNumber,
     order.collectPic, order.collectNote, order.dispose?.systemName ?? '', order.dispose?.partName ?? '',
-    order.dispose?.specName ?? '', order.dispose?.number ?? null)
+    order.dispose?.modelName ?? '', order.dispose?.number ?? null)
   if (order.collectId !== null && (order.status ?? 0) < 2) {
     db.prepare<[number]>('UPDATE elevator_parts SET error_state = 1 WHERE id = ?').run(order.collectId)
   }
@@ -625,7 +625,15 @@ function addMinutes(at: string, minutes: number): string {
   return timestamp(date)
 }
 
-function seedFaults(db: Db): void {
+/** A seed row's local time on its day counted back from the seeding day. */
+export function seedTimestamp(today: Date, time: SeedTime): string {
+  const [hours = 0, minutes = 0] = time.at.split(':').map(Number)
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - time.daysAgo, hours, minutes)
+  return timestamp(day)
+}
+
+function seedFaults(db: Db, ctx: SeedContext): void {
+  const when = (time: SeedTime): string => seedTimestamp(ctx.today, time)
   const addProject = db.prepare<[number, string, string, number, number]>(
     'INSERT INTO projects (id, name, address, maintenance_company_id, property_company_id) VALUES (?, ?, ?, ?, ?)',
   )
@@ -656,7 +664,7 @@ function seedFaults(db: Db): void {
 
   // A lift records the whole catalogue of its kind, but for a few parts left for a correction to add.
   const addRecorded = db.prepare<[number, number, string, string, number, string]>(
-    'INSERT INTO elevator_parts (elevator_id, part_id, spec_id, spec_text, number, unit_name) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO elevator_parts (elevator_id, part_id, model_id, model_text, number, unit_name) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const e of seedElevators) {
     for (const system of seedTemplate.filter((s) => s.devType === e.type)) {
@@ -668,8 +676,8 @@ function seedFaults(db: Db): void {
   }
   const recorded = (elevatorId: number, partId: number) => {
     const row = db
-      .prepare<[number, number], { id: number; spec_id: string; spec_text: string }>(
-        'SELECT id, spec_id, spec_text FROM elevator_parts WHERE elevator_id = ? AND part_id = ?',
+      .prepare<[number, number], { id: number; model_id: string; model_text: string }>(
+        'SELECT id, model_id, model_text FROM elevator_parts WHERE elevator_id = ? AND part_id = ?',
       )
       .get(elevatorId, partId)
     const template = seedTemplate.flatMap((s) => s.parts.map((part) => ({ system: s.name, part })))
@@ -679,11 +687,13 @@ function seedFaults(db: Db): void {
   }
 
   // Stored like uploads; the fault routes put the pictures themselves into the files folder on start.
-  const addPhoto = db.prepare<[number, string, number, number]>(
+  const addPhoto = db.prepare<[number, string, number, number, string]>(
     `INSERT INTO files (id, path, mime, size, annex_type, uploaded_by, uploaded_at)
-     VALUES (?, ?, 'image/png', ?, 1, ?, '2025-04-01T00:00:00.000Z')`,
+     VALUES (?, ?, 'image/png', ?, 1, ?, ?)`,
   )
-  for (const photo of demoPhotos) addPhoto.run(photo.id, photo.path, demoPicture(photo.rgb).length, userIdOf(db, 'worker'))
+  for (const photo of demoPhotos) {
+    addPhoto.run(photo.id, photo.path, demoPicture(photo.rgb).length, userIdOf(db, 'worker'), ctx.today.toISOString())
+  }
 
   const users = new Map<string, number>()
   const idOf = (username: string): number => {
@@ -699,7 +709,7 @@ function seedFaults(db: Db): void {
   for (const order of seedOrders) {
     insertOrder(db, {
       type: order.type, status: order.status, elevatorId: order.elevator, deviceStatus: order.deviceStatus,
-      remark: order.remark, beforePic: reportPhotosOf(order), reporterId: idOf(order.reporter), createdAt: order.createdAt,
+      remark: order.remark, beforePic: reportPhotosOf(order), reporterId: idOf(order.reporter), createdAt: when(order.createdAt),
       closeReason: order.closeReason,
     }, order.id)
     for (const h of order.handlers ?? []) {
@@ -711,22 +721,22 @@ function seedFaults(db: Db): void {
     insertPartLines(db, order.id, (order.parts ?? []).map((line) => {
       const part = recorded(order.elevator, line.part)
       return {
-        elevatorPartId: part.id, partName: part.partName, systemName: part.systemName, bigDataId: part.spec_id,
-        bigData: part.spec_text, faultType: line.faultType, partNumber: line.number, remark: line.remark ?? '',
+        elevatorPartId: part.id, partName: part.partName, systemName: part.systemName, bigDataId: part.model_id,
+        bigData: part.model_text, faultType: line.faultType, partNumber: line.number, remark: line.remark ?? '',
         imgIds: partPhotos.before, afterIds: line.done ? partPhotos.after : '', status: line.done ? 2 : 1,
       }
     }))
     order.steps.forEach(([description, user], i) => {
-      addStep(db, order.id, idOf(user), description, addMinutes(order.createdAt, 40 * i))
+      addStep(db, order.id, idOf(user), description, addMinutes(when(order.createdAt), 40 * i))
     })
   }
 
   for (const c of seedCorrections) {
     const part = c.part === undefined ? undefined : recorded(c.elevator, c.part)
     insertDataWorkOrder(db, {
-      elevatorId: c.elevator, createUserId: idOf('worker'), createdAt: c.createdAt, collectId: part?.id ?? null,
+      elevatorId: c.elevator, createUserId: idOf('worker'), createdAt: when(c.createdAt), collectId: part?.id ?? null,
       collectSystemName: c.systemName, collectPartName: c.partName, collectStandard: part?.standard ?? '', collectResults: c.results,
-      originalResults: part?.spec_text ?? '', collectNumber: c.number, collectPic: '', collectNote: c.note,
+      originalResults: part?.model_text ?? '', collectNumber: c.number, collectPic: '', collectNote: c.note,
       status: c.status, dispose: c.dispose,
     })
   }

@@ -160,6 +160,10 @@ export function inspectionProjectPage(
 
 // ---- investigation cases ----------------------------------------------------------------------------------------
 
+export function emptySurveyCounts(): Record<string, number> {
+  return { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, transfer0: 0 }
+}
+
 /** The case counts by status ("0" to "4") and the cases not yet handed over (`transfer0`). */
 export function surveyTabCounts(db: Db, user: SessionUser, procurementCode: string): Record<string, number> {
   const { where, params } = visibleProjects(db, user)
@@ -171,7 +175,7 @@ export function surveyTabCounts(db: Db, user: SessionUser, procurementCode: stri
       `SELECT s.survey_status AS status, COUNT(*) AS n FROM ${cases} GROUP BY s.survey_status`,
     )
     .all(...params, code, code)
-  const counts: Record<string, number> = { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0 }
+  const counts = emptySurveyCounts()
   for (const { status, n } of byStatus) counts[String(status)] = n
   const transfer = db
     .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${cases} AND s.transfer_state = 0`)

@@ -10,6 +10,8 @@ export type Db = Database.Database
 export interface SeedContext {
   /** The password every demo account is created with. */
   demoPassword: string
+  /** The seeding day, from which the demo rows are dated back. */
+  today: Date
 }
 
 /**

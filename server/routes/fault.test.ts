@@ -48,6 +48,7 @@ describe('reporting a fault', () => {
       before_pic: photos, beforePath: photos, eleCode: eleCode(5), startMender: '张师傅' })
     const log = (await worker.get('/fault/process', { workId, processType: 3 })).body.result
     expect(log[0]).toMatchObject({ status: 1, desc: '发起报修', userName: '张师傅' })
+    expect(log.length).toBeGreaterThan(1)
     expect(log.slice(1).every((step: { status: number }) => step.status === 0)).toBe(true)
     expect((await worker.get('/fault/detailList', { projectId: 2 })).body.result
       .some((row: { workId: number }) => row.workId === workId)).toBe(true)
@@ -118,10 +119,11 @@ describe('the work list and the ticket list', () => {
   it('lists a ticket with the fields of the list row, the finished and closed orders under all only', async () => {
     const all = (await worker.get('/fault/repairDetail', { proCode: 1 })).body.result.list
     expect(all.find((o: { workId: number }) => o.workId === 114)).toEqual({
-      workId: 114, workNo: 'WX202504290114', statusLabel: '已关闭', status: 8, type: 3, blockNo: '商业裙楼',
-      elevatorNo: '1号扶梯', reason: '扶梯异响', sponsor: '李经理', time: '2025-04-29 08:30:00',
+      workId: 114, workNo: 'WX202603070114', statusLabel: '已关闭', status: 8, type: 3, blockNo: '商业裙楼',
+      elevatorNo: '1号扶梯', reason: '扶梯异响', sponsor: '李经理', time: '2026-03-07 08:30:00',
     })
     const pending = (await worker.get('/fault/repairDetail', { proCode: 1, state: 0 })).body.result.list
+    expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((o: { statusLabel: string }) => ['待接单', '待到场', '待签到'].includes(o.statusLabel))).toBe(true)
   })
 
@@ -134,6 +136,7 @@ describe('the work list and the ticket list', () => {
     const found = (await worker.get('/fault/underRepair', { proName: '金桥' })).body.result
     expect(found.map((row: { proName: string }) => row.proName)).toEqual(['金桥国际大厦'])
     const pending = (await worker.get('/fault/underRepair', { state: 0 })).body.result
+    expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((row: { items: { untreated: number }[] }) => row.items.some((i) => i.untreated > 0))).toBe(true)
     expect((await worker.get('/fault/underRepair', { state: 'x' })).body.code).toBe(400)
   })
@@ -149,7 +152,7 @@ describe('acceptance and dispatch', () => {
     const first = (await dispatcher.get('/fault/detailList', { projectId: 1 })).body.result
       .find((o: { workId: number }) => o.workId === 101)
     expect(first).toEqual({ id: 101, workId: 101, buildingNumber: '1号楼', stairNumber: '1号梯',
-      remark: '电梯运行中有异响，轿厢轻微抖动', createMender: '张师傅', createTime: '2025-05-06 08:40:00' })
+      remark: '电梯运行中有异响，轿厢轻微抖动', createMender: '张师傅', createTime: '2026-03-14 08:40:00' })
   })
 
   it('lets a worker accept, making them the leading handler and logging it', async () => {
@@ -246,5 +249,17 @@ describe('signing in', () => {
   it('answers 401 without a token', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/fault/underRepair' })
     expect(response.statusCode).toBe(401)
+  })
+})
+
+describe('the demo rows\' dates', () => {
+  it('counts them back from the seeding day, the newest order the day before', async () => {
+    const dates = (server.app.db.prepare('SELECT created_at FROM fault_orders WHERE id <= 402').all() as { created_at: string }[])
+      .map((row) => row.created_at.slice(0, 10)).sort()
+    expect(dates.at(-1)).toBe('2026-03-14')
+    expect(dates[0]! >= '2026-02-01').toBe(true)
+    const corrections = server.app.db.prepare('SELECT created_at FROM data_work_orders WHERE id <= 7').all() as { created_at: string }[]
+    expect(corrections.length).toBeGreaterThan(0)
+    expect(corrections.every((row) => row.created_at.startsWith('2026-'))).toBe(true)
   })
 })

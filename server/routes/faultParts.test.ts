@@ -119,6 +119,8 @@ describe('part corrections', () => {
     { case: 'an escalator system on an elevator', overrides: { collectSystemName: '驱动系统', collectPartName: '驱动链' },
       message: '请选择系统和部件' },
     { case: 'no collected result', overrides: { collectCollectionResults: '' }, message: '请填写采集信息' },
+    { case: 'every attribute left empty', overrides: { collectCollectionResults: '|' }, message: '请填写采集信息' },
+    { case: 'three attributes left blank', overrides: { collectCollectionResults: ' | |' }, message: '请填写采集信息' },
     { case: 'no quantity', overrides: { collectNumber: '' }, message: '请填写部件数量' },
     { case: 'a quantity of 10000', overrides: { collectNumber: 10000 }, message: '请填写部件数量' },
     { case: 'a picture id that is a path', overrides: { collectCollectionPic: '../../varnostel.db' }, message: '图片编号无效' },

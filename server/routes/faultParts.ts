@@ -28,8 +28,8 @@ function archivePart(row: ArchiveRow) {
   return {
     devPartsName: row.part_id,
     devPartsNameSignName: row.part_name,
-    modelSpecifications: row.spec_id,
-    modelSpecificationsSignName: row.spec_text,
+    modelSpecifications: row.model_id,
+    modelSpecificationsSignName: row.model_text,
     number: row.number,
     unitName: row.unit_name,
     errorState: row.error_state,
@@ -107,6 +107,8 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
       throw new ApiFailure('请选择系统和部件', BAD_INPUT)
     }
     const results = requireText(fields.collectCollectionResults, '请填写采集信息')
+    // The attributes come joined by "|", so a form left empty arrives as separators only.
+    if (results.split('|').every((value) => value.trim() === '')) throw new ApiFailure('请填写采集信息', BAD_INPUT)
     const numberText = textOf(fields.collectNumber)
     const number = Number(numberText)
     if (numberText === '' || !Number.isInteger(number) || number < 0 || number > 9999) {

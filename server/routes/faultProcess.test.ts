@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { flows, repairFlow } from '../db/faultFlow.ts'
 import { eleCode, seedOrders, type SeedOrder } from '../db/faultSeed.ts'
 import { startFaultApp, type Answer, type Client, type FaultTestApp } from './faultTestApp.ts'
 
@@ -58,16 +57,22 @@ const moves = {
 
 type MoveName = keyof typeof moves
 
-/** Where each move may start, by order type. */
+// The states written out by hand (not read from the server's flow), by order type: 3 repair, 1 overhaul, 2 renovation.
+const signInFrom: Record<number, number[]> = { 3: [3, 5], 1: [4, 9], 2: [7, 13] }
+const working: Record<number, number> = { 3: 4, 1: 5, 2: 8 }
+const finished: Record<number, number> = { 3: 10, 1: 6, 2: 9 }
+const awaitingConfirmation: Record<number, number> = { 3: 6, 1: 7, 2: 10 }
+
+/** Where each move may start. */
 const startsFrom: Record<MoveName, (order: SeedOrder) => boolean> = {
-  accept: (o) => o.type === 3 && o.status === repairFlow.waiting,
-  makeLive: (o) => flows[o.type].signIn.includes(o.status),
-  suspend: (o) => o.status === flows[o.type].work && !o.items,
-  againHandle: (o) => o.status === flows[o.type].work && (o.type !== 3 || o.items !== undefined),
-  partFinish: (o) => o.status === flows[o.type].work,
-  repairFinish: (o) => o.status === flows[o.type].work || o.status === flows[o.type].finish,
-  confirm: (o) => o.status === flows[o.type].confirm,
-  orderClosed: (o) => o.type === 3 && (o.status === repairFlow.arrival || (o.status === repairFlow.work && !o.items)),
+  accept: (o) => o.type === 3 && o.status === 2,
+  makeLive: (o) => signInFrom[o.type]!.includes(o.status),
+  suspend: (o) => o.status === working[o.type] && !o.items,
+  againHandle: (o) => o.status === working[o.type] && (o.type !== 3 || o.items !== undefined),
+  partFinish: (o) => o.status === working[o.type],
+  repairFinish: (o) => o.status === working[o.type] || o.status === finished[o.type],
+  confirm: (o) => o.status === awaitingConfirmation[o.type],
+  orderClosed: (o) => o.type === 3 && (o.status === 3 || (o.status === 4 && !o.items)),
 }
 
 /** What each move says when it is not its state's turn. */
@@ -94,6 +99,10 @@ const refusals = (Object.keys(moves) as MoveName[]).flatMap((move) =>
 )
 
 describe('a move from the wrong state', () => {
+  it('has refusals to try for every move', () => {
+    expect(new Set(refusals.map((row) => row.move))).toEqual(new Set(Object.keys(moves)))
+  })
+
   it.each(refusals)('$move on ($type, $status) #$id is refused and changes nothing', async ({ move, id, status }) => {
     const stepsBefore = (await worker.get('/fault/process', { workId: id })).body.result
     const answer = (await moves[move](actor(move)(), id)).body
@@ -135,7 +144,6 @@ describe('the moves', () => {
     { move: 'makeLive', id: 204, to: 5, step: '签到', by: '张师傅' },
     { move: 'makeLive', id: 301, to: 8, step: '签到', by: '张师傅' },
     { move: 'makeLive', id: 303, to: 8, step: '签到', by: '张师傅' },
-    { move: 'againHandle', id: 108, to: 5, step: '维修暂停', by: '张师傅' },
     { move: 'againHandle', id: 202, to: 9, step: '维修暂停', by: '张师傅' },
     { move: 'againHandle', id: 302, to: 13, step: '维修暂停', by: '张师傅' },
     { move: 'repairFinish', id: 111, to: 6, step: '完成', by: '张师傅' },
@@ -144,7 +152,6 @@ describe('the moves', () => {
     { move: 'confirm', id: 112, to: 7, step: '确认维修完成', by: '李经理' },
     { move: 'confirm', id: 206, to: 8, step: '确认维修完成', by: '李经理' },
     { move: 'confirm', id: 305, to: 11, step: '确认维修完成', by: '李经理' },
-    { move: 'orderClosed', id: 105, to: 8, step: '关闭工单：用户撤销报修', by: '张师傅' },
   ] as { move: MoveName; id: number; to: number; step: string; by: string }[])(
     '$move takes #$id to $to and logs "$step"',
     async ({ move, id, to, step, by }) => {
@@ -154,15 +161,20 @@ describe('the moves', () => {
     },
   )
 
-  it('clears every sign-in when the work stops', async () => {
+  it('pauses #108 back to sign-in, clearing every sign-in', async () => {
+    expect((await moves.againHandle(worker, 108)).body.code).toBe(200)
+    expect((await detail(108)).info.status).toBe(5)
+    expect(await lastStep(108)).toMatchObject({ desc: '维修暂停', userName: '张师傅' })
     const users = (await worker.get('/fault/handlePersonDetail', { workId: 108 })).body.result.users
     expect(users.map((u: { make: number }) => u.make)).toEqual([0])
   })
 
-  it('keeps the close reason on the record', async () => {
-    expect((await detail(105)).info).toMatchObject({ statusLabel: '已关闭', closeReason: '用户撤销报修' })
-    expect((await worker.get('/fault/process', { workId: 105 })).body.result.every((s: { status: number }) => s.status === 1))
-      .toBe(true)
+  it('closes #105 with its reason kept on the record and nothing left ahead', async () => {
+    expect((await moves.orderClosed(worker, 105)).body.code).toBe(200)
+    expect((await detail(105)).info).toMatchObject({ status: 8, statusLabel: '已关闭', closeReason: '用户撤销报修' })
+    const log = (await worker.get('/fault/process', { workId: 105 })).body.result as { status: number; desc: string }[]
+    expect(log.at(-1)).toMatchObject({ status: 1, desc: '关闭工单：用户撤销报修' })
+    expect(log.map((step) => step.status)).toEqual(log.map(() => 1))
   })
 })
 
@@ -277,8 +289,9 @@ describe('the repair plan', () => {
   })
 
   it('cannot be changed once submitted', async () => {
-    await moves.makeLive(worker, 107)
-    expect((await worker.post('/fault/suspend', plan(107))).body).toEqual({ code: 409, message: '维修方案已提交，不可再更改' })
+    expect((await worker.post('/fault/suspend', plan(203))).body.code).toBe(200)
+    expect((await moves.makeLive(worker, 203)).body.code).toBe(200)
+    expect((await worker.post('/fault/suspend', plan(203))).body).toEqual({ code: 409, message: '维修方案已提交，不可再更改' })
   })
 })
 

@@ -32,9 +32,12 @@ export interface Client {
   photo(): Promise<string>
 }
 
+/** The day the tests' data folders are seeded as, so that the demo rows' dates can be named. */
+export const SEED_DAY = new Date(2026, 2, 15)
+
 export async function startFaultApp(): Promise<FaultTestApp> {
   const workDir = mkdtempSync(join(tmpdir(), 'varnostel-fault-'))
-  const app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist') })
+  const app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist'), seedDay: SEED_DAY })
   const tokens = new Map<string, string>()
 
   const answer = (response: { statusCode: number; json(): unknown }): Answer => ({

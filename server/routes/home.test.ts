@@ -70,12 +70,18 @@ describe('inspection and sampling totals', () => {
     expect(body).toMatchObject({ code: 200, total })
   })
 
+  // The workbench asks every account for these totals; one without inspections holds none, which is not a refusal.
   it.each([
-    { user: 'collector', url: '/patrol/planListNew', why: 'without the inspection code' },
-    { user: 'property', url: '/projuectsInfo/projectList', why: 'without the inspection code' },
-    { user: 'worker', url: '/patrol/planListNew', why: 'of another kind' },
-  ])('refuses $user $why on $url', async ({ user, url }) => {
+    { user: 'collector', url: '/patrol/planListNew' },
+    { user: 'property', url: '/projuectsInfo/projectList' },
+  ])('answers $user, who has no inspections, an empty page on $url', async ({ user, url }) => {
     const response = await call(await tokenOf(user), 'POST', url, countBody('0'))
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 200, message: 'success', rows: [], total: 0 })
+  })
+
+  it('refuses the plans to staff of another kind, whose workbench asks for projects', async () => {
+    const response = await call(await tokenOf('worker'), 'POST', '/patrol/planListNew', countBody('0'))
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: 403, message: '无权操作' })
   })
@@ -104,10 +110,34 @@ describe('case counts by tab', () => {
     expect(body.result).toEqual({ '0': 0, '1': 0, '2': 0, '3': 1, '4': 0, transfer0: 1 })
   })
 
-  it('refuses a user without the case code', async () => {
+  it('answers a user without the case code empty counts', async () => {
     const body = (await call(await tokenOf('collector'), 'POST', '/v2/procurement/pageTabData', {})).json()
-    expect(body.code).toBe(403)
+    expect(body).toEqual({ code: 200, message: 'success',
+      result: { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, transfer0: 0 } })
   })
+})
+
+// What the workbench asks on every show, by the account's kind (1: quality staff and collectors).
+const workbenchCalls = (roleType: number) => [
+  roleType === 1
+    ? { method: 'POST' as const, url: '/permissions/maintenanceMenuMarkNew' }
+    : { method: 'GET' as const, url: '/permissions/maintenanceMenuMark' },
+  ...['0', '1'].map((type) => ({
+    method: 'POST' as const, url: roleType === 1 ? '/patrol/planListNew' : '/projuectsInfo/projectList', payload: countBody(type),
+  })),
+  { method: 'POST' as const, url: '/v2/procurement/pageTabData', payload: { procurementCode: '', isApp: '' } },
+]
+
+describe('the workbench', () => {
+  it.each(['worker', 'dispatcher', 'property', 'inspector', 'supervisor', 'qmanager', 'collector', 'worker2'])(
+    'answers every call it makes for %s', async (user) => {
+      const token = await tokenOf(user)
+      const { roleType } = (await call(token, 'GET', '/users/current')).json<{ roleType: number }>()
+      for (const { method, url, payload } of workbenchCalls(roleType)) {
+        const response = await call(token, method, url, payload)
+        expect({ url, status: response.statusCode, code: response.json().code }).toEqual({ url, status: 200, code: 200 })
+      }
+    })
 })
 
 describe('menu marks', () => {

@@ -8,9 +8,10 @@ import {
   maintenanceMenuMarks,
   patrolPlanPage,
   surveyTabCounts,
+  emptySurveyCounts,
   updatePassword,
 } from '../db/home.ts'
-import { fail, fieldsOf, ok, readPage, readQueryObj, requirePermission, requireUser, rowsPage } from '../http.ts'
+import { fail, fieldsOf, ok, readPage, readQueryObj, requireUser, rowsPage } from '../http.ts'
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/permissions/maintenanceMenuMark', async (request) => {
@@ -25,11 +26,12 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(kind1MenuMarks())
   })
 
-  // Plans are the quality staff's view of the inspections.
+  // Plans are the quality staff's view of the inspections. The workbench asks every account of that kind for their
+  // totals, so one without the inspection code holds none rather than being refused.
   app.post('/patrol/planListNew', async (request) => {
     const user = requireUser(request)
-    requirePermission(user, 'patrol:look')
     if (user.roleType !== 1) return fail('无权操作', 403)
+    if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
     const fields = fieldsOf(request)
     const { type } = readQueryObj(fields)
     const { size, offset } = readPage(fields, 'pageNumber')
@@ -38,7 +40,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/projuectsInfo/projectList', async (request) => {
     const user = requireUser(request)
-    requirePermission(user, 'patrol:look')
+    if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
     const fields = fieldsOf(request)
     const { type, patrolPlanId } = readQueryObj(fields)
     const filter = { type, patrolPlanId }
@@ -51,7 +53,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v2/procurement/pageTabData', async (request) => {
     const user = requireUser(request)
-    requirePermission(user, 'caseInvestigation:app:entry')
+    // Every workbench asks for these counts; without the case code there are no cases to count.
+    if (!user.permissions.includes('caseInvestigation:app:entry')) return ok(emptySurveyCounts())
     const { procurementCode } = fieldsOf(request)
     return ok(surveyTabCounts(app.db, user, typeof procurementCode === 'string' ? procurementCode : ''))
   })
