@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // The log seam and the command-line tools are the places that write to the console.
-    files: ['src/platform/log/**', 'server/**', 'e2e/**', 'scripts/**'],
+    files: ['src/platform/log/**', 'server/**', 'e2e/**', 'scripts/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
 )

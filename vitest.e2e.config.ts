@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { testReport } from './vitest.report'
 
 export default defineConfig({
   test: {
@@ -10,5 +11,6 @@ export default defineConfig({
     hookTimeout: 120000,
     // Files run side by side against one server; each test works on its own records.
     maxWorkers: 4,
+    ...testReport('e2e'),
   },
 })

@@ -1,11 +1,7 @@
-import { rmSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, onScreen, phoneContext, signIn, toast } from './support/browser'
-import { ACCEPTANCE, CREATE, DETAIL, HOME, ORDERS, PARTS, TICKETS, WORK_LIST, ticket, ticketState } from './support/faultScreens'
-import { fakeCameraArgs, qrVideo } from './support/qrVideo'
-import { demoPicture } from '../server/support/png'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, choose, ticket, ticketState } from './support/faultScreens'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
 
 const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
@@ -15,19 +11,8 @@ async function barButtons(page: Page): Promise<string[]> {
   return (await bar(page).locator('button').allTextContents()).map((text) => text.trim())
 }
 
-const videos: string[] = []
-/** A browser whose camera films the QR code of `lift`. */
-function filming(lift: number): Promise<Browser> {
-  const video = qrVideo(liftCode(lift))
-  videos.push(video)
-  return launchBrowser(fakeCameraArgs(video))
-}
-afterAll(() => videos.forEach((video) => rmSync(dirname(video), { recursive: true, force: true })))
-
-const cameraOptions = { permissions: ['geolocation', 'camera'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
-
 async function openProjectTickets(page: Page, project: string) {
-  await onScreen(page, HOME).getByText('故障报修', { exact: true }).first().click()
+  await openTile(page, '故障报修')
   await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: project }).click()
   await onScreen(page, TICKETS).waitFor()
 }
@@ -35,18 +20,6 @@ async function openProjectTickets(page: Page, project: string) {
 async function openOrder(page: Page, remark: string) {
   await ticket(page, remark).click()
   await onScreen(page, DETAIL).locator('[data-test="elevator-card"]').waitFor()
-}
-
-/**
- * Takes a photo through the file input of the capture tile in the photo strip `strip`, and waits until the uploaded
- * picture shows there.
- */
-async function takePhoto(page: Page, strip: Locator, colour: number[]) {
-  const held = await strip.locator('.dimage').count()
-  const chooser = page.waitForEvent('filechooser')
-  await strip.locator('[data-test="eimage-add"]').click()
-  await (await chooser).setFiles({ name: 'part.png', mimeType: 'image/png', buffer: demoPicture(colour) })
-  await strip.locator('.dimage').nth(held).locator('.dimage__picture').waitFor({ timeout: 15000 })
 }
 
 async function chooseDictEntry(page: Page, keyword: string, entry?: string) {
@@ -69,37 +42,28 @@ async function scanSignIn(page: Page) {
 }
 
 describe('the road of one fault', () => {
-  const LIFT = 1
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await filming(LIFT)
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  // The phone's camera films the code of lift 1, where the order is reported.
+  const phones = usePhones({ filming: liftCode(1) })
 
   it('worker reports, accepts, signs in by scanning, submits a plan, repairs the part and finishes; property confirms', async () => {
-    const context: BrowserContext = await phoneContext(browser, cameraOptions)
-    const page = await context.newPage()
+    const page = await phones.open(onSite(true))
     await signIn(page, 'worker')
     const PROJECT = '阳光花园小区'
     const remark = `门锁接触不良 ${Date.now().toString(36)}`
 
     // Report through the work list's report screen, then accept it.
-    await onScreen(page, HOME).getByText('故障报修', { exact: true }).first().click()
+    await openTile(page, '故障报修')
     await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
     await onScreen(page, CREATE).waitFor()
-    for (const [row, entry] of [['项目名称', `${PROJECT} - `], ['电梯', '1号楼 、 1号梯'], ['电梯状态', '运行']] as const) {
-      await onScreen(page, CREATE).getByText(row, { exact: true }).click()
-      await page.locator('.choice-popup:visible .entry', { hasText: entry }).first().click()
-      await page.locator('.choice-popup:visible [data-action="confirm"]').click()
-    }
+    await choose(page, '项目名称', `${PROJECT} - `)
+    await choose(page, '电梯', '1号楼 、 1号梯')
+    await choose(page, '电梯状态', '运行')
     await onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').fill(remark)
     await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
     await toast(page).getByText('创建成功').waitFor()
     await onScreen(page, WORK_LIST).waitFor()
     await page.goBack()
-    await onScreen(page, HOME).getByText('故障接单', { exact: true }).first().click()
+    await openTile(page, '故障接单')
     await onScreen(page, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
     await onScreen(page, ORDERS).locator('[data-test="pending-order"]', { hasText: remark }).click()
     await onScreen(page, ORDERS).getByRole('button', { name: '接单' }).click()
@@ -132,7 +96,7 @@ describe('the road of one fault', () => {
     await bar(page).getByRole('button', { name: '提交方案' }).click()
     await toast(page).getByText(`更换部件【${partName}】未填写数量`, { exact: true }).waitFor()
     await part.locator('.van-stepper__plus').click()
-    await takePhoto(page, part.locator('[data-test="before-photos"]'), [200, 60, 40])
+    await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([200, 60, 40], 'part.png'))
 
     await bar(page).getByRole('button', { name: '提交方案' }).click()
     const modal = page.locator('[data-test="submit-modal"]:visible')
@@ -159,7 +123,7 @@ describe('the road of one fault', () => {
 
     await onScreen(page, DETAIL).locator('[data-test="parts-link"]', { hasText: '维修' }).click()
     const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: partName })
-    await takePhoto(page, line.locator('[data-test="after-photos"]'), [40, 160, 90])
+    await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'part.png'))
     await line.getByRole('button', { name: '部件维修完成' }).click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page).getByText('提交成功').waitFor()
@@ -172,8 +136,7 @@ describe('the road of one fault', () => {
     await expect(ticketState(page, remark)).resolves.toBe('待确认')
 
     // The property manager confirms the repair.
-    const propertyContext = await phoneContext(browser)
-    const property = await propertyContext.newPage()
+    const property = await phones.open()
     await signIn(property, 'property')
     await openProjectTickets(property, PROJECT)
     await openOrder(property, remark)
@@ -190,17 +153,15 @@ describe('the road of one fault', () => {
     const descs = (await steps.locator('.log-entry__desc').allTextContents()).map((text) => text.trim())
     expect(descs).toEqual(['发起报修', '接单', '签到', '提交维修方案', '签到', `部件维修完成【${partName}】`, '修理完成', '确认维修完成'])
     await expect(steps.and(property.locator('.log-entry--done')).count()).resolves.toBe(descs.length)
-    await propertyContext.close()
-    await context.close()
   })
 })
 
 describe('on arrival', () => {
-  it('worker closes an order with a reason', async () => {
-    const browser = await launchBrowser()
-    try {
-      const context = await phoneContext(browser)
-      const page = await context.newPage()
+  describe('with no code in sight', () => {
+    const phones = usePhones()
+
+    it('worker closes an order with a reason', async () => {
+      const page = await phones.open()
       await signIn(page, 'worker')
       const remark = '2号楼1号梯运行时有焦糊味'
       await openProjectTickets(page, '阳光花园小区')
@@ -216,17 +177,14 @@ describe('on arrival', () => {
       expect((await closed).postDataJSON()).toEqual({ orderId: '105', reason: '业主已自行联系厂家处理' })
       await toast(page).getByText('工单已关闭').waitFor()
       await expect(ticketState(page, remark)).resolves.toBe('已关闭')
-      await context.close()
-    } finally {
-      await browser.close()
-    }
+    })
   })
 
-  it('worker scanning another lift\'s code is told it does not match, and nothing changes', async () => {
-    const browser = await filming(5)
-    try {
-      const context = await phoneContext(browser, cameraOptions)
-      const page = await context.newPage()
+  describe('filming another lift\'s code', () => {
+    const phones = usePhones({ filming: liftCode(5) })
+
+    it('worker scanning another lift\'s code is told it does not match, and nothing changes', async () => {
+      const page = await phones.open(onSite(true))
       await signIn(page, 'worker')
       let signIns = 0
       page.on('request', (request) => void (request.url().includes('/api/fault/makeLive') && signIns++))
@@ -237,9 +195,6 @@ describe('on arrival', () => {
       await page.locator('[data-test="scanner"]').waitFor({ state: 'detached' })
       expect(signIns).toBe(0)
       await expect(barButtons(page)).resolves.toEqual(['关闭工单', '签到处理'])
-      await context.close()
-    } finally {
-      await browser.close()
-    }
+    })
   })
 })

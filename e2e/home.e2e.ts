@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Response } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, topScreen } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { HOME, onScreen, signIn, topScreen, usePhones } from './support/browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const phones = usePhones()
 
 const tile = (page: Page, key: string) => topScreen(page).locator(`[data-tile="${key}"]`)
 const badgeOf = async (page: Page, key: string) => {
@@ -39,8 +33,7 @@ function workbenchAnswers(page: Page): Promise<Record<string, { result?: Record<
 
 describe('home workbench', () => {
   it('worker sees the ten tiles, the right ones enabled, with the badges the server counts', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     const answers = workbenchAnswers(page)
     await signIn(page, 'worker')
     const { '/permissions/maintenanceMenuMark': marks, '/projuectsInfo/projectList:0': inspections,
@@ -76,33 +69,28 @@ describe('home workbench', () => {
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/home/index')
     await tile(page, 'overhaulQuery').click()
     await page.waitForURL(/#\/pages\/ticketInquiry\/overhaulInquiry\/index\?type=1$/)
-    await context.close()
   })
 
   it('"我的" relaunches the user centre with the name and position, and "首页" relaunches home', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await signIn(page, 'worker')
     await topScreen(page).getByRole('button', { name: '首页' }).click()
     await topScreen(page).getByRole('button', { name: '我的' }).click()
-    const user = page.locator('section.screen[data-route="pages/user/index"]')
-    await user.waitFor({ state: 'visible' })
+    const user = onScreen(page, 'pages/user/index')
+    await user.waitFor()
     expect(await user.locator('[data-test="nickname"]').textContent()).toBe('张师傅')
     expect(await user.locator('[data-test="position"]').textContent()).toBe('职位：维保人员')
     expect(await page.locator('section.screen').count()).toBe(1)
 
     await user.getByRole('button', { name: '首页' }).click()
-    await page.locator('section.screen[data-route="pages/home/index"]').waitFor({ state: 'visible' })
+    await onScreen(page, HOME).waitFor()
     expect(await page.locator('section.screen').count()).toBe(1)
-    await context.close()
   })
 
   it('a quality inspector gets the plan view of sampling', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await signIn(page, 'inspector')
     await tile(page, 'sampling').and(page.locator('[data-enabled="true"]')).click()
     await page.waitForURL(/#\/pages\/qualitySupervision\/inspectionAndSampling1\/index\?type=1$/)
-    await context.close()
   })
 })

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Request } from 'playwright-core'
-import { launchBrowser, phoneContext, toast, topScreen } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
+import { HOME, LOGIN, onScreen, toast, topScreen, usePhones } from './support/browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const HOME = 'section.screen[data-route="pages/home/index"]'
+const phones = usePhones()
 
 describe('signing in', () => {
   it('signs in with spaces in the account and capitals in the password, and stays signed in on reopening', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.goto('/')
     await page.getByText('欢迎登录').waitFor()
     await page.getByText('Varnostel维保管理系统').waitFor()
@@ -30,7 +21,7 @@ describe('signing in', () => {
     await page.getByPlaceholder('请输入您的账号').pressSequentially(' wor ker ')
     await page.getByPlaceholder('请输入您的密码').fill('DEMO1234')
     await page.getByRole('button', { name: '登录' }).click()
-    await page.locator(HOME).waitFor({ state: 'visible' })
+    await onScreen(page, HOME).waitFor()
 
     expect(requests).toHaveLength(1)
     const login = requests[0]!
@@ -45,18 +36,16 @@ describe('signing in', () => {
     const permissions = await page.evaluate(() => JSON.parse(localStorage.getItem('permissions') ?? '[]'))
     expect(permissions.length).toBeGreaterThan(0)
 
-    const reopened = await context.newPage()
+    const reopened = await page.context().newPage()
     await reopened.goto('/')
-    await reopened.locator(HOME).waitFor({ state: 'visible' })
-    await context.close()
+    await onScreen(reopened, HOME).waitFor()
   })
 
   it.each([
     { how: 'the check box', untick: 'box' },
     { how: 'the words beside it', untick: 'words' },
   ])('refuses to sign in when the agreement is unticked by $how', async ({ untick }) => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.goto('/')
     let sent = 0
     page.on('request', (request) => void (request.url().includes('/api/login') && sent++))
@@ -67,38 +56,32 @@ describe('signing in', () => {
     await page.getByRole('button', { name: '登录' }).click()
     await expect(toast(page).getByText('请勾选同意协议').waitFor()).resolves.toBeUndefined()
     expect(sent).toBe(0)
-    await context.close()
   })
 
   it('shows the field messages when account and password are empty', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.goto('/')
     await page.getByRole('button', { name: '登录' }).click()
     await page.getByText('请输入账号').waitFor()
     await page.getByText('请输入密码').waitFor()
-    await context.close()
   })
 
   it('shows the server message for a wrong password and keeps the fields', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.goto('/')
     await page.getByPlaceholder('请输入您的账号').fill('worker')
     await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
     await page.getByRole('button', { name: '登录' }).click()
     await toast(page).getByText('账号或密码错误').waitFor()
     expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe('worker')
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
-    await context.close()
+    expect(await topScreen(page).getAttribute('data-route')).toBe(LOGIN)
   })
 
   it.each([
     { answer: 'a body that is not JSON', body: '<html>bad gateway</html>' },
     { answer: 'an empty body', body: '' },
   ])('shows a clear toast and stays usable for $answer', async ({ body }) => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.route('**/api/login', (route) => route.fulfill({ status: 200, body, contentType: 'text/html' }))
     await page.goto('/')
     await page.getByPlaceholder('请输入您的账号').fill('worker')
@@ -107,16 +90,14 @@ describe('signing in', () => {
     await toast(page).getByText('登录失败，请稍后重试').waitFor()
     await page.unroute('**/api/login')
     await page.getByRole('button', { name: '登录' }).click()
-    await page.locator(HOME).waitFor({ state: 'visible' })
-    await context.close()
+    await onScreen(page, HOME).waitFor()
   })
 
   it.each([
     { ending: 'stays open', answer: { status: 401, body: '{"message":"会话无效"}' }, shown: undefined },
     { ending: 'fails', answer: undefined, shown: '数据请求失败' },
   ])('takes the touch-blocking indicator away when the sign-in call $ending', async ({ answer, shown }) => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     let release = () => {}
     const answered = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/api/login', async (route) => {
@@ -133,12 +114,11 @@ describe('signing in', () => {
     release()
     await blocking.waitFor({ state: 'hidden' })
     if (shown) await toast(page).getByText(shown).waitFor()
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
+    expect(await topScreen(page).getAttribute('data-route')).toBe(LOGIN)
     expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe('worker')
 
     await page.unroute('**/api/login')
     await page.getByRole('button', { name: '登录' }).click()
-    await page.locator(HOME).waitFor({ state: 'visible' })
-    await context.close()
+    await onScreen(page, HOME).waitFor()
   })
 })

@@ -1,21 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseURL, launchBrowser, phoneContext, signIn, topScreen } from './support/browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SITE, baseURL, offerPhoto, onScreen, onSite, signIn, takePhoto, usePhones } from './support/browser'
+import { CREATE } from './support/faultScreens'
 import { jpegSize, withOrientation } from './support/jpeg'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const CREATE = 'pages/faultRepair/faultRepair/create'
-const SITE = { latitude: 31.2304, longitude: 121.4737 }
-const screen = (page: Page) => topScreen(page).and(page.locator(`[data-route="${CREATE}"]`))
+const phones = usePhones()
+const screen = (page: Page) => onScreen(page, CREATE)
 
 /**
  * A camera-sized JPEG made by the browser itself: blue and green texture (no red anywhere, so the
@@ -90,21 +82,13 @@ async function pixelsOf(page: Page, url: string): Promise<Drawn> {
 }
 
 /** Signs in, then opens the app afresh on the fault report's address, as a link to it would. */
-async function openReport(context: BrowserContext): Promise<Page> {
-  const signing = await context.newPage()
+async function openReport(signing: Page): Promise<Page> {
   await signIn(signing, 'worker')
+  const page = await signing.context().newPage()
   await signing.close()
-  const page = await context.newPage()
   await page.goto(`/#/${CREATE}`)
   await screen(page).waitFor()
   return page
-}
-
-/** Taps the add tile and gives the file chooser one file. */
-async function takePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser')
-  await screen(page).locator('[data-test="eimage-add"]').click()
-  await (await chooser).setFiles(file)
 }
 
 describe('photos', () => {
@@ -112,19 +96,16 @@ describe('photos', () => {
     { case: 'a landscape photo', orientation: undefined, surface: { width: 500, height: 375 }, upright: { x: 20, y: 20 } },
     { case: 'a photo stored sideways with its EXIF turn', orientation: 6, surface: { width: 500, height: 667 }, upright: { x: 480, y: 20 } },
   ])('stamps $case with the position, uploads it small and shows it again from storage by its id', async ({ orientation, surface, upright }) => {
-    const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: SITE })
-    const page = await openReport(context)
+    const page = await openReport(await phones.open(onSite()))
     const plain = await cameraPicture(page, 4000, 3000)
     const photo = orientation ? withOrientation(plain, orientation) : plain
 
     const uploaded = page.waitForResponse((response) => response.url().includes('/api/file/upload'))
-    await takePhoto(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+    // The screen shows it through dimage: the id, then its address, then the file from storage.
+    await takePhoto(page, screen(page), { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
     const answer = (await (await uploaded).json()) as { code: number; result: number }
     expect(answer.code).toBe(200)
-
-    // The screen shows it through dimage: the id, then its address, then the file from storage.
     const shown = screen(page).locator('.dimage__picture')
-    await shown.waitFor({ timeout: 15000 })
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(surface.width)
     const src = (await shown.getAttribute('src')) ?? ''
     const path = src.slice(`${baseURL()}/storage/`.length)
@@ -154,26 +135,23 @@ describe('photos', () => {
 
     await shown.click()
     await expect.poll(() => page.locator('.van-image-preview img').first().getAttribute('src')).toBe(src)
-    await context.close()
   })
 
   it.each([
     { case: 'a file that is no picture', grant: true, file: { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') } },
     { case: 'a photo taken without the position permission', grant: false, file: undefined },
   ])('adds nothing and says nothing for $case', async ({ grant, file }) => {
-    const context = await phoneContext(browser, grant ? { permissions: ['geolocation'], geolocation: SITE } : {})
-    const page = await openReport(context)
+    const page = await openReport(await phones.open(grant ? onSite() : {}))
     let uploads = 0
     page.on('request', (request) => void (request.url().includes('/api/file/upload') && uploads++))
     const picture = file ?? { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await cameraPicture(page, 800, 600) }
     // The app's diagnostic line is the sign that the picture was given up rather than still on its way.
     const skipped = page.waitForEvent('console', { predicate: (message) => message.text().includes('picture skipped'), timeout: 20000 })
-    await takePhoto(page, picture)
+    await offerPhoto(page, screen(page), picture)
     await skipped
     await page.waitForTimeout(500)
     expect(uploads).toBe(0)
     expect(await screen(page).locator('.dimage').count()).toBe(0)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
-    await context.close()
   })
 })

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { PASSWORD_CHANGE_ACCOUNT } from '../server/modules/home/seed'
-import { DEMO_PASSWORD, launchBrowser, phoneContext, signIn, toast, topScreen } from './support/browser'
+import { DEMO_PASSWORD, LOGIN, onScreen, signIn, toast, topScreen, usePhones } from './support/browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const phones = usePhones()
 
-const onScreen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
-const LOGIN = 'pages/login/index'
 
 async function openSettings(page: Page) {
   await topScreen(page).getByRole('button', { name: '我的' }).click()
   await onScreen(page, 'pages/user/index').locator('[data-entry="setting"]').click()
-  await onScreen(page, 'pages/user/setting/index').waitFor({ state: 'visible' })
+  await onScreen(page, 'pages/user/setting/index').waitFor()
   return onScreen(page, 'pages/user/setting/index')
 }
 
 describe('settings', () => {
   it('shows the version and signs out to the sign-in screen with nothing stored', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await signIn(page, 'worker')
     const settings = await openSettings(page)
     expect(await settings.locator('[data-test="version"]').textContent()).toContain('v1.0.3')
@@ -33,17 +24,15 @@ describe('settings', () => {
     await page.getByText('确定要退出登录吗？').waitFor()
     await page.getByText('确认', { exact: true }).last().click()
     await toast(page).getByText('退出成功').waitFor()
-    await onScreen(page, LOGIN).waitFor({ state: 'visible' })
+    await onScreen(page, LOGIN).waitFor()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     expect(await page.locator('section.screen').count()).toBe(1)
-    await context.close()
   })
 
   it('changes the password: signs out, the old password is refused and the new one signs in', async () => {
     // seeded for this test alone: no other test signs in with an account whose password changes under it
     const username = PASSWORD_CHANGE_ACCOUNT
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await signIn(page, username)
     const settings = await openSettings(page)
     await settings.getByText('修改密码').click()
@@ -61,7 +50,7 @@ describe('settings', () => {
     await page.getByText('确认', { exact: true }).last().click()
     expect((await sent).postDataJSON()).toEqual({ username, password: 'lift2026' })
     await toast(page).getByText('修改成功').waitFor()
-    await onScreen(page, LOGIN).waitFor({ state: 'visible' })
+    await onScreen(page, LOGIN).waitFor()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
 
     await page.getByPlaceholder('请输入您的账号').fill(username)
@@ -70,14 +59,12 @@ describe('settings', () => {
     await toast(page).getByText('账号或密码错误').waitFor()
     // typed as it was chosen, capitals included: sign-in lower-cases it the way the change stored it
     await signIn(page, username, 'Lift2026')
-    await context.close()
   })
 })
 
 describe('role switch', () => {
   it('qmanager switches to 质量主管 and lands on a workbench rebuilt from the new record', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await signIn(page, 'qmanager')
     const permissions = await page.evaluate(() => localStorage.getItem('permissions'))
     await topScreen(page).getByRole('button', { name: '我的' }).click()
@@ -106,14 +93,14 @@ describe('role switch', () => {
     expect(await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').count()).toBe(0)
     // the server keeps the chosen role, so qmanager is handed back as the other tests expect to find it
     await switchTo('质量经理')
-    await context.close()
   })
 })
 
 describe('privacy screen', () => {
   it('opened with a script address runs nothing and shows the privacy policy in a sandbox', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
+    // Signed out, any address opens the sign-in screen; the crafted link must be harmless to a signed-in user too.
+    await signIn(page, 'worker')
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
@@ -128,17 +115,14 @@ describe('privacy screen', () => {
     await page.frameLocator('iframe').locator('body').waitFor()
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(dialogs).toEqual([])
-    await context.close()
   })
 
   it('opened from the sign-in "《用户协议》" shows the user agreement', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
+    const page = await phones.open()
     await page.goto('/')
     await page.getByText('《用户协议》').click()
     const frame = onScreen(page, 'pages/user/privacyPolicy/index').locator('iframe')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toMatch(/\/agreements\/user\.html$/)
-    await context.close()
   })
 })

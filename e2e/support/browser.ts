@@ -1,35 +1,77 @@
-import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { rmSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import { demoPicture } from '../../server/support/png'
+import { fakeCameraArgs, qrVideo } from './qrVideo'
 
 export const baseURL = () => inject('baseURL')
 
-/** Debian's Chromium in the shape the app runs in: a phone-sized, touch-capable window. */
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromium'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  })
+export const HOME = 'pages/home/index'
+export const LOGIN = 'pages/login/index'
+
+/** Where the tests stand when a screen stamps a photo with the position. */
+export const SITE = { latitude: 31.2304, longitude: 121.4737 }
+
+/** Context options for a phone that lets the app read its position (and film with its camera, if asked). */
+export const onSite = (camera = false): BrowserContextOptions => ({
+  permissions: camera ? ['geolocation', 'camera'] : ['geolocation'],
+  geolocation: SITE,
+})
+
+export interface Phones {
+  /** A fresh phone (its own context, so its own storage) with one page; closed after the test whatever happens. */
+  open(options?: BrowserContextOptions): Promise<Page>
 }
 
-export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    baseURL: baseURL(),
-    ...options,
+/**
+ * The one Chromium of a test file (or of the describe block it is called in): launched before its tests, each phone
+ * a test opens closed after that test, the browser closed after the last. With `filming`, the fake camera films a
+ * QR code of that text, so the app's real web scanner reads it.
+ */
+export function usePhones(options: { filming?: string } = {}): Phones {
+  let browser: Browser | undefined
+  let video: string | undefined
+  const open: BrowserContext[] = []
+  beforeAll(async () => {
+    if (options.filming !== undefined) video = qrVideo(options.filming)
+    browser = await chromium.launch({
+      executablePath: inject('chromium'),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(video ? fakeCameraArgs(video) : []),
+      ],
+    })
   })
+  afterEach(async () => {
+    await Promise.allSettled(open.splice(0).map((context) => context.close()))
+  })
+  afterAll(async () => {
+    await browser?.close()
+    if (video) rmSync(dirname(video), { recursive: true, force: true })
+  })
+  return {
+    async open(contextOptions = {}) {
+      if (!browser) throw new Error('usePhones: the browser is not up yet; open phones inside a test')
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        baseURL: baseURL(),
+        ...contextOptions,
+      })
+      open.push(context)
+      return context.newPage()
+    },
+  }
 }
 
 /** The text of the toast showing now. */
@@ -50,10 +92,56 @@ export function onScreen(page: Page, route: string) {
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 
 /** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/')
-  await page.getByPlaceholder('请输入您的账号').fill(username)
+  await page.getByPlaceholder('请输入您的账号').fill(account)
   await page.getByPlaceholder('请输入您的密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('section.screen[data-route="pages/home/index"]').waitFor({ state: 'visible' })
+  await onScreen(page, HOME).waitFor()
+}
+
+/** Taps the workbench tile with this name. */
+export async function openTile(page: Page, name: string): Promise<void> {
+  await onScreen(page, HOME).getByText(name, { exact: true }).first().click()
+}
+
+/** Calls the demo server as the user signed in on `page`, with the token the app stored, and returns the JSON answer. */
+export function callAs<T = { code: number; result?: unknown; message?: string }>(page: Page, path: string, body: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ path, body }) => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
+      const headers = { 'Content-Type': 'application/json', Token: token }
+      const answer = await fetch(`/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      return (await answer.json()) as T
+    },
+    { path, body },
+  )
+}
+
+export interface PhotoFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/** A small plain picture in one colour, as a file the file chooser can be given. */
+export const picture = (colour: number[] = [9, 88, 217], name = 'photo.png'): PhotoFile => ({
+  name,
+  mimeType: 'image/png',
+  buffer: demoPicture(colour),
+})
+
+/** Taps the add tile of the photo strip `strip` and gives the file chooser `file`; does not wait for what follows. */
+export async function offerPhoto(page: Page, strip: Locator, file: PhotoFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await strip.locator('[data-test="eimage-add"]').click()
+  await (await chooser).setFiles(file)
+}
+
+/** Takes a photo into the photo strip `strip` and waits until the uploaded picture shows there. */
+export async function takePhoto(page: Page, strip: Locator, file: PhotoFile = picture()): Promise<void> {
+  const held = await strip.locator('.dimage').count()
+  await offerPhoto(page, strip, file)
+  // Each photo is stamped with the position and uploaded before it shows.
+  await strip.locator('.dimage').nth(held).locator('.dimage__picture').waitFor({ timeout: 15000 })
 }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core'
 import { onScreen } from './browser'
 
-export const HOME = 'pages/home/index'
 export const WORK_LIST = 'pages/faultRepair/faultRepair/index'
 export const CREATE = 'pages/faultRepair/faultRepair/create'
 export const TICKETS = 'pages/faultRepair/faultRepair/troubleTicket'
@@ -17,4 +16,11 @@ export const ticket = (page: Page, remark: string) => onScreen(page, TICKETS).lo
 export async function ticketState(page: Page, remark: string): Promise<string> {
   await ticket(page, remark).waitFor()
   return ((await ticket(page, remark).locator('[data-test="order-state"]').textContent()) ?? '').trim()
+}
+
+/** Opens the choice popup of the form row `row` on the report screen and confirms its first entry holding `entry`. */
+export async function choose(page: Page, row: string, entry: string): Promise<void> {
+  await onScreen(page, CREATE).getByText(row, { exact: true }).click()
+  await page.locator('.choice-popup:visible .entry', { hasText: entry }).first().click()
+  await page.locator('.choice-popup:visible [data-action="confirm"]').click()
 }

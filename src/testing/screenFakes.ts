@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component, type PropType } from 'vue'
 import { installFakes } from '@/api/fake'
+import mTag from '@/components/mTag/mTag.vue'
 import { mountScreen } from '@/testing/mountScreen'
-import type { Query } from '@/platform/navigator'
+import type { Query, RouteUrl } from '@/platform/navigator'
 
 /**
  * Stand-ins for the shared global components in the fault screens' component tests: each draws
- * just enough to be read and driven, and speaks the real component's props and events.
+ * just enough to be read and driven, and speaks the real component's props and events (held to
+ * them in screenFakes.test.ts). The tag is drawn by the real component: it is plain and cheap.
  */
 const NavBar = defineComponent({
   props: { title: { type: String, default: '' }, quantity: { type: Number, default: 0 } },
@@ -24,11 +26,6 @@ const HeadTab = defineComponent({
         h('button', { class: 'tab', 'data-quantity': tab.quantity, onClick: () => emit('tabChange', { ...tab, index }) }, tab.name),
       ),
     ),
-})
-
-const mTag = defineComponent({
-  props: { text: { type: String, default: '' }, type: { type: String, default: '' } },
-  setup: (props) => () => h('span', { class: 'm-tag', 'data-type': props.type }, props.text),
 })
 
 /** Lists its entries while shown; a tap on one confirms it alone, "none" confirms nothing. */
@@ -53,7 +50,7 @@ const MultipleChoicePopUp = defineComponent({
             ...props.list.map((entry) =>
               h(
                 'button',
-                { class: 'entry', 'data-selected': entry.selected === true, onClick: () => close('confirm', [{ ...entry }]) },
+                { class: 'entry', 'data-selected': entry.selected === true, onClick: () => close('confirm', [{ ...entry, selected: true }]) },
                 String(entry[props.labelName]),
               ),
             ),
@@ -101,7 +98,7 @@ export const screenStubs = { NavBar, HeadTab, mTag, MultipleChoicePopUp, eimage,
 export type ScreenFakes = ReturnType<typeof installFakes>
 
 /** Fresh fakes and a fake clock before each test, signed in, with `route` (if any) on top of the stack. */
-export function useScreenFakes(route: string | undefined, take: (fakes: ScreenFakes) => void): void {
+export function useScreenFakes(route: RouteUrl | undefined, take: (fakes: ScreenFakes) => void): void {
   beforeEach(() => {
     vi.useFakeTimers()
     const fakes = installFakes('t0k')
