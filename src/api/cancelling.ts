@@ -1,15 +1,13 @@
 import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
-import { storage } from '@/platform/storage'
 import {
   addressOf,
   ApiFailure,
   TEXT,
   busyIndicator,
+  carryOut,
+  decide,
   failureMessage,
-  isRefusedLogin,
-  messageOf,
-  openLoginLater,
   prepareRequest,
   send,
   toResponse,
@@ -18,18 +16,6 @@ import type { ApiBody, ApiRequest } from './types'
 
 const busy = busyIndicator()
 const inFlight = new Map<string, AbortController>()
-
-const STATUS_TEXT: Record<number, string> = {
-  400: '请求参数错误',
-  404: '请求地址不存在',
-  408: '请求超时',
-  500: '服务器内部错误',
-  502: '网关错误',
-  503: '服务暂不可用',
-  504: '网关超时',
-}
-
-const statusText = (status: number) => STATUS_TEXT[status] ?? `请求失败（${status}）`
 
 /** Only a stale computation is ever cancelled, so its failure is not worth a toast. */
 const CANCELLED = 'cancelled'
@@ -62,22 +48,11 @@ export function CancellingApiClient<B = ApiBody>(request: ApiRequest): Promise<B
         leave()
         const response = toResponse(raw)
         const data = response.data
-        const status = response.statusCode
-        const fail = () => reject(new ApiFailure(failureMessage(response), { reason: 'response', response }))
-        if (isRefusedLogin(request.url, response)) fail()
-        else if (status === 200) resolve(data as B)
-        else if (status === 401) {
-          storage().clear()
-          feedback().toast(TEXT.signInExpired)
-          openLoginLater(fail)
-        } else if (status === 403) {
-          feedback().toast(TEXT.signIn)
-          openLoginLater(fail)
-        } else {
-          const message = messageOf(data) ?? statusText(status)
-          feedback().toast(message)
-          fail()
-        }
+        carryOut(
+          decide('cancelling', request.url, response),
+          () => resolve(data as B),
+          () => reject(new ApiFailure(failureMessage(response), { reason: 'response', response })),
+        )
         log().info('url:' + addressOf(request.url) + ',methods:' + method)
         log().info('header:' + JSON.stringify(withoutToken(headers)))
         log().info('response:' + JSON.stringify(data))

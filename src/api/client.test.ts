@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL } from '@/app/settings'
-import { ApiClient, ApiFailure, isCode200, okBody } from './client'
+import { ApiClient, ApiFailure } from './client'
 import { elapse, installFakes, track } from './fake'
 import type { ApiBody } from './types'
 
@@ -82,13 +82,35 @@ describe('failure handling', () => {
   })
 })
 
+describe('refused calls', () => {
+  it('opens one login screen for calls refused together, and none while it shows', async () => {
+    const calls = ['/a', '/b', '/c', '/d'].map((url) => track(ApiClient({ url })))
+    fakes.server.exchanges.forEach((exchange) => exchange.respond(403, {}))
+    await elapse(1000)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
+    expect(calls.map((c) => c.now.state)).toEqual(['failed', 'failed', 'failed', 'failed'])
+
+    const later = track(ApiClient({ url: '/e' }))
+    fakes.exchange(4).respond(403, {})
+    await elapse(1000)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
+    expect(later.now.state).toBe('failed')
+  })
+
+  it('tells the login screen it was opened by a refusal', async () => {
+    track(ApiClient({ url: '/a' }))
+    fakes.exchange().respond(403, {})
+    await elapse(1000)
+    expect(fakes.nav.stack.at(-1)?.query).toEqual({ refused: '1' })
+  })
+})
+
 describe('answers', () => {
   it('answers a 200 with the whole response without looking at its code', async () => {
     const answer = ApiClient<ApiBody<{ id: number }>>({ url: '/users/current' })
     fakes.exchange().respond(200, { code: 500, result: { id: 3 } })
     const response = await answer
     expect(response).toEqual({ statusCode: 200, data: { code: 500, result: { id: 3 } }, header: expect.objectContaining({ 'x-demo': 'yes' }) })
-    expect(okBody(response)?.result?.id).toBe(3)
   })
 
   it.each([
@@ -98,15 +120,13 @@ describe('answers', () => {
   ])('answers a 200 whose body is $kind with an empty record', async ({ body }) => {
     const answer = ApiClient({ url: '/login', method: 'POST' })
     fakes.exchange().respond(200, body)
-    const data = okBody(await answer)
-    expect(data).toEqual({})
-    expect(isCode200(data)).toBe(false)
+    expect(await answer).toMatchObject({ statusCode: 200, data: {} })
   })
 
   it('keeps a bare JSON list as the body', async () => {
     const answer = ApiClient<string[]>({ url: '/TemplatePartsInformation/getDevSystem' })
     fakes.exchange().respond(200, ['a', 'b'])
-    expect(okBody(await answer)).toEqual(['a', 'b'])
+    expect(await answer).toMatchObject({ statusCode: 200, data: ['a', 'b'] })
   })
 
   it('gives callers no response body for the bare body of another status', async () => {
@@ -114,7 +134,7 @@ describe('answers', () => {
     fakes.exchange().respond(500, { message: 'x', code: 200 })
     const body = await answer
     expect(body).not.toHaveProperty('statusCode')
-    expect(okBody(body)).toBeUndefined()
+    expect(body).toEqual({ message: 'x', code: 200 })
   })
 })
 

@@ -1,7 +1,9 @@
 import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/app/settings'
-import { storedToken } from '@/common/session'
+import { storedToken } from './token'
 import { feedback } from '@/platform/feedback'
-import { navigator } from '@/platform/navigator'
+import { navigator, withQuery } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import { isRecord, numberOf, textOf } from './read'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
@@ -151,22 +153,70 @@ export function toResponse(raw: RawAnswer): ApiResponse {
 
 export const isLoginPath = (path: string) => path.includes('/login')
 
-/** The login call reports wrong credentials as a 200 with code 401; both clients show the message and fail. */
-export function isRefusedLogin(path: string, response: ApiResponse): boolean {
-  if (response.statusCode !== 200 || !isLoginPath(path) || response.data.code !== 401) return false
-  const message = messageOf(response.data)
-  if (message) feedback().toast(message)
-  return true
-}
-
 /** The server's text, when the body carries a non-empty one. */
-export function messageOf(body: ApiBody | undefined): string | undefined {
-  return typeof body?.message === 'string' && body.message !== '' ? body.message : undefined
+export function messageOf(body: unknown, field: 'message' | 'msg' = 'message'): string | undefined {
+  return isRecord(body) ? textOf(body[field]) : undefined
 }
 
 /** What an `ApiFailure` says in the log; the user has seen the toast already. */
 export function failureMessage(response: ApiResponse): string {
   return messageOf(response.data) ?? `HTTP ${response.statusCode}`
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '请求参数错误',
+  404: '请求地址不存在',
+  408: '请求超时',
+  500: '服务器内部错误',
+  502: '网关错误',
+  503: '服务暂不可用',
+  504: '网关超时',
+}
+
+const statusText = (status: number) => STATUS_TEXT[status] ?? `请求失败（${status}）`
+
+/** `ApiClient` is the app's way to the server; `CancellingApiClient` serves the price computations. */
+export type ClientKind = 'plain' | 'cancelling'
+
+/**
+ * What a client does with a response: show `toast`, empty local storage when `clear`, then end the call.
+ * 'login' fails the call once the login screen has had its chance to open.
+ */
+export interface Decision {
+  toast?: string
+  clear?: boolean
+  ending: 'answer' | 'fail' | 'open' | 'login'
+}
+
+/**
+ * The status rules of both clients in one place. The cancelling client is the stricter one:
+ * it always leads to the login screen on 401 and 403 and fails every other status.
+ */
+export function decide(client: ClientKind, path: string, response: ApiResponse): Decision {
+  const { statusCode: status, data: body } = response
+  const plain = client === 'plain'
+  // The login call reports wrong credentials as a 200 with code 401.
+  if (status === 200 && isLoginPath(path) && numberOf(body.code) === 401) return { toast: messageOf(body), ending: 'fail' }
+  if (status === 200) return { ending: 'answer' }
+  if (status === 401) {
+    if (plain && body.message !== TEXT.serverSignInFirst) return { clear: true, ending: 'open' }
+    return { clear: true, toast: TEXT.signInExpired, ending: plain && isLoginPath(path) ? 'open' : 'login' }
+  }
+  if (status === 403) {
+    if (plain && (isLoginPath(path) || path.includes('/users/current'))) return { ending: 'open' }
+    return { toast: TEXT.signIn, ending: 'login' }
+  }
+  if (plain) return { toast: messageOf(body), ending: 'answer' }
+  return { toast: messageOf(body) ?? statusText(status), ending: 'fail' }
+}
+
+/** Carries out a decision; `answer` and `fail` end the call as the client words its endings. */
+export function carryOut(decision: Decision, answer: () => void, fail: () => void): void {
+  if (decision.clear) storage().clear()
+  if (decision.toast) feedback().toast(decision.toast)
+  if (decision.ending === 'answer') answer()
+  else if (decision.ending === 'fail') fail()
+  else if (decision.ending === 'login') openLoginLater(fail)
 }
 
 /** One full-screen indicator however many requests overlap; the first request to end hides it. */
@@ -186,10 +236,19 @@ export function busyIndicator(): { show(): void; hide(): void } {
   }
 }
 
-/** Opens the login screen after the toast had time to be read, then runs `then`. */
+/**
+ * The login screen as a refused call opens it. The token may still be stored (a 403 leaves it), and
+ * a login screen that forwarded to the workbench would have it call again and be refused again.
+ */
+export const LOGIN_AFTER_REFUSAL = withQuery(LOGIN_SCREEN, { refused: 1 })
+
+/**
+ * Opens the login screen after the toast had time to be read, then runs `then`. Calls refused
+ * together (a screen's loads all at once) open one login screen between them.
+ */
 export function openLoginLater(then: () => void): void {
   setTimeout(() => {
-    navigator().open(LOGIN_SCREEN)
+    if (navigator().stack.at(-1)?.path !== LOGIN_SCREEN) navigator().open(LOGIN_AFTER_REFUSAL)
     then()
   }, LOGIN_DELAY_MS)
 }

@@ -1,5 +1,5 @@
 import { UPLOAD_TIMEOUT_MS } from '@/app/settings'
-import { storedToken } from '@/common/session'
+import { storedToken } from './token'
 import { addressOf, ApiFailure, parseBody, send } from './request'
 
 export type UploadOutcome = { ok: true; fileId: string } | { ok: false }

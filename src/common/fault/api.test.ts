@@ -32,7 +32,7 @@ describe('fault requests', () => {
   })
 
   it('posts the accepted work ids as a bare JSON array', async () => {
-    await expect(answered(acceptOrders([101, '102']), 200, { code: 200 })).resolves.toEqual({ ok: true })
+    await expect(answered(acceptOrders([101, '102']), 200, { code: 200 })).resolves.toEqual({ ok: true, value: true })
     expect(fakes.exchange().method).toBe('POST')
     expect(fakes.exchange().body).toBe('[101,"102"]')
   })

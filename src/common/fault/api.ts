@@ -1,6 +1,7 @@
-import { ApiClient, isCode200, isRecord, JSON_CONTENT_TYPE as JSON_TYPE, messageOf, okBody } from '@/api/client'
-import type { ApiBody } from '@/api/types'
-import { recordsOf } from '@/common/list'
+import { call, nothing, valueOf, type Outcome } from '@/api/call'
+import { JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
+import { recordOf, recordsOf } from '@/api/read'
+import type { ApiBody, ApiRequest } from '@/api/types'
 import type {
   Executor,
   FaultReport,
@@ -14,49 +15,38 @@ import type {
   TransformProject,
 } from './types'
 
-/**
- * The success body of a call, or undefined: for another status (the client has shown its
- * message) and for a `code` other than 200. Rejects only when the call failed outright.
- */
-async function successBody(request: Parameters<typeof ApiClient>[0]): Promise<ApiBody | undefined> {
-  const body = okBody(await ApiClient<ApiBody>({ contentType: JSON_TYPE, ...request }))
-  return isCode200(body) ? body : undefined
+/** A load of the fault screens: the value `read` finds in a success body, undefined on any failure. */
+async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<T | undefined> {
+  return valueOf(await call({ contentType: JSON_TYPE, ...request }, read))
 }
 
-const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
-
 /** A refused action: `message` is the server's, to show; absent when the client has shown it already. */
-export type ActionOutcome = { ok: true } | { ok: false; message?: string }
+export type ActionOutcome = Outcome<true>
 
-async function action(request: Parameters<typeof ApiClient>[0]): Promise<ActionOutcome> {
-  const body = okBody(await ApiClient<ApiBody>({ contentType: JSON_TYPE, method: 'POST', ...request }))
-  if (!body) return { ok: false }
-  if (isCode200(body)) return { ok: true }
-  return { ok: false, message: messageOf(body) }
+function action(request: ApiRequest): Promise<ActionOutcome> {
+  return call({ contentType: JSON_TYPE, method: 'POST', ...request }, nothing)
 }
 
 // ---- work list ---------------------------------------------------------------------------------------------------
 
 export async function fetchUnderRepair(proName: string, state: 0 | 1 | null): Promise<ProjectFaultSummary[] | undefined> {
-  const body = await successBody({ url: '/fault/underRepair', data: { proName, state } })
-  return body && recordsOf<ProjectFaultSummary>(body.result)
+  return load({ url: '/fault/underRepair', data: { proName, state } }, (body) => recordsOf<ProjectFaultSummary>(body.result))
 }
 
 export async function fetchUnderRepairTabData(): Promise<FaultTabData | undefined> {
-  const body = await successBody({ url: '/fault/underRepairTabData' })
-  return body && asRecord(body.result)
+  return load({ url: '/fault/underRepairTabData' }, (body) => recordOf(body.result))
 }
 
 // ---- reporting a fault -------------------------------------------------------------------------------------------
 
 export async function fetchTransformProjects(): Promise<TransformProject[] | undefined> {
-  const body = await successBody({ url: '/transform/projectList', method: 'POST', data: {} })
-  return body && recordsOf<TransformProject>(body.rows)
+  return load({ url: '/transform/projectList', method: 'POST', data: {} }, (body) => recordsOf<TransformProject>(body.rows))
 }
 
 export async function fetchTransformElevators(projectId: Id): Promise<TransformElevator[] | undefined> {
-  const body = await successBody({ url: '/transform/elevatorList', method: 'POST', data: { queryObj: { projectId } } })
-  return body && recordsOf<TransformElevator>(body.rows)
+  return load({ url: '/transform/elevatorList', method: 'POST', data: { queryObj: { projectId } } }, (body) =>
+    recordsOf<TransformElevator>(body.rows),
+  )
 }
 
 export function createFault(report: FaultReport): Promise<ActionOutcome> {
@@ -66,18 +56,15 @@ export function createFault(report: FaultReport): Promise<ActionOutcome> {
 // ---- acceptance and dispatch -------------------------------------------------------------------------------------
 
 export async function fetchPendingProjects(): Promise<PendingProject[] | undefined> {
-  const body = await successBody({ url: '/fault/list' })
-  return body && recordsOf<PendingProject>(body.result)
+  return load({ url: '/fault/list' }, (body) => recordsOf<PendingProject>(body.result))
 }
 
 export async function fetchPendingOrders(projectId: string): Promise<PendingFaultOrder[] | undefined> {
-  const body = await successBody({ url: '/fault/detailList', data: { projectId } })
-  return body && recordsOf<PendingFaultOrder>(body.result)
+  return load({ url: '/fault/detailList', data: { projectId } }, (body) => recordsOf<PendingFaultOrder>(body.result))
 }
 
 export async function fetchExecutors(): Promise<Executor[] | undefined> {
-  const body = await successBody({ url: '/fault/getUserByWbjl' })
-  return body && recordsOf<Executor>(body.result)
+  return load({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result))
 }
 
 export function acceptOrders(workIds: Id[]): Promise<ActionOutcome> {
@@ -92,8 +79,8 @@ export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<ActionOut
 // ---- ticket list -------------------------------------------------------------------------------------------------
 
 export async function fetchRepairDetail(proCode: string, elevatorId: string, state: 0 | 1 | null): Promise<RepairDetail | undefined> {
-  const body = await successBody({ url: '/fault/repairDetail', data: { proCode, elevatorId, state } })
-  if (!body) return undefined
-  const result = asRecord(body.result)
-  return { list: recordsOf(result.list), tabData: asRecord(result.tabData) }
+  return load({ url: '/fault/repairDetail', data: { proCode, elevatorId, state } }, (body) => {
+    const result = recordOf(body.result)
+    return { list: recordsOf(result.list), tabData: recordOf(result.tabData) }
+  })
 }

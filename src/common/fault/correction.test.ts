@@ -81,6 +81,11 @@ describe('the correction form', () => {
       },
       problem: '请填写采集信息',
     },
+    {
+      case: 'every attribute left empty while open',
+      make: () => correctionBody(correctionForm({ ...stored, standardDesc: '直径|高度' }, '门系统'), 'E', true),
+      problem: '请填写采集信息',
+    },
     { case: 'no quantity', make: () => correctionBody({ ...correctionForm(stored, '门系统'), NUMBER: '' }, 'E', false), problem: '请填写部件数量' },
     { case: 'a quantity of 0', make: () => correctionBody({ ...correctionForm(stored, '门系统'), NUMBER: 0 }, 'E', false), problem: undefined },
   ])('checks $case', ({ make, problem }) => {

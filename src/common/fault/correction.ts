@@ -1,8 +1,7 @@
-import { recordsOf } from '@/common/list'
-import { answerBody, JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
-import { replyOf, type Reply } from './call'
+import { call, valueOf, type Outcome } from '@/api/call'
+import { JSON_CONTENT_TYPE as JSON_TYPE, messageOf } from '@/api/client'
+import { numberOf, recordsOf } from '@/api/read'
 import type { ArchivePart } from './record'
-import { numberOf } from './rules'
 import type { Id } from './types'
 
 /** A system of "/TemplatePartsInformation/queryDevSystem". */
@@ -130,7 +129,8 @@ export function correctionBody(form: CorrectionForm, elevatorId: string, attribu
 /** The first thing the correction lacks, in order; undefined when it may be sent. */
 export function correctionProblem(body: PartCorrection): string | undefined {
   if (!body.collectSystemName) return '请选择系统和部件'
-  if (!body.collectCollectionResults) return '请填写采集信息'
+  // Attributes left empty join to bare separators ("|"), which hold no value either.
+  if (body.collectCollectionResults.split(SEPARATOR).every((value) => value === '')) return '请填写采集信息'
   if (body.collectNumber === '') return '请填写部件数量'
   return undefined
 }
@@ -138,8 +138,7 @@ export function correctionProblem(body: PartCorrection): string | undefined {
 // ---- requests ---------------------------------------------------------------------------------------------------
 
 async function listBody<T extends object>(url: string, data: Record<string, unknown>): Promise<T[] | undefined> {
-  const body = await answerBody<unknown>({ url, method: 'POST', data })
-  return body === undefined ? undefined : recordsOf<T>(body)
+  return valueOf(await call({ url, method: 'POST', data }, (body) => recordsOf<T>(body), { bare: true }))
 }
 
 export function fetchDevSystems(devType: string): Promise<DevSystem[] | undefined> {
@@ -153,6 +152,7 @@ export function fetchDevParts(systemId: Id, elevatorId: string, collectId: Id): 
   return listBody('/TemplatePartsInformation/queryDevPartNew', data)
 }
 
-export async function createCorrection(body: PartCorrection): Promise<Reply> {
-  return replyOf(await answerBody({ url: '/partsInfo/creationWorkOrder', method: 'POST', contentType: JSON_TYPE, data: { ...body } }))
+/** Answers with the server's own text, which the screen shows on success as on a refusal ('' when none). */
+export function createCorrection(body: PartCorrection): Promise<Outcome<string>> {
+  return call({ url: '/partsInfo/creationWorkOrder', method: 'POST', contentType: JSON_TYPE, data: { ...body } }, (answer) => messageOf(answer) ?? '')
 }

@@ -1,4 +1,4 @@
-import { countOf } from '@/common/list'
+import { numberOf } from '@/api/read'
 import type { FaultCounter, FaultTabData } from './types'
 
 /** A count as the rows show it: above 99 it reads "99+". */
@@ -35,8 +35,8 @@ export const ticketTabs = (): FaultTab[] => [
 
 /** Sets each tab's count from the server's `wcl` and `jxz`; a missing count is 0. */
 export function applyTabCounts(tabs: FaultTab[], data: FaultTabData): void {
-  const wcl = countOf(data.wcl) ?? 0
-  const jxz = countOf(data.jxz) ?? 0
+  const wcl = numberOf(data.wcl) ?? 0
+  const jxz = numberOf(data.jxz) ?? 0
   const counts: Record<TabCountKey, number> = { all: wcl + jxz, wcl, jxz }
   for (const entry of tabs) entry.quantity = counts[entry.count]
 }
@@ -51,8 +51,8 @@ const COUNTER_FIELDS = ['total', 'untreated', 'underWay'] as const
 export function counterText(items: unknown, type: 1 | 3, tabIndex: number): string {
   const field = COUNTER_FIELDS[tabIndex] ?? 'total'
   const entry = Array.isArray(items)
-    ? (items as unknown[]).find((item): item is FaultCounter => typeof item === 'object' && item !== null && countOf((item as FaultCounter).type) === type)
+    ? (items as unknown[]).find((item): item is FaultCounter => typeof item === 'object' && item !== null && numberOf((item as FaultCounter).type) === type)
     : undefined
-  const count = countOf(entry?.[field])
+  const count = numberOf(entry?.[field])
   return count === undefined ? '' : capCount(count)
 }

@@ -1,6 +1,6 @@
 import { withQuery } from '@/platform/navigator'
 import type { FaultOrder, FaultProcessStep } from './record'
-import { numberOf } from './rules'
+import { numberOf } from '@/api/read'
 
 const DEVICE_STATUS: Record<number, string> = { 0: '停运', 1: '运行' }
 

@@ -1,6 +1,6 @@
 import { fileIdsOf } from '@/common/files'
 import type { FaultPart } from './record'
-import { numberOf } from './rules'
+import { numberOf } from '@/api/read'
 
 /** A part line with its picture references as lists. */
 export type PartLine = Omit<FaultPart, 'imgPaths' | 'afterPaths'> & { imgPaths: string[]; afterPaths: string[] }

@@ -12,7 +12,7 @@ import {
   type PlanPart,
   type PlanSubmission,
 } from './record'
-import { numberOf } from './rules'
+import { numberOf } from '@/api/read'
 
 // ---- maintenance information ------------------------------------------------------------------------------------
 

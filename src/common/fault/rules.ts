@@ -1,3 +1,4 @@
+import { numberOf } from '@/api/read'
 import type { Id } from './types'
 import type { FaultHandler, FaultOrder, FaultPart } from './record'
 
@@ -46,11 +47,6 @@ const RULES: readonly { rule: Exclude<RuleName, 'other'>; posts: readonly number
   { rule: 'confirm', posts: [1], pairs: [[3, 6], [1, 7], [2, 10]] },
 ]
 
-// Numbers may come as texts from the server or from storage; anything else is no number at all.
-export function numberOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
 
 /** The first rule that matches the user's post and the order's (type, status); no post falls to the last rule. */
 export function matchRule(post: unknown, type: unknown, status: unknown): RuleName {

@@ -30,7 +30,7 @@ import {
   type MarkedSystem,
   type PartPatch,
 } from './plan'
-import type { Reply } from './call'
+import type { Reply } from './detail'
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'

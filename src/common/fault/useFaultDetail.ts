@@ -12,7 +12,8 @@ import {
 } from './detail'
 import { categoriesOf, copySystems, emptyPartRows, type MaintenanceCategory } from './plan'
 import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
-import { applyRules, keepsPlanOnShow, noFlags, numberOf, type RuleName } from './rules'
+import { numberOf } from '@/api/read'
+import { applyRules, keepsPlanOnShow, noFlags, type RuleName } from './rules'
 
 const noState = () => ({ power: false, isEdit: false, isScan: false, isMeScan: false, isMe: false })
 

@@ -1,5 +1,6 @@
-import { ApiClient, isCode200, JSON_CONTENT_TYPE, okBody } from '@/api/client'
-import type { ApiBody } from '@/api/types'
+import { call, valueOf } from '@/api/call'
+import { JSON_CONTENT_TYPE } from '@/api/client'
+import { textOf } from '@/api/read'
 
 /** The id the server gives an uploaded file: decimal digits only. Records hold it as a number or a text. */
 export type FileId = string | number
@@ -28,7 +29,5 @@ export function fileIdsOf(joined: string | null | undefined): string[] {
  * answers anything but code 200 with a path.
  */
 export async function fileAddress(id: string): Promise<string | undefined> {
-  const answer = await ApiClient<ApiBody<unknown>>({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } })
-  const body = okBody(answer)
-  return isCode200(body) && typeof body.result === 'string' && body.result !== '' ? body.result : undefined
+  return valueOf(await call({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } }, (body) => textOf(body.result)))
 }

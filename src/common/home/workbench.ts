@@ -1,3 +1,4 @@
+import { numberOf } from '@/api/read'
 import { withQuery } from '@/platform/navigator'
 
 /** The ten tiles of the workbench. */
@@ -69,8 +70,7 @@ export type MenuMarks = Record<string, unknown>
 
 /** A mark the server may send as a number or a numeric text; anything else counts as nothing pending. */
 export function markCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Math.max(numberOf(value) ?? 0, 0)
 }
 
 /**

@@ -2,8 +2,8 @@
  * What every list screen shares. A typical paged screen:
  *
  *   const loader = useListLoader(async (pageNumber) => {
- *     const body = await fetchSomething({ pageNumber, pageSize: 10, queryObj })   // undefined when refused
- *     return body && { rows: recordsOf<Row>(body.rows), end: reachedLastPage(body.total, pageNumber, 10) }
+ *     const page = await fetchSomething({ pageNumber, pageSize: 10, queryObj })   // undefined on any failure
+ *     return page && { rows: page.rows, end: reachedLastPage(page.total, pageNumber, 10) }
  *   })
  *   const { list, loadmoreConfig, refreshing, load } = loader   // refs a template unwraps
  *   onShow(() => load('init'))
@@ -17,4 +17,3 @@
 export { LOADMORE_TEXTS, createLoadmoreConfig, footerText, reachedLastPage } from './loadmoreConfig'
 export { useListLoader, type ListLoader, type ListPage, type LoadMode, type PageFetcher } from './useListLoader'
 export { SEARCH_DEBOUNCE_MS, useSearchDebounce, type SearchDebounce } from './useSearchDebounce'
-export { countOf, recordsOf } from './answer'

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useListLoader } from './useListLoader'
 import { useSearchDebounce } from './useSearchDebounce'
 
 let reloads: number
@@ -72,5 +74,33 @@ describe('useSearchDebounce', () => {
     vi.advanceTimersByTime(800)
     expect(reloads).toBe(0)
     expect([box.text.value, box.lastText.value]).toEqual(['', ''])
+  })
+
+  it('searches the text typed during a load once that load ends, and only once', async () => {
+    const searched: string[] = []
+    const answers: (() => void)[] = []
+    const loader = useListLoader<string>(
+      () =>
+        new Promise((resolve) => {
+          searched.push(box.text.value)
+          answers.push(() => resolve({ rows: [], end: true }))
+        }),
+    )
+    const box = useSearchDebounce(
+      () => void loader.load('init'),
+      () => loader.loading,
+    )
+    await nextTick()
+    void loader.load('init')
+    box.changed('锦')
+    box.changed('锦华')
+    vi.advanceTimersByTime(800)
+    expect(searched).toEqual([''])
+    answers[0]!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(searched).toEqual(['', '锦华'])
+    answers[1]!()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(searched).toEqual(['', '锦华'])
   })
 })

@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export const SEARCH_DEBOUNCE_MS = 800
 
@@ -17,12 +17,15 @@ export interface SearchDebounce {
 
 /**
  * A burst of typing reloads the list once, `delayMs` after the last keystroke. While a load
- * is running the text is only recorded: the running load is not interrupted for it.
+ * is running the text is only recorded: the running load is not interrupted for it, and the
+ * newest text is searched once it ends. `isLoading` must read reactive state for that.
  */
 export function useSearchDebounce(reload: () => void, isLoading: () => boolean, delayMs = SEARCH_DEBOUNCE_MS): SearchDebounce {
   const text = ref('')
   const lastText = ref('')
   let timer: ReturnType<typeof setTimeout> | undefined
+  // A change recorded while a load ran, still to be searched.
+  let missed = false
 
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer)
@@ -36,7 +39,24 @@ export function useSearchDebounce(reload: () => void, isLoading: () => boolean, 
     }, delayMs)
   }
 
-  if (getCurrentScope()) onScopeDispose(cancel)
+  const scheduleOrWait = () => {
+    if (isLoading()) missed = true
+    else schedule()
+  }
+
+  // A pending reload searches the newest text anyway; only a missed change needs one of its own.
+  const stop = watch(isLoading, (busy) => {
+    if (busy || !missed) return
+    missed = false
+    if (timer === undefined) reload()
+  })
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      cancel()
+      stop()
+    })
+  }
 
   return {
     text,
@@ -44,13 +64,14 @@ export function useSearchDebounce(reload: () => void, isLoading: () => boolean, 
     changed(value) {
       text.value = value
       lastText.value = value
-      if (!isLoading()) schedule()
+      scheduleOrWait()
     },
     blurred() {
-      if (text.value !== lastText.value && !isLoading()) schedule()
+      if (text.value !== lastText.value) scheduleOrWait()
     },
     reset() {
       cancel()
+      missed = false
       text.value = ''
       lastText.value = ''
     },

@@ -3,6 +3,7 @@ import { PERMISSIONS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/app/storageKeys'
 import type { UserInfo } from './types'
 
 export type { UserInfo, UserRole } from './types'
+export { storedToken } from '@/api/token'
 
 const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
 
@@ -18,11 +19,6 @@ export function buildPermissionList(user: Pick<UserInfo, 'permissions' | 'author
   return codes
 }
 
-/** The sign-in token, or undefined when none (or an empty one) is stored. */
-export function storedToken(): string | undefined {
-  const token = storage().get<unknown>(TOKEN_KEY)
-  return typeof token === 'string' && token !== '' ? token : undefined
-}
 
 export function storeToken(token: string): void {
   storage().set(TOKEN_KEY, token)

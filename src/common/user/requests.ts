@@ -1,5 +1,5 @@
-import { ApiClient, JSON_CONTENT_TYPE, okBody } from '@/api/client'
-import type { ApiAnswer, ApiBody } from '@/api/types'
+import { call } from '@/api/call'
+import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
 import { changePasswordBody, isChangeAccepted } from './password'
 
 export type PasswordChangeOutcome =
@@ -8,22 +8,14 @@ export type PasswordChangeOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'failed' }
 
-const bodyOf = (answer: ApiAnswer<ApiBody>): ApiBody | undefined =>
-  okBody(answer) ?? (typeof answer === 'object' && answer !== null ? (answer as ApiBody) : undefined)
-
 export async function changePassword(username: string, password: string): Promise<PasswordChangeOutcome> {
-  let answer: ApiAnswer<ApiBody>
-  try {
-    answer = await ApiClient<ApiBody>({
-      url: '/users/updatePassword',
-      method: 'PUT',
-      contentType: JSON_CONTENT_TYPE,
-      data: changePasswordBody(username, password),
-    })
-  } catch {
-    return { kind: 'failed' }
-  }
-  const body = bodyOf(answer)
-  if (isChangeAccepted(body?.code)) return { kind: 'changed' }
-  return { kind: 'refused', message: body?.message || '修改失败' }
+  // The change words success in codes of its own, so its body is read here rather than by `call`.
+  const outcome = await call(
+    { url: '/users/updatePassword', method: 'PUT', contentType: JSON_CONTENT_TYPE, data: changePasswordBody(username, password) },
+    (body) => body,
+    { bare: true },
+  )
+  if (!outcome.ok) return { kind: 'failed' }
+  if (isChangeAccepted(outcome.value.code)) return { kind: 'changed' }
+  return { kind: 'refused', message: messageOf(outcome.value) ?? '修改失败' }
 }

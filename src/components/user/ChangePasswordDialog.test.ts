@@ -128,6 +128,19 @@ describe('change-password dialog', () => {
     expect(fakes.store.get('token')).toBe('token-1')
   })
 
+  it('keeps the session when another status carries code 200 in its body', async () => {
+    const { wrapper } = await openDialog()
+    await type(wrapper, 'password', 'abcd1234')
+    await type(wrapper, 'repeated', 'abcd1234')
+    await wrapper.find('[data-action="confirm"]').trigger('click')
+    await flushPromises()
+    fakes.exchange().respond(500, { code: 200, message: '服务器忙' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['服务器忙', '操作失败'])
+    expect(fakes.store.get('token')).toBe('token-1')
+    expect(fakes.screens()).toEqual(['pages/home/index'])
+  })
+
   it('toasts "操作失败" when the call fails', async () => {
     const { wrapper } = await openDialog()
     await type(wrapper, 'password', 'abcd1234')

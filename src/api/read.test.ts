@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, recordsOf } from './answer'
+import { numberOf, recordsOf } from './read'
 
 describe('recordsOf', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('recordsOf', () => {
   })
 })
 
-describe('countOf', () => {
+describe('numberOf', () => {
   it.each([
     { value: 7, count: 7 },
     { value: '12', count: 12 },
@@ -20,6 +20,6 @@ describe('countOf', () => {
     { value: 'x', count: undefined },
     { value: null, count: undefined },
   ])('reads $value as $count', ({ value, count }) => {
-    expect(countOf(value)).toBe(count)
+    expect(numberOf(value)).toBe(count)
   })
 })
