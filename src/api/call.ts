@@ -20,7 +20,13 @@ export interface CallOptions {
  * The one way a request module asks the server. Never rejects. Success is decided here: HTTP
  * status 200 and a success `code` (read as a number); then `read` narrows the body into what
  * the screen may trust, and a body it cannot read is a failure too. The client has already shown
- * whatever a transport failure, a refused sign-in or another status had to say.
+ * whatever a transport failure, a refused sign-in or another status had to say. A request module
+ * wraps one endpoint per function (see `common/fault/api.ts`):
+ *
+ *   export async function fetchExecutors(): Promise<Executor[] | undefined> {
+ *     return valueOf(await call({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result)))
+ *   }
+ *   export const acceptOrders = (workIds: Id[]) => call({ url: '/fault/acceptOrder', method: 'POST', data: workIds }, nothing)
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
   let body: ApiBody
@@ -33,10 +39,10 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
     return { ok: false }
   }
   const message = messageOf(body, options.messageField)
-  if (!options.bare && numberOf(body.code) !== (options.success ?? 200)) return message === undefined ? { ok: false } : { ok: false, message }
+  const refused: Outcome<T> = message === undefined ? { ok: false } : { ok: false, message }
+  if (!options.bare && numberOf(body.code) !== (options.success ?? 200)) return refused
   const value = read(body)
-  if (value === undefined) return message === undefined ? { ok: false } : { ok: false, message }
-  return { ok: true, value }
+  return value === undefined ? refused : { ok: true, value }
 }
 
 /** For actions, whose answer holds nothing beyond success. */

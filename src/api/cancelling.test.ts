@@ -84,7 +84,7 @@ describe('cancelling', () => {
   })
 
   it('still cancels the replacement after the cancelled call ended', async () => {
-    void CancellingApiClient({ url: CALC, method: 'POST' }).catch(() => undefined)
+    track(CancellingApiClient({ url: CALC, method: 'POST' }))
     const second = track(CancellingApiClient({ url: CALC, method: 'POST' }))
     await elapse()
     void CancellingApiClient({ url: CALC, method: 'POST' })
