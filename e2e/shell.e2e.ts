@@ -17,6 +17,14 @@ describe('the screen stack in the browser', () => {
     await page.getByText('欢迎登录').waitFor()
   })
 
+  it('opens the sign-in screen, not the screen its address names, while no one is signed in', async () => {
+    const page = await phones.open()
+    await page.goto('/#/pages/faultRepair/faultRepair/troubleTicketDetail?workId=1')
+    await topScreen(page).and(page.locator('[data-route="pages/login/index"]')).waitFor()
+    await page.getByText('欢迎登录').waitFor()
+    expect(await page.locator('section.screen').count()).toBe(1)
+  })
+
   it('opens the app on the screen its address names, with its header over an empty body while it is not built', async () => {
     const page = await phones.open()
     await signIn(page, 'worker')

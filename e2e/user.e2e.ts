@@ -97,6 +97,8 @@ describe('role switch', () => {
 describe('privacy screen', () => {
   it('opened with a script address runs nothing and shows the privacy policy in a sandbox', async () => {
     const page = await phones.open()
+    // Signed out, any address opens the sign-in screen; the crafted link must be harmless to a signed-in user too.
+    await signIn(page, 'worker')
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())

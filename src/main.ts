@@ -2,11 +2,13 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './app/theme.css'
 import App from './app/App.vue'
-import { findPage } from './app/pages'
+import { isRoutePath } from './app/pages'
+import { addressedScreen } from './app/entry'
 import { ENTRY_SCREEN } from './app/settings'
+import { storedToken } from './common/session'
 import { installErrorHandlers } from './app/errors'
 import { installGlobalComponents } from './components'
-import { createNavigator, useNavigatorImplementation } from './platform/navigator'
+import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
 import { log } from './platform/log'
 
@@ -15,15 +17,16 @@ installErrorHandlers(app)
 log().info('App Launch')
 
 const history = hashHistory()
-const nav = createNavigator(history, (path) => findPage(path) !== undefined)
-useNavigatorImplementation(nav)
+const signedIn = () => storedToken() !== undefined
+const nav = createNavigator(history, isRoutePath, (url) => addressedScreen(url, signedIn()))
+installNavigator(nav)
 
 installGlobalComponents(app)
 app.mount('#app')
 
-// Opening the app on a screen's address relaunches that screen; otherwise it starts at sign-in.
+// Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
 const initial = history.initialUrl()
-nav.relaunch(initial && findPage(initial.split('?')[0] ?? '') ? initial : ENTRY_SCREEN)
+nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')

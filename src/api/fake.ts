@@ -1,13 +1,13 @@
 import { vi } from 'vitest'
 import { TOKEN_KEY } from '@/app/storageKeys'
 import { fakeFeedback } from '@/platform/feedback/fake'
-import { useFeedbackImplementation } from '@/platform/feedback'
+import { installFeedback } from '@/platform/feedback'
 import { fakeLog } from '@/platform/log/fake'
-import { useLogImplementation } from '@/platform/log'
-import { createNavigator, useNavigatorImplementation } from '@/platform/navigator'
+import { installLog } from '@/platform/log'
+import { createNavigator, installNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { fakeStorage } from '@/platform/storage/fake'
-import { useStorageImplementation } from '@/platform/storage'
+import { installStorage } from '@/platform/storage'
 import { useTransport, type Transport } from './request'
 
 /** One request as the server saw it, answered when the test says so. */
@@ -53,13 +53,13 @@ export function installFakes(token?: string) {
   const server = fakeServer()
   useTransport(server.transport)
   const store = fakeStorage(token === undefined ? {} : { [TOKEN_KEY]: token, userInfo: { id: 7 } })
-  useStorageImplementation(store)
+  installStorage(store)
   const ui = fakeFeedback()
-  useFeedbackImplementation(ui)
+  installFeedback(ui)
   const logs = fakeLog()
-  useLogImplementation(logs)
+  installLog(logs)
   const nav = createNavigator(memoryHistory())
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
   nav.open('pages/home/index')
   const screens = () => nav.stack.map((entry) => entry.path)
   return { server, store, ui, logs, nav, screens, exchange: (index = 0) => server.exchanges[index]! }

@@ -3,6 +3,7 @@ import { storedToken } from './token'
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
+import { LOGIN_SCREEN } from '@/app/pages'
 import { isRecord, numberOf, textOf } from './read'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
@@ -40,7 +41,6 @@ export const TEXT = {
   serverSignInFirst: '请先登录',
 } as const
 
-export const LOGIN_SCREEN = 'pages/login/index'
 const LOGIN_DELAY_MS = 1000
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
-import { useLogImplementation } from '@/platform/log'
+import { installLog } from '@/platform/log'
 
 const events: string[] = []
 
@@ -38,15 +38,16 @@ const Retitled = defineComponent({
   },
 })
 
-vi.mock('./pages', () => {
+vi.mock('./pages', async (importOriginal) => {
   const screens: Record<string, unknown> = {
-    'pages/retitled': Retitled,
-    'pages/a': recordingScreen('A'),
-    'pages/b': recordingScreen('B'),
-    'pages/broken': Broken,
+    'pages/faultRepair/faultRepair/errorCorrection': Retitled,
+    'pages/helpCenter/index': recordingScreen('A'),
+    'pages/user/setting/index': recordingScreen('B'),
+    'pages/maintenance/plan/detail': Broken,
   }
   return {
-    findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/a' ? 'own' : 'blue' }),
+    ...(await importOriginal<typeof import('./pages')>()),
+    findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/helpCenter/index' ? 'own' : 'blue' }),
     screenLoader: (path: string) => (screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined),
   }
 })
@@ -56,9 +57,9 @@ const { default: ScreenStack } = await import('./ScreenStack.vue')
 let nav: Navigator
 beforeEach(() => {
   events.length = 0
-  useLogImplementation(fakeLog())
+  installLog(fakeLog())
   nav = createNavigator(memoryHistory())
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
 })
 
 // Screens arrive as lazy chunks: let their loaders and the mounting finish.
@@ -72,13 +73,13 @@ async function settle() {
 describe('the shell', () => {
   it('loads then shows a screen, hides it under another, shows it again and unloads what goes', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/a?id=1')
+    nav.relaunch('pages/helpCenter/index?id=1')
     await settle()
-    nav.open('pages/b')
+    nav.open('pages/user/setting/index')
     await settle()
     nav.back()
     await settle()
-    nav.relaunch('pages/b')
+    nav.relaunch('pages/user/setting/index')
     await settle()
     expect(events).toEqual([
       'A load {"id":"1"}',
@@ -99,8 +100,8 @@ describe('the shell', () => {
 
   it('keeps a covered screen mounted and draws only the top one', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/a')
-    nav.open('pages/b')
+    nav.relaunch('pages/helpCenter/index')
+    nav.open('pages/user/setting/index')
     await settle()
     const screens = wrapper.findAll('section.screen')
     expect(screens).toHaveLength(2)
@@ -111,33 +112,48 @@ describe('the shell', () => {
 
   it('draws the system header by kind and none for screens that draw their own', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/a')
+    nav.relaunch('pages/helpCenter/index')
     await settle()
     expect(wrapper.find('[data-test="system-header"]').exists()).toBe(false)
-    nav.open('pages/not-built')
+    nav.open('pages/maintenance/plan/index')
     await settle()
     const top = wrapper.findAll('section.screen')[1]!
-    expect(top.find('[data-test="system-header"]').text()).toContain('title of pages/not-built')
+    expect(top.find('[data-test="system-header"]').text()).toContain('title of pages/maintenance/plan/index')
     expect(top.find('.screen-body').text()).toBe('')
     wrapper.unmount()
   })
 
   it('draws the title a screen sets for itself', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/retitled?adding=1')
-    nav.open('pages/retitled')
+    nav.relaunch('pages/faultRepair/faultRepair/errorCorrection?adding=1')
+    nav.open('pages/faultRepair/faultRepair/errorCorrection')
     await settle()
     const [adding, editing] = wrapper.findAll('[data-test="system-header"]')
     expect(adding!.text()).toContain('部件新增')
-    expect(editing!.text()).toContain('title of pages/retitled')
+    expect(editing!.text()).toContain('title of pages/faultRepair/faultRepair/errorCorrection')
+    wrapper.unmount()
+  })
+
+  it('logs the app as shown at launch, then on each return to the foreground', async () => {
+    const log = fakeLog()
+    installLog(log)
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    expect(log.lines.map((line) => line.text)).toEqual(['App Show'])
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    visibility.mockRestore()
+    expect(log.lines.map((line) => line.text)).toEqual(['App Show', 'App Hide', 'App Show'])
     wrapper.unmount()
   })
 
   it('keeps a screen on view when its code throws', async () => {
     const log = fakeLog()
-    useLogImplementation(log)
+    installLog(log)
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/broken')
+    nav.relaunch('pages/maintenance/plan/detail')
     await settle()
     expect(wrapper.text()).toContain('still here')
     expect(log.lines.some((line) => line.level === 'error' && line.text.includes('boom'))).toBe(true)

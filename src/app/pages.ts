@@ -4,14 +4,14 @@ import type { Component } from 'vue'
 export type HeaderKind = 'own' | 'blue' | 'plain' | 'whiteTitle' | 'floating'
 
 export interface PageDef {
-  path: string
+  readonly path: string
   /** undefined for the screens that draw their whole header themselves */
-  title?: string
-  header: HeaderKind
+  readonly title?: string
+  readonly header: HeaderKind
 }
 
 /** Every screen of the app, in the order they are declared. Titles are not keys: several repeat. */
-export const pages: readonly PageDef[] = [
+export const pages = [
   { path: 'pages/login/index', title: '登录', header: 'floating' },
   { path: 'pages/home/index', title: '首页', header: 'own' },
   { path: 'pages/user/index', title: '我的', header: 'own' },
@@ -61,13 +61,23 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/componentCollection/orderDetail', title: '部件采集单详情', header: 'blue' },
   { path: 'pages/componentCollection/elevatorDetail', header: 'own' },
   { path: 'pages/componentCollection/elevatorParts', header: 'own' },
-]
+] as const satisfies readonly PageDef[]
 
-const byPath = new Map(pages.map((page) => [page.path, page]))
+/** The path of a registered screen; any other text is refused where a screen is opened. */
+export type RoutePath = (typeof pages)[number]['path']
+/** A registered screen's path with or without its query string, as screens are opened. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+/** Where signing in happens: the entry screen, and where a refused sign-in leads. */
+export const LOGIN_SCREEN: RoutePath = 'pages/login/index'
+
+const byPath = new Map<string, PageDef>(pages.map((page) => [page.path, page]))
 
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path)
 }
+
+export const isRoutePath = (path: string): path is RoutePath => byPath.has(path)
 
 // Each screen file lives at its route path and becomes its own chunk.
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')

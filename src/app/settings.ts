@@ -1,3 +1,5 @@
+import { LOGIN_SCREEN } from './pages'
+
 /** Deployment settings. Defaults point at the demo server on the same origin. */
 const env = import.meta.env
 
@@ -11,4 +13,4 @@ export const PRIVACY_POLICY_URL: string = env.VITE_PRIVACY_POLICY_URL ?? `${loca
 export const REQUEST_TIMEOUT_MS = 60000
 export const UPLOAD_TIMEOUT_MS = 60000
 
-export const ENTRY_SCREEN = 'pages/login/index'
+export const ENTRY_SCREEN = LOGIN_SCREEN

@@ -7,6 +7,9 @@ declare module 'vue' {
     MultipleChoicePopUp: (typeof import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'))['default']
     CustomModal: (typeof import('./CustomModal/CustomModal.vue'))['default']
     mTag: (typeof import('./mTag/mTag.vue'))['default']
+    dimage: (typeof import('./dimage/dimage.vue'))['default']
+    eimage: (typeof import('./eimage/eimage.vue'))['default']
+    waterCanvas: (typeof import('./waterCanvas/waterCanvas'))['default']
   }
 }
 

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component, type PropType } from 'vue'
 import { installFakes } from '@/api/fake'
 import mTag from '@/components/mTag/mTag.vue'
 import { mountScreen } from '@/testing/mountScreen'
-import type { Query } from '@/platform/navigator'
+import type { Query, RouteUrl } from '@/platform/navigator'
 
 /**
  * Stand-ins for the shared global components in the fault screens' component tests: each draws
@@ -98,7 +98,7 @@ export const screenStubs = { NavBar, HeadTab, mTag, MultipleChoicePopUp, eimage,
 export type ScreenFakes = ReturnType<typeof installFakes>
 
 /** Fresh fakes and a fake clock before each test, signed in, with `route` (if any) on top of the stack. */
-export function useScreenFakes(route: string | undefined, take: (fakes: ScreenFakes) => void): void {
+export function useScreenFakes(route: RouteUrl | undefined, take: (fakes: ScreenFakes) => void): void {
   beforeEach(() => {
     vi.useFakeTimers()
     const fakes = installFakes('t0k')

@@ -11,7 +11,7 @@ import {
   emptyPartRows,
   planlessCompletion,
   removeChosenPart,
-  submitGuard,
+  RESUBMIT_GUARD_MS,
   togglePart,
   type ChosenPart,
   type MaintenanceCategory,
@@ -19,6 +19,7 @@ import {
   type PartRow,
 } from './plan'
 import type { FaultOrder } from './record'
+import { useTapGuard } from '@/common/guard/useTapGuard'
 
 const order: FaultOrder = { eleCode: 'DT-0001', deviceStatus: 1, type: 3, remark: '门不关', before_pic: '11,12' }
 
@@ -179,7 +180,7 @@ describe('the submission modal', () => {
 
   it('asks for the elevator state first, without starting the guard', () => {
     let now = 0
-    const guard = submitGuard(() => now)
+    const guard = useTapGuard({ windowMs: RESUBMIT_GUARD_MS, now: () => now })
     expect(confirmSubmission(plan(), null, guard)).toEqual({ ok: false, message: '请选择电梯状态' })
     now = 100
     expect(confirmSubmission(plan(), 0, guard)).toMatchObject({ ok: true, plan: { deviceStatus: 0 } })
@@ -187,7 +188,7 @@ describe('the submission modal', () => {
 
   it('refuses a second confirm within 5000 ms of the accepted one, and accepts one after', () => {
     let now = 1000
-    const guard = submitGuard(() => now)
+    const guard = useTapGuard({ windowMs: RESUBMIT_GUARD_MS, now: () => now })
     expect(confirmSubmission(plan(), 1, guard).ok).toBe(true)
     now = 5999
     expect(confirmSubmission(plan(), 1, guard)).toEqual({ ok: false, message: '提交中请勿重复提交' })

@@ -13,6 +13,7 @@ import {
   type PlanSubmission,
 } from './record'
 import { numberOf } from '@/api/read'
+import type { TapGuard } from '@/common/guard/useTapGuard'
 
 // ---- maintenance information ------------------------------------------------------------------------------------
 
@@ -200,28 +201,14 @@ export function planlessCompletion(outcome: PlanOutcome): { ok: true; itmes: str
 
 // ---- submitting -------------------------------------------------------------------------------------------------
 
+/** A second plan submission within this long of the last accepted one is refused, whatever that one's answer. */
 export const RESUBMIT_GUARD_MS = 5000
-
-/** Refuses a second plan submission within 5000 ms of the last accepted one, whatever that one's answer. */
-export function submitGuard(now: () => number = Date.now, windowMs = RESUBMIT_GUARD_MS) {
-  let acceptedAt: number | undefined
-  return {
-    tryAccept(): boolean {
-      const at = now()
-      if (acceptedAt !== undefined && at - acceptedAt < windowMs) return false
-      acceptedAt = at
-      return true
-    },
-  }
-}
-
-export type SubmitGuard = ReturnType<typeof submitGuard>
 
 /** The confirm of the submission modal: the elevator state must be chosen, and the guard must let it through. */
 export function confirmSubmission(
   plan: PlanSubmission,
   state: number | null,
-  guard: SubmitGuard,
+  guard: Pick<TapGuard, 'tryAccept'>,
 ): { ok: true; plan: PlanSubmission } | { ok: false; message: string } {
   if (state !== 0 && state !== 1) return { ok: false, message: '请选择电梯状态' }
   if (!guard.tryAccept()) return { ok: false, message: '提交中请勿重复提交' }

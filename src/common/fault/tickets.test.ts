@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeStorage } from '@/platform/storage/fake'
-import { storage, useStorageImplementation } from '@/platform/storage'
+import { storage, installStorage } from '@/platform/storage'
 import { orderTypeText } from './tickets'
 import { faultProjectRef, storeFaultProject, storedFaultProject } from './project'
 
@@ -18,7 +18,7 @@ describe('orderTypeText', () => {
 })
 
 describe('the project handed to the ticket list', () => {
-  beforeEach(() => useStorageImplementation(fakeStorage()))
+  beforeEach(() => installStorage(fakeStorage()))
 
   it('keeps address, code and name of the row under "gz_value", as texts', () => {
     storeFaultProject(faultProjectRef({ proCode: 11, proName: '锦华花园', address: '滨江路', items: [] }))

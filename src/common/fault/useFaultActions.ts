@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator, withQuery, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import {
@@ -24,7 +24,7 @@ import {
   planlessCompletion,
   removeChosenPart,
   togglePart,
-  submitGuard,
+  RESUBMIT_GUARD_MS,
   type DictChoice,
   type MarkedPart,
   type MarkedSystem,
@@ -35,7 +35,7 @@ import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
-import { oneAtATime, refuse } from './oneAtATime'
+import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 
 export const DETAIL_TEXT = {
   mismatch: '二维码与工单不匹配',
@@ -48,15 +48,16 @@ export const DETAIL_TEXT = {
   ok: 'ok',
 } as const
 
-const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList'
-const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
+const PARTS_LIST: RoutePath = 'pages/faultRepair/faultRepair/partsList'
+const ERROR_CORRECTION: RoutePath = 'pages/faultRepair/faultRepair/errorCorrection'
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
   const backLater = useLeaveLater()
   const back = () => navigator().back()
-  // Each action answers true once it succeeded and the screen leaves; see oneAtATime.
-  const exclusive = oneAtATime()
+  // Each action answers true once it succeeded and the screen leaves; see useTapGuard.
+  const guard = useTapGuard({ windowMs: RESUBMIT_GUARD_MS, now })
+  const exclusive = guard.run
 
   // ---- sign-in --------------------------------------------------------------------------------------------------
   async function scanSignIn(): Promise<void> {
@@ -80,7 +81,6 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
 
   // ---- the plan ------------------------------------------------------------------------------------------------
   const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
-  const guard = submitGuard(now)
 
   const currentPlan = () => buildPlan(detail.query.workId, detail.info.value, detail.categories.value, detail.partRows.value)
 

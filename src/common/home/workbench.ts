@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import { withQuery } from '@/platform/navigator'
+import { withQuery, type RoutePath, type RouteUrl } from '@/platform/navigator'
 
 /** The ten tiles of the workbench. */
 export type TileKey =
@@ -157,7 +157,7 @@ export function caseCountRequestBody(roleCode: string | undefined) {
   return { procurementCode: '', isApp: roleCode === 'WBRY' ? 1 : '' }
 }
 
-const targets: Record<Exclude<TileKey, 'inspection' | 'sampling'>, string> = {
+const targets: Record<Exclude<TileKey, 'inspection' | 'sampling'>, RouteUrl> = {
   faultRepair: 'pages/faultRepair/faultRepair/index',
   faultAcceptance: 'pages/faultRepair/faultAcceptance/index',
   dataWorkOrder: 'pages/faultRepair/dataWorkOrder/index',
@@ -169,10 +169,11 @@ const targets: Record<Exclude<TileKey, 'inspection' | 'sampling'>, string> = {
 }
 
 /** The screen a tile opens; quality staff (kind 1) work the inspections by plan, everyone else by project. */
-export function tileTarget(key: TileKey, roleType: number | undefined): string {
+export function tileTarget(key: TileKey, roleType: number | undefined): RouteUrl {
   if (key !== 'inspection' && key !== 'sampling') return targets[key]
-  const screen = roleType === 1 ? 'inspectionAndSampling1' : 'inspectionAndSampling'
-  return withQuery(`pages/qualitySupervision/${screen}/index`, { type: key === 'inspection' ? 0 : 1 })
+  const screen: RoutePath =
+    roleType === 1 ? 'pages/qualitySupervision/inspectionAndSampling1/index' : 'pages/qualitySupervision/inspectionAndSampling/index'
+  return withQuery(screen, { type: key === 'inspection' ? 0 : 1 })
 }
 
 // ---- the date line ----------------------------------------------------------------------------------------------

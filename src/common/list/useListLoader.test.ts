@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiFailure } from '@/api/client'
 import { fakeLog } from '@/platform/log/fake'
-import { useLogImplementation } from '@/platform/log'
+import { installLog } from '@/platform/log'
 import { useListLoader, type ListPage, type LoadMode } from './useListLoader'
 import { reachedLastPage } from './loadmoreConfig'
 
@@ -29,7 +29,7 @@ let logs: ReturnType<typeof fakeLog>
 beforeEach(() => {
   vi.useFakeTimers()
   logs = fakeLog()
-  useLogImplementation(logs)
+  installLog(logs)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useStorageImplementation } from '@/platform/storage'
+import { installStorage } from '@/platform/storage'
 import { fakeStorage } from '@/platform/storage/fake'
 import { buildPermissionList, storedPermissions, storedToken, storedUser, storeUser, type UserInfo } from '.'
 
 let store: ReturnType<typeof fakeStorage>
 beforeEach(() => {
   store = fakeStorage()
-  useStorageImplementation(store)
+  installStorage(store)
 })
 
 describe('the permission list', () => {

@@ -90,7 +90,9 @@ describe('privacy screen address', () => {
     { url: undefined, shown: PRIVACY_POLICY_URL },
     { url: '', shown: PRIVACY_POLICY_URL },
     { url: 'https://example.test/user.html', shown: 'https://example.test/user.html' },
-    { url: 'http%3A%2F%2Fexample.test%2Fp%3Fa%3D1', shown: 'http://example.test/p?a=1' },
+    // The navigator has decoded the query once: what is still encoded is the address's own text, not decoded again.
+    { url: 'https://example.test/p?q=a%26b&n=1', shown: 'https://example.test/p?q=a%26b&n=1' },
+    { url: 'http%3A%2F%2Fexample.test%2Fp%3Fa%3D1', shown: PRIVACY_POLICY_URL },
     { url: 'https://example.test/100%', shown: 'https://example.test/100%' },
     { url: 'javascript:alert(1)', shown: PRIVACY_POLICY_URL },
     { url: ' JavaScript:alert(1)', shown: PRIVACY_POLICY_URL },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation } from '@/platform/navigator'
+import { createNavigator, installNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import CustomModal from './CustomModal.vue'
 
@@ -12,7 +12,7 @@ beforeEach(() => {
   const nav = createNavigator(history)
   nav.open('pages/home/index')
   nav.open('pages/user/setting/index')
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
 })
 
 const rejectButtons = [

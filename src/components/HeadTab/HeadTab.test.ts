@@ -80,4 +80,13 @@ describe('count bubbles', () => {
     expect(bubbles).toEqual(['3', false, '99+'])
     expect(wrapper.find('#doing .label').text()).toBe('处理中')
   })
+
+  it('redraws its titles and counts when the screen passes a fresh list', async () => {
+    const wrapper = await mountTabs()
+    const fresh = [{ ...tabs[0]!, quantity: 0 }, { ...tabs[1]!, quantity: 2 }, tabs[2]!]
+    await wrapper.setProps({ list: fresh })
+    await nextTick()
+    const drawn = wrapper.findAll('.van-tab').map((tab) => [tab.find('.label').text(), tab.find('.bubble').exists() && tab.find('.bubble').text()])
+    expect(drawn).toEqual([['待处理', false], ['处理中', '2'], ['已完成', '99+']])
+  })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import MultipleChoicePopUp from './MultipleChoicePopUp.vue'
 import { openSelection, tapChoice } from './utils'
@@ -72,7 +72,7 @@ describe('MultipleChoicePopUp', () => {
     nav = createNavigator(history)
     nav.open('pages/home/index')
     nav.open('pages/faultRepair/faultRepair/create')
-    useNavigatorImplementation(nav)
+    installNavigator(nav)
   })
 
   const mountPopup = (props: Record<string, unknown> = {}) =>

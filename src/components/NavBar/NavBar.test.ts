@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import NavBar from './NavBar.vue'
 
@@ -11,7 +11,7 @@ beforeEach(() => {
   nav = createNavigator(memoryHistory())
   nav.open('pages/home/index')
   nav.open('pages/faultRepair/faultRepair/index')
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
 })
 
 describe('NavBar', () => {

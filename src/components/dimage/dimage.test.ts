@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { IMAGE_URL } from '@/app/settings'
 import { elapse, installFakes } from '@/api/fake'
 import { fakePreview, type FakePreview } from '@/platform/preview/fake'
-import { usePreviewImplementation } from '@/platform/preview'
+import { installPreview } from '@/platform/preview'
 import Dimage from './dimage.vue'
 
 let fakes: ReturnType<typeof installFakes>
@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes('tok-1')
   shown = fakePreview()
-  usePreviewImplementation(shown)
+  installPreview(shown)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,13 +4,13 @@ import { mount } from '@vue/test-utils'
 import { LOCATION_INFO_KEY } from '@/app/storageKeys'
 import { elapse, installFakes, type FakeExchange } from '@/api/fake'
 import { fakeAlbum, type FakeAlbum } from '@/platform/album/fake'
-import { useAlbumImplementation } from '@/platform/album'
+import { installAlbum } from '@/platform/album'
 import { fakeCamera, type FakeCamera } from '@/platform/camera/fake'
-import { useCameraImplementation } from '@/platform/camera'
+import { installCamera } from '@/platform/camera'
 import { fakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
-import { useCanvasImplementation } from '@/platform/canvas'
+import { installCanvas } from '@/platform/canvas'
 import { fakePosition, type FakePosition } from '@/platform/position/fake'
-import { usePositionImplementation } from '@/platform/position'
+import { installPosition } from '@/platform/position'
 import Eimage from './eimage.vue'
 
 let fakes: ReturnType<typeof installFakes>
@@ -26,10 +26,10 @@ beforeEach(() => {
   pictures = fakeAlbum()
   surface = fakeCanvas({ p1: { width: 4000, height: 3000 }, p2: { width: 900, height: 600 }, p3: { width: 900, height: 600 } })
   place = fakePosition()
-  useCameraImplementation(cam)
-  useAlbumImplementation(pictures)
-  useCanvasImplementation(surface)
-  usePositionImplementation(place)
+  installCamera(cam)
+  installAlbum(pictures)
+  installCanvas(surface)
+  installPosition(place)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createNavigator, useNavigatorImplementation, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import Tabbar from './index.vue'
 
 let nav: Navigator
 beforeEach(() => {
   nav = createNavigator(memoryHistory())
-  useNavigatorImplementation(nav)
+  installNavigator(nav)
   nav.open('pages/home/index')
   nav.open('pages/faultRepair/faultRepair/index')
 })

@@ -3,9 +3,9 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { LOCATION_INFO_KEY } from '@/app/storageKeys'
 import { elapse, installFakes } from '@/api/fake'
 import { fakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
-import { useCanvasImplementation, type ExportOutcome } from '@/platform/canvas'
+import { installCanvas, type ExportOutcome } from '@/platform/canvas'
 import { fakePosition, FAKE_COORDINATES, type FakePosition } from '@/platform/position/fake'
-import { usePositionImplementation } from '@/platform/position'
+import { installPosition } from '@/platform/position'
 import WaterCanvas, { type WaterCanvasApi } from './waterCanvas'
 import { surfaceSize } from './stamp'
 
@@ -19,8 +19,8 @@ beforeEach(() => {
   fakes = installFakes('tok-1')
   surfaces = fakeCanvas({ wide: { width: 4000, height: 3000 }, small: { width: 900, height: 600 }, tall: { width: 3000, height: 4000 } })
   place = fakePosition()
-  useCanvasImplementation(surfaces)
-  usePositionImplementation(place)
+  installCanvas(surfaces)
+  installPosition(place)
 })
 afterEach(() => vi.useRealTimers())
 // Strips left mounted would keep their surface ids taken for the next test.

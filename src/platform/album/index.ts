@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { webAlbum } from './web'
+import { swappable } from '../service'
 
 /**
  * A picture path is an address the web view can fetch: an object URL on the web, the file address
@@ -26,12 +27,8 @@ const nativeAlbum: Album = {
   pick: async (request) => (await import('./native')).nativeAlbum.pick(request),
 }
 
-let active: Album = Capacitor.isNativePlatform() ? nativeAlbum : webAlbum()
+const service = swappable<Album>('album', Capacitor.isNativePlatform() ? nativeAlbum : webAlbum())
 
-export function album(): Album {
-  return active
-}
-
-export function useAlbumImplementation(impl: Album): void {
-  active = impl
-}
+export const album = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installAlbum = service.install

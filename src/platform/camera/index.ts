@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { PicturePath } from '../album'
 import { webCamera } from './web'
+import { swappable } from '../service'
 
 /** What the app asks of the camera screen; how it honours the duration and colour is its own business. */
 export interface CameraSettings {
@@ -24,12 +25,8 @@ const nativeCamera: Camera = {
   takePhoto: async (settings) => (await import('./native')).nativeCamera.takePhoto(settings),
 }
 
-let active: Camera = Capacitor.isNativePlatform() ? nativeCamera : webCamera()
+const service = swappable<Camera>('camera', Capacitor.isNativePlatform() ? nativeCamera : webCamera())
 
-export function camera(): Camera {
-  return active
-}
-
-export function useCameraImplementation(impl: Camera): void {
-  active = impl
-}
+export const camera = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installCamera = service.install

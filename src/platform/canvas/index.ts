@@ -1,5 +1,6 @@
 import type { PicturePath } from '../album'
 import { webCanvas } from './web'
+import { swappable } from '../service'
 
 /** A decoded picture, already turned upright, with its size in pixels. Release it once drawn. */
 export interface Picture {
@@ -44,12 +45,8 @@ export interface Canvas {
   discardFile(path: PicturePath): void
 }
 
-let active: Canvas = webCanvas()
+const service = swappable<Canvas>('canvas', webCanvas())
 
-export function canvas(): Canvas {
-  return active
-}
-
-export function useCanvasImplementation(impl: Canvas): void {
-  active = impl
-}
+export const canvas = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installCanvas = service.install

@@ -1,4 +1,5 @@
 import { webFeedback } from './web'
+import { swappable } from '../service'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -36,12 +37,8 @@ export interface Feedback {
   actionSheet(options: ActionSheetOptions): Promise<number | undefined>
 }
 
-let active: Feedback = webFeedback()
+const service = swappable<Feedback>('feedback', webFeedback())
 
-export function feedback(): Feedback {
-  return active
-}
-
-export function useFeedbackImplementation(impl: Feedback): void {
-  active = impl
-}
+export const feedback = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installFeedback = service.install

@@ -1,3 +1,4 @@
+import { swappable } from '../service'
 /** The app's console. Nothing else writes to the console, so no secret slips into it unnoticed. */
 export interface Log {
   info(...parts: unknown[]): void
@@ -11,12 +12,8 @@ const consoleLog: Log = {
   error: (...parts) => console.error(...parts),
 }
 
-let active: Log = consoleLog
+const service = swappable<Log>('log', consoleLog)
 
-export function log(): Log {
-  return active
-}
-
-export function useLogImplementation(impl: Log): void {
-  active = impl
-}
+export const log = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installLog = service.install

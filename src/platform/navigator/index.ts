@@ -1,8 +1,12 @@
 import { shallowReactive } from 'vue'
 import { parseUrl, type Query } from './url'
 import type { NavHistory } from './history'
+import { swappable } from '../service'
+import { log } from '../log'
+import type { RouteUrl } from '@/app/pages'
 
 export type { Query } from './url'
+export type { RoutePath, RouteUrl } from '@/app/pages'
 export { parseUrl, formatUrl, withQuery } from './url'
 
 export interface ScreenEntry {
@@ -19,9 +23,9 @@ export interface ScreenEntry {
  */
 export interface Navigator {
   readonly stack: readonly ScreenEntry[]
-  open(url: string): void
-  replace(url: string): void
-  relaunch(url: string): void
+  open(url: RouteUrl): void
+  replace(url: RouteUrl): void
+  relaunch(url: RouteUrl): void
   back(delta?: number): void
   /**
    * While `handler` is registered, the device's back action calls it instead of
@@ -30,7 +34,15 @@ export interface Navigator {
   interceptBack(handler: () => void): () => void
 }
 
-export function createNavigator(history: NavHistory, isRoute: (path: string) => boolean = () => true): Navigator {
+/**
+ * `isRoute` says which paths have a screen; `addressed` decides where an address the app was not given by a screen
+ * (typed by hand, or opened from outside) leads: undefined leaves the stack as it is.
+ */
+export function createNavigator(
+  history: NavHistory,
+  isRoute: (path: string) => boolean = () => true,
+  addressed: (url: string) => RouteUrl | undefined = (url) => (isRoute(parseUrl(url).path) ? (url as RouteUrl) : undefined),
+): Navigator {
   const stack = shallowReactive<ScreenEntry[]>([])
   // Each handler belongs to the screen that was on top when it was registered.
   const interceptors: { owner: number | undefined; handler: () => void }[] = []
@@ -38,7 +50,11 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
 
   const entry = (url: string): ScreenEntry | undefined => {
     const route = parseUrl(url)
-    if (!isRoute(route.path)) return undefined
+    if (!isRoute(route.path)) {
+      // The types keep the app's own paths registered; this one came from a record or a typo that slipped past them.
+      log().warn('no screen is registered at', route.path)
+      return undefined
+    }
     return Object.freeze({ key: nextKey++, path: route.path, query: route.query })
   }
 
@@ -101,7 +117,8 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
 
   // An address typed by hand opens its screen as the app's only one, as opening the app there would.
   const onAddress = (url: string) => {
-    if (entry(url)) nav.relaunch(url)
+    const target = addressed(url)
+    if (target) nav.relaunch(target)
     else if (stack.length) history.replace(top()!, stack.length)
   }
 
@@ -110,13 +127,8 @@ export function createNavigator(history: NavHistory, isRoute: (path: string) => 
   return nav
 }
 
-let active: Navigator | undefined
+const service = swappable<Navigator>('navigator')
 
-export function navigator(): Navigator {
-  if (!active) throw new Error('navigator used before start-up installed it')
-  return active
-}
-
-export function useNavigatorImplementation(impl: Navigator): void {
-  active = impl
-}
+export const navigator = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installNavigator = service.install

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { webPosition } from './web'
+import { swappable } from '../service'
 
 export interface Coordinates {
   /** degrees, as the device reports them */
@@ -25,12 +26,8 @@ const nativePosition: Position = {
   locate: async () => (await import('./native')).nativePosition().locate(),
 }
 
-let active: Position = Capacitor.isNativePlatform() ? nativePosition : webPosition()
+const service = swappable<Position>('position', Capacitor.isNativePlatform() ? nativePosition : webPosition())
 
-export function position(): Position {
-  return active
-}
-
-export function usePositionImplementation(impl: Position): void {
-  active = impl
-}
+export const position = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installPosition = service.install

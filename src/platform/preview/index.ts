@@ -1,4 +1,5 @@
 import { webPreview } from './web'
+import { swappable } from '../service'
 
 export interface PreviewRequest {
   urls: string[]
@@ -11,12 +12,8 @@ export interface Preview {
   show(request: PreviewRequest): void
 }
 
-let active: Preview = webPreview()
+const service = swappable<Preview>('preview', webPreview())
 
-export function preview(): Preview {
-  return active
-}
-
-export function usePreviewImplementation(impl: Preview): void {
-  active = impl
-}
+export const preview = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installPreview = service.install

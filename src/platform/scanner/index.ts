@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { swappable } from '../service'
 
 export type ScanType = 'qr' | 'any'
 
@@ -31,13 +32,8 @@ const platformScanner: Scanner = {
   },
 }
 
-let active: Scanner = platformScanner
+const service = swappable<Scanner>('scanner', platformScanner)
 
-export function scanner(): Scanner {
-  return active
-}
-
-/** Swaps the implementation; tests install the fake. */
-export function useScannerImplementation(impl: Scanner): void {
-  active = impl
-}
+export const scanner = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installScanner = service.install

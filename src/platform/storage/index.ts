@@ -1,4 +1,5 @@
 import { webStorage } from './web'
+import { swappable } from '../service'
 
 /**
  * Key-value storage that survives restarts. Values are any JSON value and come
@@ -12,13 +13,8 @@ export interface KeyValueStorage {
   clear(): void
 }
 
-let active: KeyValueStorage = webStorage()
+const service = swappable<KeyValueStorage>('storage', webStorage())
 
-export function storage(): KeyValueStorage {
-  return active
-}
-
-/** Swaps the implementation; tests install the fake. */
-export function useStorageImplementation(impl: KeyValueStorage): void {
-  active = impl
-}
+export const storage = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installStorage = service.install

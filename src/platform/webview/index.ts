@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { webWebView } from './web'
+import { swappable } from '../service'
 
 export { isWebAddress } from './address'
 
@@ -17,12 +18,8 @@ export interface WebView {
   readonly component: Component<WebViewProps>
 }
 
-let active: WebView = webWebView()
+const service = swappable<WebView>('webView', webWebView())
 
-export function webView(): WebView {
-  return active
-}
-
-export function useWebViewImplementation(impl: WebView): void {
-  active = impl
-}
+export const webView = service.get
+/** Puts another implementation in place: start-up the native or browser one, tests a fake. */
+export const installWebView = service.install

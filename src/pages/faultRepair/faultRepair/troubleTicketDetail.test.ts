@@ -5,7 +5,7 @@ import { elapse } from '@/api/fake'
 import { USER_INFO_KEY, ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
-import { useScannerImplementation, type ScanOutcome } from '@/platform/scanner'
+import { installScanner, type ScanOutcome } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
@@ -76,7 +76,7 @@ interface Setup {
 async function open(setup: Setup = {}) {
   fakes.store.set(USER_INFO_KEY, { id: ME, post: setup.post === undefined ? 3 : setup.post })
   const scanner = fakeScanner(setup.scans)
-  useScannerImplementation(scanner)
+  installScanner(scanner)
   const server = routedServer(fakes, {
     '/fault/handleDetail': ({ query }) =>
       query.type === '1'
@@ -365,6 +365,29 @@ describe('composing and submitting a plan', () => {
       partList: [{ partId: 'P1', bigDataId: 'M1', bigDataText: '通用型', partNumber: 1, faultType: 2, imgIds: '901', remark: '' }],
     })
     open = false
+  })
+
+  it('starts a part row chosen again with no photos, on screen and in the plan sent', async () => {
+    const screen = await composing()
+    await chooseAll(screen)
+    await pickPart(screen)
+    const photos = () => screen.wrapper.findAll('[data-test="chosen-part"] .photo').map((photo) => photo.attributes('data-src'))
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    expect(photos()).toEqual(['901', '902'])
+    await screen.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
+    await flushPromises()
+    await screen.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '确认')!.trigger('click')
+    await flushPromises()
+    expect(photos()).toEqual([])
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    expect(photos()).toHaveLength(1)
+    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await screen.press('提交方案')
+    await screen.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
+    await screen.modal('confirm')
+    const [plan] = screen.sent('/fault/suspend')
+    expect((plan!.body as { partList: { imgIds: string }[] }).partList.map((part) => part.imgIds.split(',').length)).toEqual([1])
   })
 
   it('keeps the plan being composed when the screen is shown again', async () => {

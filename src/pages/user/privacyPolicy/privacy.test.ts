@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/app/settings'
 import { mountScreen } from '@/testing/mountScreen'
 import { parseUrl, withQuery } from '@/platform/navigator'
-import { useWebViewImplementation, type WebView } from '@/platform/webview'
+import { installWebView, type WebView } from '@/platform/webview'
 import { fakeWebView, type FakeWebView } from '@/platform/webview/fake'
 import { webWebView } from '@/platform/webview/web'
 import Privacy from './index.vue'
@@ -12,10 +12,10 @@ let realView: WebView
 beforeEach(() => {
   realView = webWebView()
   view = fakeWebView()
-  useWebViewImplementation(view)
+  installWebView(view)
 })
 afterEach(() => {
-  useWebViewImplementation(realView)
+  installWebView(realView)
   document.body.innerHTML = ''
 })
 
@@ -36,6 +36,8 @@ describe('privacy screen', () => {
       shown: PRIVACY_POLICY_URL },
     { from: 'a link with a data address', url: withQuery('pages/user/privacyPolicy/index', { url: 'data:text/html,<script>1</script>' }),
       shown: PRIVACY_POLICY_URL },
+    { from: 'a configured address holding an encoded "&"', url: withQuery('pages/user/privacyPolicy/index', { url: 'https://x.cn/p?q=a%26b&n=1' }),
+      shown: 'https://x.cn/p?q=a%26b&n=1' },
   ])('opened from $from shows $shown', async ({ url, shown }) => {
     const { wrapper } = await open(url)
     expect(view.shown).toEqual([shown])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { oneAtATime } from './oneAtATime'
+import { useTapGuard } from './useTapGuard'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -8,9 +8,9 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-describe('oneAtATime', () => {
+describe('a guarded action', () => {
   it('ignores a second tap, of any action, while one is under way', async () => {
-    const exclusive = oneAtATime()
+    const exclusive = useTapGuard().run
     const pending = deferred<boolean>()
     const runs: string[] = []
     const first = exclusive(() => (runs.push('first'), pending.promise))
@@ -31,7 +31,7 @@ describe('oneAtATime', () => {
     { ending: 'a thrown error', finish: (d: ReturnType<typeof deferred<boolean>>) => d.reject(new Error('x')), free: true },
     { ending: 'a success that leaves the screen', finish: (d: ReturnType<typeof deferred<boolean>>) => d.resolve(true), free: false },
   ])('after $ending the buttons are free: $free', async ({ finish, free }) => {
-    const exclusive = oneAtATime()
+    const exclusive = useTapGuard().run
     const pending = deferred<boolean>()
     const run = exclusive(() => pending.promise)
     const running = run().catch(() => undefined)
@@ -40,5 +40,23 @@ describe('oneAtATime', () => {
     let again = false
     await exclusive(() => void (again = true))()
     expect(again).toBe(free)
+  })
+})
+
+describe('a submission checked in steps', () => {
+  it('is refused within the window of the last accepted one, and accepted from its end on', () => {
+    let now = 1000
+    const guard = useTapGuard({ windowMs: 5000, now: () => now })
+    expect(guard.tryAccept()).toBe(true)
+    now = 5999
+    expect(guard.tryAccept()).toBe(false)
+    now = 6000
+    expect(guard.tryAccept()).toBe(true)
+  })
+
+  it('is refused once an action of the same screen succeeded and the screen leaves', async () => {
+    const guard = useTapGuard()
+    await guard.run(() => true)()
+    expect(guard.tryAccept()).toBe(false)
   })
 })
