@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PASSWORD_CHANGE_ACCOUNT } from '../server/db/home'
+import { PASSWORD_CHANGE_ACCOUNT } from '../server/modules/home/seed'
 import { DEMO_PASSWORD, LOGIN, onScreen, signIn, submitSignIn, toast, topScreen, usePhones } from './support/browser'
 
 const phones = usePhones()
