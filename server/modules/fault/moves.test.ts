@@ -5,17 +5,16 @@ import { startFaultApp, type Client, type FaultTestApp } from '../../testing/fau
 import { detailAs, lastStepAs, moves, userIdIn, type MoveName } from '../../testing/faultMoves.ts'
 
 let server: FaultTestApp
-let worker: Client, dispatcher: Client, property: Client
+let worker: Client, property: Client
 
 beforeAll(async () => {
   server = await startFaultApp()
-  ;({ worker, dispatcher, property } = server)
+  ;({ worker, property } = server)
 })
 afterAll(async () => server.close())
 
 const detail = (workId: number) => detailAs(worker, workId)
 const lastStep = (workId: number) => lastStepAs(worker, workId)
-const userId = (username: string) => userIdIn(server, username)
 
 // The states written out by hand (not read from the server's flow), by order type: 3 repair, 1 overhaul, 2 renovation.
 const signInFrom: Record<number, number[]> = { 3: [3, 5], 1: [4, 9], 2: [7, 13] }
@@ -73,27 +72,35 @@ describe('a move from the wrong state', () => {
   })
 })
 
+// On a server of its own: the moves below complete the orders these read.
 describe('the button "完成"', () => {
+  let own: FaultTestApp
+  let leader: Client, manager: Client
+  beforeAll(async () => {
+    own = await startFaultApp()
+    ;({ worker: leader, dispatcher: manager } = own)
+  })
+  afterAll(async () => own.close())
   const shown = async (client: Client, workId: number) => (await client.get('/fault/isShowBtn', { workId })).body.result
 
   it.each([
-    { who: 'the leader, repair order waiting to be completed', client: () => worker, id: 111, shown: 1 },
-    { who: 'the leader, overhaul reported finished', client: () => worker, id: 205, shown: 1 },
-    { who: 'the leader, renovation reported finished', client: () => worker, id: 304, shown: 1 },
-    { who: 'the leader, before the work is finished', client: () => worker, id: 202, shown: 0 },
-    { who: 'the leader, once it waits for the property', client: () => worker, id: 206, shown: 0 },
-    { who: 'someone who does not handle it', client: () => dispatcher, id: 205, shown: 0 },
+    { who: 'the leader, repair order waiting to be completed', client: () => leader, id: 111, shown: 1 },
+    { who: 'the leader, overhaul reported finished', client: () => leader, id: 205, shown: 1 },
+    { who: 'the leader, renovation reported finished', client: () => leader, id: 304, shown: 1 },
+    { who: 'the leader, before the work is finished', client: () => leader, id: 202, shown: 0 },
+    { who: 'the leader, once it waits for the property', client: () => leader, id: 206, shown: 0 },
+    { who: 'someone who does not handle it', client: () => manager, id: 205, shown: 0 },
   ])('is granted to $who: $shown', async ({ client, id, shown: expected }) => {
     expect(await shown(client(), id)).toBe(expected)
   })
 
   it('is not granted to a handling person who does not lead, whose completion is refused', async () => {
-    server.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (304, ?, 1, 1, 0, 1)')
-      .run(userId('dispatcher'))
-    expect(await shown(dispatcher, 304)).toBe(0)
-    expect((await dispatcher.get('/fault/repairFinish', { workId: 304, type: 2 })).body)
+    own.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (304, ?, 1, 1, 0, 1)')
+      .run(userIdIn(own, 'dispatcher'))
+    expect(await shown(manager, 304)).toBe(0)
+    expect((await manager.get('/fault/repairFinish', { workId: 304, type: 2 })).body)
       .toEqual({ code: 403, message: '只有负责人可以完成工单' })
-    expect((await detail(304)).info.status).toBe(9)
+    expect((await detailAs(leader, 304)).info.status).toBe(9)
   })
 })
 

@@ -104,25 +104,31 @@ describe('the repair plan', () => {
   })
 
   it('records the plan with the dictionary\'s texts and sends everyone back to sign in', async () => {
-    const answer = await worker.post('/fault/suspend', plan(107, {
-      deviceStatus: 0,
-      itemList: [...fullItems(), { type: 3, code: '99', content: '改过的文字', remark: '导靴磨损' }],
-      partList: [
-        { partId: 102, partNumber: 2, faultType: 2, imgIds: '1100000000003', remark: '断丝', bigDataText: '伪造规格' },
-        { partId: 103, partNumber: 1, faultType: 1, imgIds: '1100000000003,1100000000001' },
-      ],
-    }))
-    expect(answer.body).toMatchObject({ code: 200, message: '提交成功' })
-    const { info, items } = await detail(107)
-    expect(info).toMatchObject({ status: 5, deviceStatus: 0 })
-    expect(items.filter((i: { type: number }) => i.type === 3)).toEqual([
-      { type: 3, code: '1', content: '部件老化磨损', remark: '', workId: 107 },
-      { type: 3, code: '99', content: '其他', remark: '导靴磨损', workId: 107 },
-    ])
-    const parts = (await worker.get('/fault/handleDetail', { workId: 107, type: 2 })).body.result.parts
-    expect(parts.map((p: Record<string, unknown>) => [p.partName, p.faultType, p.partNumber, p.bigData, p.status, p.imgPaths]))
-      .toEqual([['曳引钢丝绳', 2, 2, '8×19S+FC φ10', 1, '1100000000003'], ['制动器', 1, 1, 'ZD-160', 1, '1100000000003,1100000000001']])
-    expect((await worker.get('/fault/handlePersonDetail', { workId: 107 })).body.result.users[0].make).toBe(0)
+    // On a server of its own: the refusals above try the same order, which must still wait for its plan.
+    const own = await startFaultApp()
+    try {
+      const answer = await own.worker.post('/fault/suspend', plan(107, {
+        deviceStatus: 0,
+        itemList: [...fullItems(), { type: 3, code: '99', content: '改过的文字', remark: '导靴磨损' }],
+        partList: [
+          { partId: 102, partNumber: 2, faultType: 2, imgIds: '1100000000003', remark: '断丝', bigDataText: '伪造规格' },
+          { partId: 103, partNumber: 1, faultType: 1, imgIds: '1100000000003,1100000000001' },
+        ],
+      }))
+      expect(answer.body).toMatchObject({ code: 200, message: '提交成功' })
+      const { info, items } = await detailAs(own.worker, 107)
+      expect(info).toMatchObject({ status: 5, deviceStatus: 0 })
+      expect(items.filter((i: { type: number }) => i.type === 3)).toEqual([
+        { type: 3, code: '1', content: '部件老化磨损', remark: '', workId: 107 },
+        { type: 3, code: '99', content: '其他', remark: '导靴磨损', workId: 107 },
+      ])
+      const parts = (await own.worker.get('/fault/handleDetail', { workId: 107, type: 2 })).body.result.parts
+      expect(parts.map((p: Record<string, unknown>) => [p.partName, p.faultType, p.partNumber, p.bigData, p.status, p.imgPaths]))
+        .toEqual([['曳引钢丝绳', 2, 2, '8×19S+FC φ10', 1, '1100000000003'], ['制动器', 1, 1, 'ZD-160', 1, '1100000000003,1100000000001']])
+      expect((await own.worker.get('/fault/handlePersonDetail', { workId: 107 })).body.result.users[0].make).toBe(0)
+    } finally {
+      await own.close()
+    }
   })
 
   it('cannot be changed once submitted', async () => {
