@@ -149,10 +149,11 @@ describe('acceptance and dispatch', () => {
       const orders = (await dispatcher.get('/fault/detailList', { projectId: project.projectId })).body.result
       expect(orders).toHaveLength(project.total)
     }
-    const first = (await dispatcher.get('/fault/detailList', { projectId: 1 })).body.result
-      .find((o: { workId: number }) => o.workId === 101)
-    expect(first).toEqual({ id: 101, workId: 101, buildingNumber: '1号楼', stairNumber: '1号梯',
-      remark: '电梯运行中有异响，轿厢轻微抖动', createMender: '张师傅', createTime: '2026-03-14 08:40:00' })
+    // 103 is only ever refused here, so it waits whatever ran before.
+    const first = (await dispatcher.get('/fault/detailList', { projectId: 2 })).body.result
+      .find((o: { workId: number }) => o.workId === 103)
+    expect(first).toEqual({ id: 103, workId: 103, buildingNumber: 'A座', stairNumber: '1号梯',
+      remark: '轿门关闭后电梯无法启动', createMender: '王经理', createTime: '2026-03-14 09:30:00' })
   })
 
   it('lets a worker accept, making them the leading handler and logging it', async () => {

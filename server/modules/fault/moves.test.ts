@@ -14,7 +14,6 @@ beforeAll(async () => {
 afterAll(async () => server.close())
 
 const detail = (workId: number) => detailAs(worker, workId)
-const lastStep = (workId: number) => lastStepAs(worker, workId)
 
 // The states written out by hand (not read from the server's flow), by order type: 3 repair, 1 overhaul, 2 renovation.
 const signInFrom: Record<number, number[]> = { 3: [3, 5], 1: [4, 9], 2: [7, 13] }
@@ -104,7 +103,15 @@ describe('the button "完成"', () => {
   })
 })
 
+// On a server of its own: the refusals above read these orders as seeded, in whatever order the tests run.
 describe('the moves', () => {
+  let own: FaultTestApp
+  beforeAll(async () => {
+    own = await startFaultApp()
+  })
+  afterAll(async () => own.close())
+  const as = (move: MoveName) => (move === 'confirm' ? own.property : own.worker)
+
   it.each([
     { move: 'makeLive', id: 104, to: 4, step: '签到', by: '张师傅' },
     { move: 'makeLive', id: 110, to: 4, step: '签到', by: '张师傅' },
@@ -122,24 +129,24 @@ describe('the moves', () => {
   ] as { move: MoveName; id: number; to: number; step: string; by: string }[])(
     '$move takes #$id to $to and logs "$step"',
     async ({ move, id, to, step, by }) => {
-      expect((await moves[move](actor(move)(), id)).body.code).toBe(200)
-      expect((await detail(id)).info.status).toBe(to)
-      expect(await lastStep(id)).toMatchObject({ status: 1, desc: step, userName: by, time: expect.stringMatching(/^\d{4}-/) })
+      expect((await moves[move](as(move), id)).body.code).toBe(200)
+      expect((await detailAs(own.worker, id)).info.status).toBe(to)
+      expect(await lastStepAs(own.worker, id)).toMatchObject({ status: 1, desc: step, userName: by, time: expect.stringMatching(/^\d{4}-/) })
     },
   )
 
   it('pauses #108 back to sign-in, clearing every sign-in', async () => {
-    expect((await moves.againHandle(worker, 108)).body.code).toBe(200)
-    expect((await detail(108)).info.status).toBe(5)
-    expect(await lastStep(108)).toMatchObject({ desc: '维修暂停', userName: '张师傅' })
-    const users = (await worker.get('/fault/handlePersonDetail', { workId: 108 })).body.result.users
+    expect((await moves.againHandle(own.worker, 108)).body.code).toBe(200)
+    expect((await detailAs(own.worker, 108)).info.status).toBe(5)
+    expect(await lastStepAs(own.worker, 108)).toMatchObject({ desc: '维修暂停', userName: '张师傅' })
+    const users = (await own.worker.get('/fault/handlePersonDetail', { workId: 108 })).body.result.users
     expect(users.map((u: { make: number }) => u.make)).toEqual([0])
   })
 
   it('closes #105 with its reason kept on the record and nothing left ahead', async () => {
-    expect((await moves.orderClosed(worker, 105)).body.code).toBe(200)
-    expect((await detail(105)).info).toMatchObject({ status: 8, statusLabel: '已关闭', closeReason: '用户撤销报修' })
-    const log = (await worker.get('/fault/process', { workId: 105 })).body.result as { status: number; desc: string }[]
+    expect((await moves.orderClosed(own.worker, 105)).body.code).toBe(200)
+    expect((await detailAs(own.worker, 105)).info).toMatchObject({ status: 8, statusLabel: '已关闭', closeReason: '用户撤销报修' })
+    const log = (await own.worker.get('/fault/process', { workId: 105 })).body.result as { status: number; desc: string }[]
     expect(log.at(-1)).toMatchObject({ status: 1, desc: '关闭工单：用户撤销报修' })
     expect(log.map((step) => step.status)).toEqual(log.map(() => 1))
   })
