@@ -128,6 +128,10 @@ describe('the road of one fault', () => {
     await page.locator('.van-dialog__confirm').click()
     await toast(page).getByText('提交成功').waitFor()
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]', { hasText: '完成' }).waitFor()
+    // The tab strip redraws its counts from the list loaded anew.
+    const tab = (name: string) => onScreen(page, PARTS).locator('.head-tab .van-tab', { hasText: name })
+    await tab('已处理').locator('.bubble', { hasText: '1' }).waitFor()
+    expect(await tab('未处理').locator('.bubble').count()).toBe(0)
     await page.goBack()
     // Shown again, the detail loads the order anew: no part is left unprocessed.
     await onScreen(page, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0\s*已处理：1/ }).waitFor()
