@@ -97,6 +97,13 @@ describe('the road of one fault', () => {
     await toast(page).getByText(`更换部件【${partName}】未填写数量`, { exact: true }).waitFor()
     await part.locator('.van-stepper__plus').click()
     await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([200, 60, 40], 'part.png'))
+    // Chosen again, the row starts over: no photo is left, and the next one comes alone.
+    await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
+    await chooser.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => part.locator('[data-test="before-photos"] .dimage').count()).toBe(0)
+    await part.locator('.van-stepper__plus').click()
+    await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([60, 60, 200], 'part.png'))
+    expect(await part.locator('[data-test="before-photos"] .dimage').count()).toBe(1)
 
     await bar(page).getByRole('button', { name: '提交方案' }).click()
     const modal = page.locator('[data-test="submit-modal"]:visible')
