@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { callAs, onScreen, openTile, signIn, toast, usePhones } from './support/browser'
 import { ACCEPTANCE, ORDERS, WORK_LIST, ticketState } from './support/faultScreens'
-import { eleCode } from '../server/db/faultSeed'
+import { eleCode } from '../server/modules/fault/seedData'
 
 const phones = usePhones()
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, choose, ticket, ticketState } from './support/faultScreens'
-import { eleCode as liftCode } from '../server/db/faultSeed'
+import { eleCode as liftCode } from '../server/modules/fault/seedData'
 
 const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
 

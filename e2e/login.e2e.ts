@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { HOME, LOGIN, onScreen, toast, topScreen, usePhones } from './support/browser'
+import { HOME, LOGIN, onScreen, submitSignIn, toast, topScreen, usePhones } from './support/browser'
 
 const phones = usePhones()
 
@@ -51,9 +51,7 @@ describe('signing in', () => {
     page.on('request', (request) => void (request.url().includes('/api/login') && sent++))
     if (untick === 'box') await page.locator('[data-test="agreement-box"]').click()
     else await page.getByText('我已阅读并同意').click()
-    await page.getByPlaceholder('请输入您的账号').fill('worker')
-    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
-    await page.getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, 'worker')
     await expect(toast(page).getByText('请勾选同意协议').waitFor()).resolves.toBeUndefined()
     expect(sent).toBe(0)
   })
@@ -69,9 +67,7 @@ describe('signing in', () => {
   it('shows the server message for a wrong password and keeps the fields', async () => {
     const page = await phones.open()
     await page.goto('/')
-    await page.getByPlaceholder('请输入您的账号').fill('worker')
-    await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
-    await page.getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, 'worker', 'wrong-password')
     await toast(page).getByText('账号或密码错误').waitFor()
     expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe('worker')
     expect(await topScreen(page).getAttribute('data-route')).toBe(LOGIN)
@@ -84,9 +80,7 @@ describe('signing in', () => {
     const page = await phones.open()
     await page.route('**/api/login', (route) => route.fulfill({ status: 200, body, contentType: 'text/html' }))
     await page.goto('/')
-    await page.getByPlaceholder('请输入您的账号').fill('worker')
-    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
-    await page.getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, 'worker')
     await toast(page).getByText('登录失败，请稍后重试').waitFor()
     await page.unroute('**/api/login')
     await page.getByRole('button', { name: '登录' }).click()
@@ -106,9 +100,7 @@ describe('signing in', () => {
       else await route.abort()
     })
     await page.goto('/')
-    await page.getByPlaceholder('请输入您的账号').fill('worker')
-    await page.getByPlaceholder('请输入您的密码').fill('demo1234')
-    await page.getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, 'worker')
     const blocking = page.locator('.van-overlay:visible')
     await blocking.waitFor()
     release()

@@ -20,7 +20,7 @@ describe('the screen stack in the browser', () => {
   it('opens the sign-in screen, not the screen its address names, while no one is signed in', async () => {
     const page = await phones.open()
     await page.goto('/#/pages/faultRepair/faultRepair/troubleTicketDetail?workId=1')
-    await topScreen(page).and(page.locator('[data-route="pages/login/index"]')).waitFor()
+    await onScreen(page, LOGIN).waitFor()
     await page.getByText('欢迎登录').waitFor()
     expect(await page.locator('section.screen').count()).toBe(1)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PASSWORD_CHANGE_ACCOUNT } from '../server/db/home'
-import { DEMO_PASSWORD, LOGIN, onScreen, signIn, toast, topScreen, usePhones } from './support/browser'
+import { PASSWORD_CHANGE_ACCOUNT } from '../server/modules/home/seed'
+import { DEMO_PASSWORD, LOGIN, onScreen, signIn, submitSignIn, toast, topScreen, usePhones } from './support/browser'
 
 const phones = usePhones()
 
@@ -53,9 +53,7 @@ describe('settings', () => {
     await onScreen(page, LOGIN).waitFor()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
 
-    await page.getByPlaceholder('请输入您的账号').fill(username)
-    await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
-    await page.getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, username, DEMO_PASSWORD)
     await toast(page).getByText('账号或密码错误').waitFor()
     // typed as it was chosen, capitals included: sign-in lower-cases it the way the change stored it
     await signIn(page, username, 'Lift2026')

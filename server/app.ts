@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { openDatabase, type Db } from './db/index.ts'
-import { findSession, type SessionUser } from './db/users.ts'
-import { ApiFailure } from './http.ts'
-import { routePlugins } from './routes/index.ts'
+import { openDatabase, type Db } from './db.ts'
+import { findSession, type SessionUser } from './modules/auth/queries.ts'
+import { ApiFailure, refusalOf } from './http.ts'
+import { serverModules } from './modules/index.ts'
 
 export interface ServerSettings {
   dataDir: string
@@ -47,6 +47,11 @@ export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
 const agreementsDir = fileURLToPath(new URL('./public/agreements', import.meta.url))
 
+type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>
+
+/** Request schemas name the refusal a broken field is answered with (see `refusing` in http.ts). */
+const declareRefusal: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })
+
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 }
@@ -56,11 +61,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const filesDir = join(dataDir, 'files')
   mkdirSync(filesDir, { recursive: true })
 
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // `verbose` hands the broken schema to the error handler, which answers the refusal named in it.
+    ajv: {
+      customOptions: { verbose: true },
+      plugins: [declareRefusal],
+    },
+  })
   const db = openDatabase(join(dataDir, 'varnostel.db'), {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     today: options.seedDay ?? new Date(),
-  })
+  }, serverModules)
   app.addHook('onClose', async () => db.close())
   app.decorate('db', db)
   app.decorate('settings', {
@@ -86,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof ApiFailure) {
       return reply.code(error.statusCode).send({ code: error.code, message: error.message })
     }
+    if (error.validation) return reply.code(200).send({ code: 400, message: refusalOf(error.validation) })
     const status = error.statusCode ?? 500
     if (status < 500) return reply.code(status).send({ code: status, message: error.message })
     request.log.error(error)
@@ -102,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      for (const plugin of routePlugins) await api.register(plugin)
+      for (const module of serverModules) await api.register(module.routes)
     },
     { prefix: '/api' },
   )

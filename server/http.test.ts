@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { SessionUser } from './db/users.ts'
-import { ApiFailure, readPage, readQueryObj, requirePermission, requirePost } from './http.ts'
+import type { SessionUser } from './modules/auth/queries.ts'
+import {
+  ApiFailure, readPage, readQueryObj, refusalOf, refusing, requirePermission, requirePost, type SchemaError,
+} from './http.ts'
 
 describe('readPage', () => {
   it.each([
@@ -52,5 +54,18 @@ describe('access checks', () => {
   it('requirePermission refuses a user without the code', () => {
     expect(() => requirePermission(user(3, ['app:fault:workList']), 'app:fault:workList')).not.toThrow()
     expect(() => requirePermission(user(3, []), 'app:fault:workList')).toThrow(ApiFailure)
+  })
+})
+
+describe('refusalOf', () => {
+  const reason = refusing('请填写关闭原因', { type: 'string' })
+  it.each([
+    { case: 'a broken field', errors: [{ keyword: 'pattern', parentSchema: reason }], message: '请填写关闭原因' },
+    { case: 'a missing field', errors: [{ keyword: 'required', params: { missingProperty: 'reason' },
+      parentSchema: { properties: { reason } } }], message: '请填写关闭原因' },
+    { case: 'a field without a refusal', errors: [{ keyword: 'type', parentSchema: { type: 'string' } }], message: '参数错误' },
+    { case: 'no error at all', errors: [], message: '参数错误' },
+  ] as { case: string; errors: SchemaError[]; message: string }[])('answers $case with "$message"', ({ errors, message }) => {
+    expect(refusalOf(errors)).toBe(message)
   })
 })

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { SessionUser } from './db/users.ts'
+import type { SessionUser } from './modules/auth/queries.ts'
 
 // ---- envelopes ---------------------------------------------------------------------------------------------------
 
@@ -35,6 +35,33 @@ export class ApiFailure extends Error {
   ) {
     super(message)
   }
+}
+
+// ---- request schemas -------------------------------------------------------------------------------------------
+
+/**
+ * A field's JSON schema with the refusal that answers a request breaking it. Routes validate with Fastify's own
+ * schemas; the error handler turns a broken one into the refusal the app reads: HTTP 200, `{ code: 400, message }`.
+ */
+export function refusing<T extends object>(message: string, schema: T): T & { refusal: string } {
+  return { ...schema, refusal: message }
+}
+
+/** What ajv reports of a broken schema, as far as the refusal needs it (`verbose` puts the schema in). */
+export interface SchemaError {
+  keyword: string
+  params?: { missingProperty?: string }
+  parentSchema?: { refusal?: unknown; properties?: Record<string, { refusal?: unknown }> }
+}
+
+/** The refusal of the first broken field: its own, or for a missing field the one its schema names. */
+export function refusalOf(errors: readonly SchemaError[]): string {
+  const [first] = errors
+  const missing = first?.keyword === 'required' ? first.params?.missingProperty : undefined
+  const refusal = missing === undefined
+    ? first?.parentSchema?.refusal
+    : first?.parentSchema?.properties?.[missing]?.refusal
+  return typeof refusal === 'string' ? refusal : '参数错误'
 }
 
 // ---- access ------------------------------------------------------------------------------------------------------

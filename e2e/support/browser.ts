@@ -91,12 +91,17 @@ export function onScreen(page: Page, route: string) {
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/')
+/** Fills in the login screen showing on `page` and taps "登录"; what follows is the caller's to check. */
+export async function submitSignIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByPlaceholder('请输入您的账号').fill(account)
   await page.getByPlaceholder('请输入您的密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/')
+  await submitSignIn(page, account, password)
   await onScreen(page, HOME).waitFor()
 }
 

@@ -1,0 +1,7 @@
+import routes from './routes.ts'
+import type { ServerModule } from '../module.ts'
+import { schema } from './schema.ts'
+import { seed } from './seed.ts'
+
+// Accounts, roles and sign-in tokens. The seed flag keeps its first name, so existing data folders stay seeded.
+export const authModule: ServerModule = { name: 'users', schema, seed, routes }

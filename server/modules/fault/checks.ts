@@ -1,0 +1,116 @@
+import type { Db } from '../../db.ts'
+import type { SessionUser } from '../auth/queries.ts'
+import { dictOf, MAINTENANCE_CATEGORIES, OTHER_ENTRY } from './parts.ts'
+import { handlersOf, itemsOf, visibleOrder, type HandlerRow, type ItemRow, type OrderRow } from './orders.ts'
+import { findFile } from '../files/queries.ts'
+import { ApiFailure } from '../../http.ts'
+
+/**
+ * Splits a comma-joined list of file ids; undefined when any piece is not an id as the upload gives it out: decimal
+ * digits without a leading zero, small enough to stay exact as a number. So the text kept is the id the file has.
+ */
+export function parseFileIds(text: string, max = 5): string[] | undefined {
+  if (text === '') return []
+  const ids = text.split(',')
+  return ids.length <= max && ids.every((id) => /^[1-9]\d*$/.test(id) && Number.isSafeInteger(Number(id))) ? ids : undefined
+}
+
+/** Refusal codes of the fault routes (always at HTTP 200 unless a route says otherwise). */
+export const BAD_INPUT = 400
+export const FORBIDDEN = 403
+export const NOT_FOUND = 404
+export const WRONG_STATE = 409
+
+export const MAX_TEXT = 300
+
+/** A positive id sent as a number or as decimal digits. */
+export function idOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+export function requireId(value: unknown, message: string): number {
+  const id = idOf(value)
+  if (id === undefined) throw new ApiFailure(message, BAD_INPUT)
+  return id
+}
+
+/** A text of at most `max` characters, counted as the app's text fields count them: a character outside the BMP is one. */
+export function limitText(text: string, max = MAX_TEXT): string {
+  if ([...text].length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
+  return text
+}
+
+export function requireText(value: unknown, message: string, max = MAX_TEXT): string {
+  const text = textOf(value)
+  if (text === '') throw new ApiFailure(message, BAD_INPUT)
+  return limitText(text, max)
+}
+
+/** Comma-joined ids of uploaded pictures (at most five); an id that is not digits or names no upload is refused. */
+export function requireFileIds(db: Db, value: unknown, max = 5): string[] {
+  const ids = parseFileIds(textOf(value), max)
+  if (!ids || ids.some((id) => !findFile(db, Number(id)))) throw new ApiFailure('图片编号无效', BAD_INPUT)
+  return ids
+}
+
+/** An order the user may read. Orders of other companies are answered as missing, not as forbidden. */
+export function requireOrder(db: Db, user: SessionUser, workIdValue: unknown): OrderRow {
+  const workId = requireId(workIdValue, '缺少工单编号')
+  const order = visibleOrder(db, user, workId)
+  if (!order) throw new ApiFailure('工单不存在', NOT_FOUND)
+  return order
+}
+
+/** The caller as a handling person who may work the order. */
+export function requireHandler(db: Db, order: OrderRow, user: SessionUser): HandlerRow {
+  const handler = handlersOf(db, order.id).find((h) => h.user_id === user.id)
+  if (!handler || handler.flag !== 1) throw new ApiFailure('您不是该工单的处理人', FORBIDDEN)
+  return handler
+}
+
+export function requireState(order: OrderRow, allowed: readonly number[], message: string): void {
+  if (!allowed.includes(order.status)) throw new ApiFailure(message, WRONG_STATE)
+}
+
+/** The app sends the order's own type along; a different one means it acts on a stale or wrong record. */
+export function requireSameType(order: OrderRow, typeValue: unknown): void {
+  if (typeValue === undefined || typeValue === '' || typeValue === null) return
+  if (Number(typeValue) !== order.type) throw new ApiFailure('工单类型不匹配', BAD_INPUT)
+}
+
+export function hasMaintenanceInfo(db: Db, workId: number): boolean {
+  return itemsOf(db, workId).length > 0
+}
+
+/**
+ * The maintenance information of a plan: every entry from its category's dictionary, "其他" with its remark, and
+ * every category present. The texts stored are the dictionary's, whatever the request said.
+ */
+export function readItems(db: Db, raw: unknown): ItemRow[] {
+  if (!Array.isArray(raw)) throw new ApiFailure('检修信息格式错误', BAD_INPUT)
+  const items: ItemRow[] = []
+  for (const entry of raw as unknown[]) {
+    const fields = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+    const category = MAINTENANCE_CATEGORIES.find((c) => c.type === Number(fields.type))
+    if (!category) throw new ApiFailure('检修信息格式错误', BAD_INPUT)
+    const code = textOf(fields.code)
+    const known = dictOf(db, category.keyword).find((d) => d.k === code)
+    if (!known) throw new ApiFailure(`${category.label}中没有该选项`, BAD_INPUT)
+    if (items.some((item) => item.category === category.type && item.code === code)) continue
+    const remark = textOf(fields.remark)
+    if (known.val === OTHER_ENTRY && remark.trim() === '') {
+      throw new ApiFailure(`请输入${category.label}备注`, BAD_INPUT)
+    }
+    limitText(remark)
+    items.push({ category: category.type, code, content: known.val, remark: known.val === OTHER_ENTRY ? remark : '' })
+  }
+  const missing = MAINTENANCE_CATEGORIES.find((c) => !items.some((item) => item.category === c.type))
+  if (missing) throw new ApiFailure(`请选择${missing.label}`, BAD_INPUT)
+  return items
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify'
+import listRoutes from './listRoutes.ts'
+import moveRoutes from './moveRoutes.ts'
+import partRoutes from './partRoutes.ts'
+import recordRoutes from './recordRoutes.ts'
+import type { ServerModule } from '../module.ts'
+import { writeDemoPhotos } from './photos.ts'
+import { schema } from './schema.ts'
+import { seed } from './seed.ts'
+
+async function routes(app: FastifyInstance): Promise<void> {
+  writeDemoPhotos(app.settings.filesDir)
+  await app.register(listRoutes)
+  await app.register(recordRoutes)
+  await app.register(moveRoutes)
+  await app.register(partRoutes)
+}
+
+// Fault repair: sites and lifts, fault orders and their moves, the parts catalogue and corrections.
+export const faultModule: ServerModule = { name: 'faults', schema, seed, routes }

@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../../app.ts'
+import { PASSWORD_CHANGE_ACCOUNT } from './seed.ts'
+
+const workDir = mkdtempSync(join(tmpdir(), 'varnostel-home-'))
+let app: FastifyInstance
+
+async function tokenOf(username: string, password = 'demo1234'): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ username, password }).toString(),
+  })
+  return response.json<{ token?: string }>().token ?? ''
+}
+
+function call(token: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: Record<string, unknown>) {
+  return app.inject({ method, url: `/api${url}`, headers: { Token: token, 'content-type': 'application/json' },
+    payload: payload === undefined ? '' : JSON.stringify(payload) })
+}
+
+const countBody = (type: string) => ({ pageNumber: 1, pageSize: 100, queryObj: { type } })
+
+beforeAll(async () => {
+  app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist') })
+})
+
+afterAll(async () => {
+  await app.close()
+  rmSync(workDir, { recursive: true, force: true })
+})
+
+describe('inspection and sampling totals', () => {
+  it.each([
+    { user: 'worker', type: '0', total: 3 },
+    { user: 'worker', type: '1', total: 1 },
+    { user: 'worker2', type: '0', total: 1 },
+    { user: 'worker2', type: '1', total: 0 },
+  ])('projects of $user with type $type: $total', async ({ user, type, total }) => {
+    const body = (await call(await tokenOf(user), 'POST', '/projuectsInfo/projectList', countBody(type))).json()
+    expect(body).toMatchObject({ code: 200, total })
+    expect(body.rows).toHaveLength(total)
+  })
+
+  it('counts only rows of the plan asked for', async () => {
+    const body = (await call(await tokenOf('inspector'), 'POST', '/projuectsInfo/projectList',
+      { pageNumber: 1, pageSize: 10, queryObj: { patrolPlanId: '101' } })).json()
+    expect(body.total).toBe(2)
+    expect(body.rows.map((row: { patrolPlanId: number }) => row.patrolPlanId)).toEqual([101, 101])
+  })
+
+  it('pages the rows but counts them all', async () => {
+    const body = (await call(await tokenOf('inspector'), 'POST', '/projuectsInfo/projectList',
+      { pageNumber: 1, pageSize: 2, queryObj: { type: '0' } })).json()
+    expect(body.total).toBe(4)
+    expect(body.rows).toHaveLength(2)
+  })
+
+  it.each([
+    { type: '0', total: 3 },
+    { type: '1', total: 1 },
+  ])('plans of type $type for quality staff: $total', async ({ type, total }) => {
+    const body = (await call(await tokenOf('qmanager'), 'POST', '/patrol/planListNew', countBody(type))).json()
+    expect(body).toMatchObject({ code: 200, total })
+  })
+
+  // The workbench asks every account for these totals; one without inspections holds none, which is not a refusal.
+  it.each([
+    { user: 'collector', url: '/patrol/planListNew' },
+    { user: 'property', url: '/projuectsInfo/projectList' },
+  ])('answers $user, who has no inspections, an empty page on $url', async ({ user, url }) => {
+    const response = await call(await tokenOf(user), 'POST', url, countBody('0'))
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 200, message: 'success', rows: [], total: 0 })
+  })
+
+  it('refuses the plans to staff of another kind, whose workbench asks for projects', async () => {
+    const response = await call(await tokenOf('worker'), 'POST', '/patrol/planListNew', countBody('0'))
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 403, message: '无权操作' })
+  })
+
+  it('asks for a sign-in first', async () => {
+    const response = await call('', 'POST', '/projuectsInfo/projectList', countBody('0'))
+    expect(response.statusCode).toBe(401)
+  })
+})
+
+describe('case counts by tab', () => {
+  it.each([
+    { user: 'worker', counts: { '0': 1, '1': 1, '2': 1, '3': 2, '4': 0, transfer0: 2 } },
+    { user: 'worker2', counts: { '0': 0, '1': 0, '2': 0, '3': 1, '4': 1, transfer0: 1 } },
+    { user: 'property', counts: { '0': 1, '1': 1, '2': 1, '3': 3, '4': 1, transfer0: 3 } },
+    { user: 'qmanager', counts: { '0': 1, '1': 1, '2': 1, '3': 3, '4': 1, transfer0: 3 } },
+  ])('$user sees the cases of their company', async ({ user, counts }) => {
+    const body = (await call(await tokenOf(user), 'POST', '/v2/procurement/pageTabData',
+      { procurementCode: '', isApp: 1 })).json()
+    expect(body).toMatchObject({ code: 200, result: counts })
+  })
+
+  it('narrows the counts to the searched work order number', async () => {
+    const body = (await call(await tokenOf('inspector'), 'POST', '/v2/procurement/pageTabData',
+      { procurementCode: '0004', isApp: '' })).json()
+    expect(body.result).toEqual({ '0': 0, '1': 0, '2': 0, '3': 1, '4': 0, transfer0: 1 })
+  })
+
+  it('answers a user without the case code empty counts', async () => {
+    const body = (await call(await tokenOf('collector'), 'POST', '/v2/procurement/pageTabData', {})).json()
+    expect(body).toEqual({ code: 200, message: 'success',
+      result: { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, transfer0: 0 } })
+  })
+})
+
+// What the workbench asks on every show, by the account's kind (1: quality staff and collectors).
+const workbenchCalls = (roleType: number) => [
+  roleType === 1
+    ? { method: 'POST' as const, url: '/permissions/maintenanceMenuMarkNew' }
+    : { method: 'GET' as const, url: '/permissions/maintenanceMenuMark' },
+  ...['0', '1'].map((type) => ({
+    method: 'POST' as const, url: roleType === 1 ? '/patrol/planListNew' : '/projuectsInfo/projectList', payload: countBody(type),
+  })),
+  { method: 'POST' as const, url: '/v2/procurement/pageTabData', payload: { procurementCode: '', isApp: '' } },
+]
+
+describe('the workbench', () => {
+  it.each(['worker', 'dispatcher', 'property', 'inspector', 'supervisor', 'qmanager', 'collector', 'worker2'])(
+    'answers every call it makes for %s', async (user) => {
+      const token = await tokenOf(user)
+      const { roleType } = (await call(token, 'GET', '/users/current')).json<{ roleType: number }>()
+      for (const { method, url, payload } of workbenchCalls(roleType)) {
+        const response = await call(token, method, url, payload)
+        expect({ url, status: response.statusCode, code: response.json().code }).toEqual({ url, status: 200, code: 200 })
+      }
+    })
+})
+
+describe('menu marks', () => {
+  it('answers a map of counts by code for maintenance staff', async () => {
+    const body = (await call(await tokenOf('worker'), 'GET', '/permissions/maintenanceMenuMark')).json()
+    expect(body.code).toBe(200)
+    expect(Object.keys(body.result).sort()).toEqual(['app:archivesTemp:look', 'app:fault:workList',
+      'app:procurement:procurementList', 'app:workorder:accept', 'app:workorder:query:dx', 'app:workorder:query:gz'])
+    for (const value of Object.values(body.result)) expect(Number.isInteger(value)).toBe(true)
+  })
+
+  it.each(['worker', 'dispatcher', 'worker2'])('counts for %s the orders waiting on its acceptance list', async (user) => {
+    const token = await tokenOf(user)
+    const marks = (await call(token, 'GET', '/permissions/maintenanceMenuMark')).json().result
+    const waiting = (await call(token, 'GET', '/fault/list')).json().result as { total: number }[]
+    expect(marks['app:workorder:accept']).toBe(waiting.reduce((sum, project) => sum + project.total, 0))
+    expect(marks['app:fault:workList']).toBeGreaterThanOrEqual(marks['app:workorder:accept'])
+  })
+
+  it('gives the worker pending repairs from the seeded orders', async () => {
+    const marks = (await call(await tokenOf('worker'), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:fault:workList']).toBeGreaterThan(0)
+    expect(marks['app:workorder:query:gz']).toBeGreaterThan(0)
+  })
+
+  it.each([
+    { user: 'worker', open: 2 },
+    { user: 'dispatcher', open: 0 },
+  ])('counts for $user its own data work orders still open: $open', async ({ user, open }) => {
+    const marks = (await call(await tokenOf(user), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:archivesTemp:look']).toBe(open)
+  })
+
+  it('answers 0 for the subsystems the demo server does not hold yet', async () => {
+    const marks = (await call(await tokenOf('dispatcher'), 'GET', '/permissions/maintenanceMenuMark')).json().result
+    expect(marks['app:procurement:procurementList']).toBe(0)
+    const body = (await call(await tokenOf('collector'), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
+    expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': 0 } })
+  })
+
+  it('answers each kind only its own marks', async () => {
+    expect((await call(await tokenOf('collector'), 'GET', '/permissions/maintenanceMenuMark')).json().result).toEqual({})
+    expect((await call(await tokenOf('worker'), 'POST', '/permissions/maintenanceMenuMarkNew')).json().result).toEqual({})
+  })
+})
+
+describe('PUT /users/updatePassword', () => {
+  // the rules are the app's own (their table is tested there); the server applies them and the lower case
+  it.each([
+    { password: 'abc_12', message: '密码必须为8位' },
+    { password: '12345678', message: '密码不能是纯数字' },
+    { password: 'Abcd1234', message: '密码须为小写' },
+  ])('refuses "$password" with "$message" and keeps the old password', async ({ password, message }) => {
+    const token = await tokenOf('dispatcher')
+    const body = (await call(token, 'PUT', '/users/updatePassword', { username: 'dispatcher', password })).json()
+    expect(body).toEqual({ code: 400, message })
+    expect(await tokenOf('dispatcher')).not.toBe('')
+  })
+
+  it("refuses to change another user's password", async () => {
+    const token = await tokenOf('worker2')
+    const body = (await call(token, 'PUT', '/users/updatePassword', { username: 'worker', password: 'hijack12' })).json()
+    expect(body.code).toBe(403)
+    expect(await tokenOf('worker', 'hijack12')).toBe('')
+  })
+
+  it('stores the new password, ends the old sign-ins and signs in with the new one only', async () => {
+    const token = await tokenOf(PASSWORD_CHANGE_ACCOUNT)
+    const other = await tokenOf(PASSWORD_CHANGE_ACCOUNT)
+    const response = await call(token, 'PUT', '/users/updatePassword',
+      { username: PASSWORD_CHANGE_ACCOUNT, password: 'newpass8' })
+    expect(response.json()).toEqual({ code: 200, message: '修改成功' })
+    expect((await call(other, 'GET', '/permissions/maintenanceMenuMark')).statusCode).toBe(401)
+    expect(await tokenOf(PASSWORD_CHANGE_ACCOUNT)).toBe('')
+    expect(await tokenOf(PASSWORD_CHANGE_ACCOUNT, 'newpass8')).not.toBe('')
+    const stored = app.db.prepare('SELECT password_hash AS hash FROM users WHERE username = ?')
+      .get(PASSWORD_CHANGE_ACCOUNT) as { hash: string }
+    expect(stored.hash).toMatch(/^scrypt\$/)
+    expect(stored.hash).not.toContain('newpass8')
+  })
+})

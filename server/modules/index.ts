@@ -1,0 +1,14 @@
+import type { ServerModule } from './module.ts'
+import { authModule } from './auth/index.ts'
+import { filesModule } from './files/index.ts'
+import { faultModule } from './fault/index.ts'
+import { homeModule } from './home/index.ts'
+
+// Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
+// seeded (users before work records).
+export const serverModules: readonly ServerModule[] = [
+  authModule,
+  filesModule,
+  faultModule,
+  homeModule,
+]
