@@ -7,7 +7,7 @@ import { elevatorsOf, staffMember, visibleElevator, visibleProject, visibleProje
 import { timestamp } from '../../support/time.ts'
 import { writeDemoPhotos } from './photos.ts'
 import {
-  ApiFailure, fieldsOf, ok, readQueryObj, requirePermission, requirePost, requireUser, rowsPage,
+  ApiFailure, fieldsOf, ok, readQueryObj, refusing, requirePermission, requirePost, requireUser, rowsPage,
 } from '../../http.ts'
 import {
   BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, requireFileIds, requireId, requireText, textOf,
@@ -15,13 +15,17 @@ import {
 
 const MAX_BATCH = 100
 
-/** The `state` filter of the two work lists: absent (or "null") for all, 0 not started, 1 in progress. */
-function readPhase(value: unknown): Phase | undefined {
-  const text = textOf(value)
-  if (text === '' || text === 'null') return undefined
-  if (text === '0') return 'untreated'
-  if (text === '1') return 'underWay'
-  throw new ApiFailure('参数state无效', BAD_INPUT)
+/** The `state` filter of the two work lists: absent, empty or "null" for all, 0 not started, 1 in progress. */
+const stateSchema = {
+  querystring: {
+    type: 'object',
+    properties: { state: refusing('参数state无效', { type: 'string', enum: ['', 'null', '0', '1'] }) },
+  },
+}
+
+function readPhase(state: unknown): Phase | undefined {
+  if (state === '0') return 'untreated'
+  return state === '1' ? 'underWay' : undefined
 }
 
 function tabCounts(orders: readonly OrderRow[]): { wcl: number; jxz: number } {
@@ -139,7 +143,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- the work list and the ticket list ----
 
-  app.get('/fault/underRepair', async (request) => {
+  app.get('/fault/underRepair', { schema: stateSchema }, async (request) => {
     const user = requireUser(request)
     const fields = fieldsOf(request)
     const phase = readPhase(fields.state)
@@ -164,7 +168,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     return ok(tabCounts(listedOrders(db, user)))
   })
 
-  app.get('/fault/repairDetail', async (request) => {
+  app.get('/fault/repairDetail', { schema: stateSchema }, async (request) => {
     const user = requireUser(request)
     const fields = fieldsOf(request)
     const projectId = requireId(fields.proCode, '缺少项目编号')

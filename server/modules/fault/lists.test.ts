@@ -138,7 +138,7 @@ describe('the work list and the ticket list', () => {
     const pending = (await worker.get('/fault/underRepair', { state: 0 })).body.result
     expect(pending.length).toBeGreaterThan(0)
     expect(pending.every((row: { items: { untreated: number }[] }) => row.items.some((i) => i.untreated > 0))).toBe(true)
-    expect((await worker.get('/fault/underRepair', { state: 'x' })).body.code).toBe(400)
+    expect((await worker.get('/fault/underRepair', { state: 'x' })).body).toEqual({ code: 400, message: '参数state无效' })
   })
 })
 

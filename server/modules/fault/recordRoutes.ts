@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { flows, statusLabel, stepsAhead } from './flow.ts'
 import { handlersOf, itemsOf, stepsOf, type OrderRow } from './orders.ts'
 import { partsOf } from './parts.ts'
-import { ApiFailure, fieldsOf, ok, requireUser } from '../../http.ts'
-import { BAD_INPUT, requireOrder, textOf } from './checks.ts'
+import { fieldsOf, ok, refusing, requireUser } from '../../http.ts'
+import { requireOrder } from './checks.ts'
 
 // Reading an order: its record, its parts, its log and its handling persons. Any order of a project the user sees
 // can be read; the moves are in moveRoutes.ts.
@@ -36,33 +36,37 @@ function detailOf(order: OrderRow) {
 export default async function recordRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
-  app.get('/fault/handleDetail', async (request) => {
+  // type 1: the record and its maintenance information; type 2: its part lines.
+  const detailSchema = {
+    querystring: {
+      type: 'object',
+      required: ['type'],
+      properties: { type: refusing('参数type无效', { type: 'string', enum: ['1', '2'] }) },
+    },
+  }
+  app.get('/fault/handleDetail', { schema: detailSchema }, async (request) => {
     const user = requireUser(request)
     const fields = fieldsOf(request)
     const order = requireOrder(db, user, fields.workId)
-    const type = textOf(fields.type)
-    if (type === '1') {
+    if (fields.type === '1') {
       const items = itemsOf(db, order.id).map((item) => ({
         type: item.category, code: item.code, content: item.content, remark: item.remark, workId: order.id,
       }))
       return ok({ info: detailOf(order), items })
     }
-    if (type === '2') {
-      const parts = partsOf(db, order.id).map((part) => ({
-        partListId: part.id,
-        partName: part.part_name,
-        status: part.status,
-        faultType: part.fault_type,
-        system: part.system_name,
-        bigData: part.big_data,
-        partNumber: part.part_number,
-        remark: part.remark,
-        imgPaths: part.img_ids,
-        afterPaths: part.after_ids,
-      }))
-      return ok({ parts })
-    }
-    throw new ApiFailure('参数type无效', BAD_INPUT)
+    const parts = partsOf(db, order.id).map((part) => ({
+      partListId: part.id,
+      partName: part.part_name,
+      status: part.status,
+      faultType: part.fault_type,
+      system: part.system_name,
+      bigData: part.big_data,
+      partNumber: part.part_number,
+      remark: part.remark,
+      imgPaths: part.img_ids,
+      afterPaths: part.after_ids,
+    }))
+    return ok({ parts })
   })
 
   app.get('/fault/process', async (request) => {
