@@ -97,6 +97,13 @@ describe('the road of one fault', () => {
     await toast(page).getByText(`更换部件【${partName}】未填写数量`, { exact: true }).waitFor()
     await part.locator('.van-stepper__plus').click()
     await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([200, 60, 40], 'part.png'))
+    // Chosen again, the row starts over: no photo is left, and the next one comes alone.
+    await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
+    await chooser.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => part.locator('[data-test="before-photos"] .dimage').count()).toBe(0)
+    await part.locator('.van-stepper__plus').click()
+    await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([60, 60, 200], 'part.png'))
+    expect(await part.locator('[data-test="before-photos"] .dimage').count()).toBe(1)
 
     await bar(page).getByRole('button', { name: '提交方案' }).click()
     const modal = page.locator('[data-test="submit-modal"]:visible')
@@ -128,6 +135,10 @@ describe('the road of one fault', () => {
     await page.locator('.van-dialog__confirm').click()
     await toast(page).getByText('提交成功').waitFor()
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]', { hasText: '完成' }).waitFor()
+    // The tab strip redraws its counts from the list loaded anew.
+    const tab = (name: string) => onScreen(page, PARTS).locator('.head-tab .van-tab', { hasText: name })
+    await tab('已处理').locator('.bubble', { hasText: '1' }).waitFor()
+    expect(await tab('未处理').locator('.bubble').count()).toBe(0)
     await page.goBack()
     // Shown again, the detail loads the order anew: no part is left unprocessed.
     await onScreen(page, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0\s*已处理：1/ }).waitFor()

@@ -8,7 +8,7 @@ import { createNavigator, installNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { fakeStorage } from '@/platform/storage/fake'
 import { installStorage } from '@/platform/storage'
-import { useTransport, type Transport } from './request'
+import { installTransport, type Transport } from './request'
 
 /** One request as the server saw it, answered when the test says so. */
 export interface FakeExchange {
@@ -51,7 +51,7 @@ export function fakeServer(): { transport: Transport; exchanges: FakeExchange[] 
 /** Installs fresh platform fakes and a scripted server; `token` is stored when given. */
 export function installFakes(token?: string) {
   const server = fakeServer()
-  useTransport(server.transport)
+  installTransport(server.transport)
   const store = fakeStorage(token === undefined ? {} : { [TOKEN_KEY]: token, userInfo: { id: 7 } })
   installStorage(store)
   const ui = fakeFeedback()

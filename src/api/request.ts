@@ -12,7 +12,7 @@ export type Transport = (input: string, init: RequestInit) => Promise<Response>
 // Looked up on each call rather than captured, so tests can swap in a scripted server.
 let transport: Transport = (input, init) => globalThis.fetch(input, init)
 
-export function useTransport(impl: Transport): void {
+export function installTransport(impl: Transport): void {
   transport = impl
 }
 

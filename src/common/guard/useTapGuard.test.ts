@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settled } from '@/platform/settled'
 import { useTapGuard } from './useTapGuard'
 
 function deferred<T>() {
@@ -34,7 +35,7 @@ describe('a guarded action', () => {
     const exclusive = useTapGuard().run
     const pending = deferred<boolean>()
     const run = exclusive(() => pending.promise)
-    const running = run().catch(() => undefined)
+    const running = settled(run())
     finish(pending)
     await running
     let again = false

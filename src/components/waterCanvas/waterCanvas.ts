@@ -1,6 +1,7 @@
 import { defineComponent, onBeforeUnmount } from 'vue'
 import type { PicturePath } from '@/platform/album'
 import { canvas, type DrawingSurface, type ExportOutcome } from '@/platform/canvas'
+import { settled } from '@/platform/settled'
 import { stampPicture } from './stamp'
 
 /** What a holder of the component calls. */
@@ -41,7 +42,7 @@ export default defineComponent({
         if (gone) throw new Error('the drawing surface is gone')
         return stampPicture((surface ??= canvas().createSurface(id)), path)
       })
-      previous = run.catch(() => undefined)
+      previous = settled(run)
       return run
     }
 

@@ -38,6 +38,11 @@ export async function locateWith(read: () => Promise<Coordinates>, lookup: Addre
   } catch (error) {
     return { kind: 'failed', error }
   }
-  const address = await within(lookup(coordinates), ADDRESS_TIMEOUT_MS, 'the address lookup').catch(() => undefined)
+  let address: string | undefined
+  try {
+    address = await within(lookup(coordinates), ADDRESS_TIMEOUT_MS, 'the address lookup')
+  } catch {
+    // A position without its address still stamps a photo.
+  }
   return { kind: 'located', latitude: coordinates.latitude, longitude: coordinates.longitude, ...(address ? { address } : {}) }
 }

@@ -1,5 +1,6 @@
 import { navigator } from '@/platform/navigator'
 import type { ScanOptions, ScanOutcome, ScanType, Scanner } from './index'
+import { settled } from '../settled'
 import { loadDecoder, type CodeDecoder } from './decode'
 
 export interface WebScannerDeps {
@@ -113,7 +114,7 @@ function runScan(deps: WebScannerDeps, options: ScanOptions): Promise<ScanOutcom
 
     const decoder = deps.loadDecoder(options.scanType)
     // A failed decoder load surfaces through whichever path awaits it; this only keeps it from counting as unhandled.
-    decoder.catch(() => undefined)
+    void settled(decoder)
 
     view.album.addEventListener('click', () => view.picker.click())
     view.picker.addEventListener('change', () => {
@@ -149,7 +150,7 @@ function runScan(deps: WebScannerDeps, options: ScanOptions): Promise<ScanOutcom
       ([media, reader]) => {
         if (done) return
         view.video.srcObject = media
-        view.video.play()?.catch(() => undefined)
+        void settled(view.video.play())
         void tick(reader)
       },
       (error: unknown) => finish({ kind: 'failed', error }),
