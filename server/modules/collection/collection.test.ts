@@ -89,9 +89,10 @@ describe('templates', () => {
 
   it('answers status 1 for a lift with its template and gives it the template\'s parts', async () => {
     expect((await collector.get('/partInformation/app/queryTemplate', lift(2, 7))).body.result.status).toBe(1)
-    const parts = await server.app.inject({ method: 'GET', url: '/api/TemplatePartsInformation/getDevSystem',
-      query: { devType: '1', ...lift(2, 7) }, headers: { Token: await tokenOf('collector') } })
-    expect(parts.json().map((p: { PART_ID: number }) => p.PART_ID)).toEqual([1101, 1201, 1301, 1302])
+    const parts = await collector.get('/TemplatePartsInformation/getDevSystem', { devType: 1, ...lift(2, 7) })
+    expect(parts.body.map((p: { PART_ID: number }) => p.PART_ID)).toEqual([1101, 1201, 1301, 1302])
+    // The list is the body itself, so a lift not found is refused by the HTTP status, not by a body to take for it.
+    expect((await collector.get('/TemplatePartsInformation/getDevSystem', { devType: 1, ...lift(2, 99) })).statusCode).toBe(404)
   })
 
   it('refuses a template of another brand, and a second choice', async () => {
@@ -155,10 +156,3 @@ describe('collecting and ending', () => {
     expect(now.find((item) => item.DEV_PARTS_ID === 1402)).toMatchObject({ STATE: 1 })
   })
 })
-
-async function tokenOf(username: string): Promise<string> {
-  const login = await server.app.inject({ method: 'POST', url: '/api/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ username, password: 'demo1234' }).toString() })
-  return String(login.json<{ token?: string }>().token)
-}
