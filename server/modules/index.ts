@@ -5,6 +5,7 @@ import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
 import { quotationModule } from './quotation/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
+import { rectificationModule } from './rectification/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -15,4 +16,5 @@ export const serverModules: readonly ServerModule[] = [
   homeModule,
   quotationModule,
   liftRecordModule,
+  rectificationModule,
 ]
