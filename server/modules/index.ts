@@ -3,6 +3,7 @@ import { authModule } from './auth/index.ts'
 import { filesModule } from './files/index.ts'
 import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
+import { quotationModule } from './quotation/index.ts'
 import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
 import { rectificationModule } from './rectification/index.ts'
@@ -15,6 +16,7 @@ export const serverModules: readonly ServerModule[] = [
   filesModule,
   faultModule,
   homeModule,
+  quotationModule,
   dataWorkOrderModule,
   liftRecordModule,
   rectificationModule,
