@@ -4,6 +4,7 @@ import { filesModule } from './files/index.ts'
 import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
+import { inquiryModule } from './inquiry/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -13,4 +14,5 @@ export const serverModules: readonly ServerModule[] = [
   faultModule,
   homeModule,
   liftRecordModule,
+  inquiryModule,
 ]
