@@ -6,6 +6,7 @@ import { homeModule } from './home/index.ts'
 import { quotationModule } from './quotation/index.ts'
 import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
+import { inquiryModule } from './inquiry/index.ts'
 import { rectificationModule } from './rectification/index.ts'
 import { collectionModule } from './collection/index.ts'
 
@@ -19,6 +20,7 @@ export const serverModules: readonly ServerModule[] = [
   quotationModule,
   dataWorkOrderModule,
   liftRecordModule,
+  inquiryModule,
   rectificationModule,
   collectionModule,
 ]
