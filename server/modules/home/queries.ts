@@ -119,30 +119,6 @@ export function inspectionProjectPage(
     .all(...params, limit, offset)
 }
 
-// ---- investigation cases ----------------------------------------------------------------------------------------
-
-export function emptySurveyCounts(): Record<string, number> {
-  return { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, transfer0: 0 }
-}
-
-/** The case counts by status ("0" to "4") and the cases not yet handed over (`transfer0`). */
-export function surveyTabCounts(db: Db, user: SessionUser, procurementCode: string): Record<string, number> {
-  const { where, params } = visibleProjects(db, user)
-  const code = procurementCode.trim()
-  const cases = `survey_cases s JOIN projects j ON j.id = s.project_id
-    WHERE ${where} AND (? = '' OR instr(s.procurement_code, ?) > 0)`
-  const byStatus = prepared<unknown[], { status: number; n: number }>(db, 
-      `SELECT s.survey_status AS status, COUNT(*) AS n FROM ${cases} GROUP BY s.survey_status`,
-    )
-    .all(...params, code, code)
-  const counts = emptySurveyCounts()
-  for (const { status, n } of byStatus) counts[String(status)] = n
-  const transfer = prepared<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${cases} AND s.transfer_state = 0`)
-    .get(...params, code, code)
-  counts.transfer0 = transfer?.n ?? 0
-  return counts
-}
-
 // ---- menu marks -------------------------------------------------------------------------------------------------
 
 /** Pending items by permission code for maintenance and property staff, counted over the orders their lists show. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { newPasswordProblem } from '../../../src/common/user/password.ts'
 import {
-  countInspectionProjects, countPatrolPlans, inspectionProjectPage, kind1MenuMarks, maintenanceMenuMarks, patrolPlanPage, surveyTabCounts, emptySurveyCounts, updatePassword,
+  countInspectionProjects, countPatrolPlans, inspectionProjectPage, kind1MenuMarks, maintenanceMenuMarks, patrolPlanPage, updatePassword,
 } from './queries.ts'
 import { fail, fieldsOf, ok, readPage, readQueryObj, requireUser, rowsPage } from '../../http.ts'
 
@@ -41,14 +41,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       inspectionProjectPage(app.db, user, filter, size, offset),
       countInspectionProjects(app.db, user, filter),
     )
-  })
-
-  app.post('/v2/procurement/pageTabData', async (request) => {
-    const user = requireUser(request)
-    // Every workbench asks for these counts; without the case code there are no cases to count.
-    if (!user.permissions.includes('caseInvestigation:app:entry')) return ok(emptySurveyCounts())
-    const { procurementCode } = fieldsOf(request)
-    return ok(surveyTabCounts(app.db, user, typeof procurementCode === 'string' ? procurementCode : ''))
   })
 
   // The account is the signed-in one: a token changes its own password and nobody else's.
