@@ -3,6 +3,7 @@ import { authModule } from './auth/index.ts'
 import { filesModule } from './files/index.ts'
 import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
+import { inspectionModule } from './inspection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -11,4 +12,5 @@ export const serverModules: readonly ServerModule[] = [
   filesModule,
   faultModule,
   homeModule,
+  inspectionModule,
 ]
