@@ -3,6 +3,9 @@ import { authModule } from './auth/index.ts'
 import { filesModule } from './files/index.ts'
 import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
+import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
+import { liftRecordModule } from './liftRecord/index.ts'
+import { rectificationModule } from './rectification/index.ts'
 import { inspectionModule } from './inspection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
@@ -12,5 +15,8 @@ export const serverModules: readonly ServerModule[] = [
   filesModule,
   faultModule,
   homeModule,
+  dataWorkOrderModule,
+  liftRecordModule,
+  rectificationModule,
   inspectionModule,
 ]
