@@ -26,6 +26,7 @@ async function loginToken(user: string): Promise<string> {
   return token
 }
 
+const workerId = () => (server.app.db.prepare('SELECT id FROM users WHERE username = ?').get('worker') as { id: number }).id
 const countBody = (type: string) => ({ pageNumber: 1, pageSize: 100, queryObj: { type } })
 const items = (user: string, patrolWorkorderId: number, positionId: number) =>
   call(user, 'POST', '/patrolCategory/patolCategoryList', { queryObj: { patrolWorkorderId, positionId } })
@@ -176,6 +177,18 @@ describe('the road of a work order', () => {
       .toEqual([['已处理', false], ['已处理', true], ['已处理', false]])
     const stored = (await items('inspector', id, positions[1]!.positionId)).body.rows[0]
     expect(stored).toMatchObject({ qualifiedStatus: 1, photoAdress: [{ name: photo }] })
+
+    // the unqualified item raised a rectification task for the contact, once however often it is submitted again
+    const raised = () => server.app.db.prepare(
+      `SELECT t.maintenance_id AS handler, t.building_num AS building, t.lift_num AS lift, i.position_name AS position,
+              i.correction_content AS content, i.patrol_category_img_one AS photo
+         FROM correction_items i JOIN correction_tasks t ON t.id = i.task_id WHERE i.patrol_category_id = ?`,
+    ).all(stored.patrolCategoryId)
+    expect(raised()).toEqual([{ handler: workerId(),
+      building: '1', lift: '1', position: '轿厢', content: stored.indicantContent, photo }])
+    expect((await call('inspector', 'PUT', '/patrolCategory/updatePatrolCategory',
+      [{ patrolCategoryId: stored.patrolCategoryId, qualifiedStatus: 1, photoone: photo }])).body.code).toBe(200)
+    expect(raised()).toHaveLength(1)
 
     // another kind cannot submit the inspector's work order; the contact cannot confirm it before it is submitted
     expect((await call('worker', 'PUT', '/patrolworkorder/updateWorkOrderNew', { patrolWorkorderId: id, status: 2 })).body)

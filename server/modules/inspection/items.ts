@@ -1,6 +1,7 @@
 import { prepared, type Db } from '../../db.ts'
 import { ApiFailure } from '../../http.ts'
 import { requireFileIds } from '../fault/checks.ts'
+import type { UnqualifiedCheckItem } from '../rectification/raise.ts'
 import { verdicts } from './flow.ts'
 
 export const MAX_REMARK = 300
@@ -9,6 +10,7 @@ export const MAX_PHOTOS = 4
 interface ItemRow {
   patrolCategoryId: number
   workorderId: number
+  positionName: string
   indicantContent: string
   isRequire: number
   qualifiedStatus: number | null
@@ -22,7 +24,8 @@ interface ItemRow {
   surveyphotoIds: string
 }
 
-const ITEM_COLUMNS = `c.id AS patrolCategoryId, s.workorder_id AS workorderId, c.indicant_content AS indicantContent,
+const ITEM_COLUMNS = `c.id AS patrolCategoryId, s.workorder_id AS workorderId, s.name AS positionName,
+  c.indicant_content AS indicantContent,
   c.is_require AS isRequire, c.qualified_status AS qualifiedStatus, c.remark_content AS remarkContent,
   c.is_photo AS isPhoto, c.photo_ids AS photoIds, c.is_survey AS isSurvey, c.survey_content AS surveyContent,
   c.survey_content_value AS surveyContentValue, c.is_surveyphoto AS isSurveyphoto, c.surveyphoto_ids AS surveyphotoIds`
@@ -34,7 +37,7 @@ export function itemsOf(db: Db, orderId: number, positionId: number) {
   return prepared<[number, number], ItemRow>(db,
     `SELECT ${ITEM_COLUMNS} FROM patrol_categories c JOIN patrol_positions s ON s.id = c.position_id
       WHERE s.workorder_id = ? AND s.id = ? ORDER BY c.position, c.id`,
-  ).all(orderId, positionId).map(({ photoIds, surveyphotoIds, workorderId: _order, ...item }) => ({
+  ).all(orderId, positionId).map(({ photoIds, surveyphotoIds, workorderId: _order, positionName: _position, ...item }) => ({
     ...item,
     photoAdress: photoList(photoIds),
     surveyphotoAdress: photoList(surveyphotoIds),
@@ -95,20 +98,29 @@ export function checkVerdicts(db: Db, inputs: readonly VerdictInput[]) {
       if (decided && (item.isPhoto === 1 || input.qualifiedStatus === verdicts.unqualified) && photos.length === 0) {
         throw new ApiFailure(`第${n}条图片未上传`, 400)
       }
+      const survey = measurements(input.surveyContentValue, n)
+      // An item found unqualified anew is to be rectified; one judged so before has its task already.
+      const newlyUnqualified = input.qualifiedStatus === verdicts.unqualified && item.qualifiedStatus !== verdicts.unqualified
       return {
         id: item.patrolCategoryId,
         qualifiedStatus: input.qualifiedStatus,
         remark,
         photos: photos.join(','),
-        survey: measurements(input.surveyContentValue, n),
+        survey,
         surveyPhotos: surveyPhotos.join(','),
+        rectify: newlyUnqualified ? {
+          patrolCategoryId: item.patrolCategoryId, positionName: item.positionName,
+          indicantContent: item.indicantContent, remarkContent: remark, photoIds: photos, isSurvey: item.isSurvey,
+          surveyContent: item.surveyContent, surveyContentValue: survey, isSurveyphoto: item.isSurveyphoto,
+          surveyPhotoIds: surveyPhotos, isPhoto: item.isPhoto,
+        } satisfies UnqualifiedCheckItem : undefined,
       }
     }),
     orderId,
   }
 }
 
-export type VerdictRow = ReturnType<typeof checkVerdicts>['rows'][number]
+export type VerdictRow = Omit<ReturnType<typeof checkVerdicts>['rows'][number], 'rectify'>
 
 export function writeVerdict(db: Db, row: VerdictRow): void {
   prepared<[number, string, string, string | null, string, number]>(db,

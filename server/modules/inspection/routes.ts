@@ -9,6 +9,8 @@ import {
   workOrderGroups,
 } from './lists.ts'
 import { bindProject } from './binding.ts'
+import { liftNumbers } from './numbers.ts'
+import { raiseCorrectionTask } from '../rectification/raise.ts'
 import {
   createWorkOrder, firstOpenPosition, maintainerOf, moveWorkOrder, openWorkOrderOf, readableWorkOrder,
   workOrderRecord,
@@ -169,6 +171,12 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
       // read again inside the transaction: the order may have been submitted meanwhile
       if (readableWorkOrder(db, user, order.id).status !== workOrderFlow.inspecting) throw new ApiFailure('工单已提交，不能修改检查项', 409)
       for (const row of rows) writeVerdict(db, row)
+      const rectify = rows.flatMap((row) => (row.rectify ? [row.rectify] : []))
+      const { buildingNo, ladderNo } = liftNumbers(order.building, order.stair)
+      raiseCorrectionTask(db, {
+        projectId: order.projectId, buildingNum: buildingNo, liftNum: ladderNo, patrolWorkorderId: order.id,
+        maintenanceId: order.dockingId, maintenanceManagerId: order.supervisorId, patrolPersonId: user.id, items: rectify,
+      })
     })()
     return { code: 200, message: '提交成功' }
   })

@@ -14,6 +14,8 @@ export interface WorkOrderRow {
   projectId: number
   maintenanceCompanyId: number
   dockingId: number
+  supervisorId: number
+  inspectorId: number
   status: number
   building: string
   stair: string
@@ -24,7 +26,8 @@ export interface WorkOrderRow {
 export function findWorkOrder(db: Db, id: number): WorkOrderRow | undefined {
   return prepared<[number], WorkOrderRow>(db,
     `SELECT w.id, w.patrol_plan_id AS patrolPlanId, w.project_id AS projectId,
-            w.maintenance_company_id AS maintenanceCompanyId, w.docking_id AS dockingId, w.status,
+            w.maintenance_company_id AS maintenanceCompanyId, w.docking_id AS dockingId,
+            w.supervisor_id AS supervisorId, w.inspector_id AS inspectorId, w.status,
             e.building_number AS building, e.stair_number AS stair, s.nickname AS supervisorName,
             d.nickname AS dockingName
        FROM patrol_workorders w JOIN elevators e ON e.id = w.elevator_id
