@@ -50,9 +50,18 @@ async function measure(page: Page, n: number, values: string[]) {
   for (const [at, value] of values.entries()) await item(page, n).locator('[data-test="measurement"]').nth(at).fill(value)
 }
 
+/** Taps the button and waits for the server's answer to `path`, whose `code` it returns. */
+async function answered(page: Page, path: string, tap: () => Promise<void>): Promise<number> {
+  const answer = page.waitForResponse((response) => response.url().endsWith(`/api${path}`))
+  await tap()
+  return ((await (await answer).json()) as { code: number }).code
+}
+
 async function submitItems(page: Page) {
-  await onScreen(page, CHECK_ITEMS).getByRole('button', { name: '提 交' }).click()
-  await toast(page).getByText('提交成功').waitFor()
+  const code = await answered(page, '/patrolCategory/updatePatrolCategory',
+    () => onScreen(page, CHECK_ITEMS).getByRole('button', { name: '提 交' }).click())
+  expect(code).toBe(200)
+  await toast(page).getByText('提交成功').first().waitFor()
   await onScreen(page, WORK_ORDER).waitFor()
 }
 
@@ -129,8 +138,8 @@ describe('inspection and sampling', () => {
       expect.stringContaining('已处理'), expect.stringContaining('已处理'), expect.stringContaining('已处理'),
     ])
     await expect.poll(() => positions.nth(0).locator('[data-test="unqualified"]').count()).toBe(1)
-    await onScreen(inspector, WORK_ORDER).getByRole('button', { name: '提 交' }).click()
-    await toast(inspector).getByText('提交成功').waitFor()
+    expect(await answered(inspector, '/patrolworkorder/updateWorkOrderNew',
+      () => onScreen(inspector, WORK_ORDER).getByRole('button', { name: '提 交' }).click())).toBe(200)
     await onScreen(inspector, TASK_ORDERS).waitFor()
 
     // The worker, the maintenance contact now, confirms the submitted work order.
@@ -139,7 +148,8 @@ describe('inspection and sampling', () => {
     await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order-group"] .van-collapse-item__title').first().click()
     await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order"]', { hasText: '待确认' }).click()
     await onScreen(worker, WORK_ORDER).locator('[data-test="find-result"]', { hasText: '发现问题：1条' }).waitFor()
-    await onScreen(worker, WORK_ORDER).getByRole('button', { name: '确 定' }).click()
+    expect(await answered(worker, '/patrolworkorder/updateWorkOrderNew',
+      () => onScreen(worker, WORK_ORDER).getByRole('button', { name: '确 定' }).click())).toBe(200)
     await toast(worker).getByText('提交成功').waitFor()
     await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order"]', { hasText: '已确认' }).first().waitFor()
   })
