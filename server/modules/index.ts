@@ -8,6 +8,7 @@ import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
 import { inquiryModule } from './inquiry/index.ts'
 import { rectificationModule } from './rectification/index.ts'
+import { collectionModule } from './collection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -21,4 +22,5 @@ export const serverModules: readonly ServerModule[] = [
   liftRecordModule,
   inquiryModule,
   rectificationModule,
+  collectionModule,
 ]
