@@ -44,6 +44,6 @@ describe('the production build keeps its size budgets', () => {
   it('and the check fails a build that grew by an oversized start-up import', async () => {
     await buildAppInto(join(work, 'heavy'), { plugins: [ballast(bare.initialJs * 3)] })
     const breaches = budgetBreaches(measureBuild(join(work, 'heavy')), bare)
-    expect(breaches).toEqual([expect.stringMatching(/^initial JS .* is over 2.3x the bare page's/)])
+    expect(breaches).toEqual([expect.stringMatching(/^initial JS .* is over 2x the bare page's/)])
   }, 120_000)
 })

@@ -7,19 +7,15 @@ import { build, type InlineConfig } from 'vite'
 export interface BuildSizes {
   /** gzip bytes of what the first screen needs: the entry, the sign-in screen and every chunk they import at once */
   initialJs: number
-  /** gzip bytes of the stylesheets the page links before it can paint */
+  /** gzip bytes of the stylesheets the first screen needs before it can paint */
   initialCss: number
   /** the largest screen chunk (a file of src/pages), gzip bytes, with its source */
   largestScreen: { source: string; bytes: number }
 }
 
 export const BUDGETS = {
-  /**
-   * The app's initial JS against the bare page's. The aim is 2x; the sign-in screen's kit controls (field, cell,
-   * checkbox, button and their icon) still hold it at 2.23x, so the check holds today's figure and is lowered as
-   * it falls.
-   */
-  initialJsRatio: 2.3,
+  /** the app's initial JS against the bare page's */
+  initialJsRatio: 2,
   initialCssBytes: 15 * 1024,
   screenChunkBytes: 25 * 1024,
 } as const
@@ -30,12 +26,12 @@ function linked(html: string, pattern: RegExp): string[] {
   return [...html.matchAll(pattern)].map((match) => match[1]!.replace(/^\.\//, ''))
 }
 
-type Manifest = Record<string, { file: string; src?: string; isEntry?: boolean; imports?: string[] }>
+type Manifest = Record<string, { file: string; src?: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
 
 /** Where the app's first screen lives; the bare page has none of its own. */
 const FIRST_SCREEN = 'src/pages/login/index.vue'
 
-/** The files of the given manifest entries and of everything they import statically, each once. */
+/** The manifest keys of the given entries and of everything they import statically, each once. */
 function closure(manifest: Manifest, keys: string[]): string[] {
   const seen = new Set<string>()
   const visit = (key: string) => {
@@ -44,7 +40,7 @@ function closure(manifest: Manifest, keys: string[]): string[] {
     for (const imported of manifest[key].imports ?? []) visit(imported)
   }
   keys.forEach(visit)
-  return [...seen].map((key) => manifest[key]!.file)
+  return [...seen]
 }
 
 /** Reads what a production build in `outDir` (built with a manifest) makes a phone download. */
@@ -52,8 +48,12 @@ export function measureBuild(outDir: string): BuildSizes {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
-  const scripts = closure(manifest, [...entries, FIRST_SCREEN])
-  const styles = linked(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  const firstPaint = closure(manifest, [...entries, FIRST_SCREEN])
+  const scripts = firstPaint.map((key) => manifest[key]!.file)
+  const styles = new Set([
+    ...linked(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    ...firstPaint.flatMap((key) => manifest[key]!.css ?? []),
+  ])
   let largestScreen = { source: '', bytes: 0 }
   for (const [source, entry] of Object.entries(manifest)) {
     if (!source.startsWith('src/pages/')) continue
@@ -61,7 +61,7 @@ export function measureBuild(outDir: string): BuildSizes {
     if (bytes > largestScreen.bytes) largestScreen = { source, bytes }
   }
   const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(join(outDir, file)), 0)
-  return { initialJs: sum(scripts), initialCss: sum(styles), largestScreen }
+  return { initialJs: sum(scripts), initialCss: sum([...styles]), largestScreen }
 }
 
 /** The budgets a build breaks, as sentences; empty when it keeps them all. */
