@@ -45,7 +45,7 @@ describe('home workbench', () => {
     expect(tiles).toEqual([
       ['故障报修', 'true'], ['故障接单', 'true'], ['数据工单', 'true'], ['部件采集', 'false'],
       ['巡检任务', 'true'], ['抽检任务', 'true'], ['案件查勘', 'true'],
-      ['报价审批', 'false'],
+      ['报价审批', 'true'],
       ['故障查询', 'true'], ['大修查询', 'true'],
     ])
 
@@ -65,7 +65,7 @@ describe('home workbench', () => {
     expect(await page.evaluate(() => localStorage.getItem('post_key'))).toBe('3')
 
     // a greyed tile goes nowhere; an open one opens its screen on top of the workbench
-    await tile(page, 'quotationApproval').click({ force: true })
+    await tile(page, 'componentCollection').click({ force: true })
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/home/index')
     await tile(page, 'overhaulQuery').click()
     await page.waitForURL(/#\/pages\/ticketInquiry\/overhaulInquiry\/index\?type=1$/)

@@ -3,6 +3,12 @@ import { authModule } from './auth/index.ts'
 import { filesModule } from './files/index.ts'
 import { faultModule } from './fault/index.ts'
 import { homeModule } from './home/index.ts'
+import { quotationModule } from './quotation/index.ts'
+import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
+import { liftRecordModule } from './liftRecord/index.ts'
+import { inquiryModule } from './inquiry/index.ts'
+import { rectificationModule } from './rectification/index.ts'
+import { collectionModule } from './collection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -11,4 +17,10 @@ export const serverModules: readonly ServerModule[] = [
   filesModule,
   faultModule,
   homeModule,
+  quotationModule,
+  dataWorkOrderModule,
+  liftRecordModule,
+  inquiryModule,
+  rectificationModule,
+  collectionModule,
 ]

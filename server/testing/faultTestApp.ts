@@ -27,6 +27,7 @@ export interface Answer {
 export interface Client {
   get(url: string, query?: Record<string, string | number>): Promise<Answer>
   post(url: string, body: unknown): Promise<Answer>
+  put(url: string, body: unknown): Promise<Answer>
   form(url: string, fields: Record<string, string | number>): Promise<Answer>
   /** Uploads a demo picture; answers its file id. */
   photo(): Promise<string>
@@ -62,6 +63,10 @@ export async function startFaultApp(): Promise<FaultTestApp> {
       })),
       post: async (url, body) => answer(await app.inject({
         method: 'POST', url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      })),
+      put: async (url, body) => answer(await app.inject({
+        method: 'PUT', url: `/api${url}`, headers: { ...headers, 'content-type': 'application/json' },
         payload: JSON.stringify(body),
       })),
       form: async (url, fields) => answer(await app.inject({

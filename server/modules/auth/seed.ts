@@ -14,12 +14,13 @@ export const demoRoles = [
   {
     id: 1, name: '维保人员', code: 'WBRY', roleType: 2,
     permissions: ['app:fault:workList', 'app:workorder:accept', 'app:archivesTemp:look', 'patrol:look',
-      'caseInvestigation:app:entry', 'app:workorder:query'],
+      'caseInvestigation:app:entry', 'app:procurement:procurementList', 'app:workorder:query'],
   },
   {
     id: 2, name: '维保经理', code: 'WBJL', roleType: 2,
     permissions: ['app:fault:workList', 'app:workorder:accept', 'app:archivesTemp:look', 'patrol:look',
-      'caseInvestigation:app:entry', 'app:procurement:procurementList', 'app:workorder:query'],
+      'caseInvestigation:app:entry', 'app:procurement:procurementList', 'procurement:part:mpsubmit',
+      'app:workorder:query'],
   },
   {
     id: 3, name: '项目物业经理', code: 'XMWYJL', roleType: 2,

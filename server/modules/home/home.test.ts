@@ -172,8 +172,6 @@ describe('menu marks', () => {
   })
 
   it('answers 0 for the subsystems the demo server does not hold yet', async () => {
-    const marks = (await call(await tokenOf('dispatcher'), 'GET', '/permissions/maintenanceMenuMark')).json().result
-    expect(marks['app:procurement:procurementList']).toBe(0)
     const body = (await call(await tokenOf('collector'), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
     expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': 0 } })
   })

@@ -3,6 +3,7 @@ import { companyKindOf } from '../fault/access.ts'
 import { listedOrders } from '../fault/orders.ts'
 import { hashPassword, type SessionUser } from '../auth/queries.ts'
 import { prepared, type Db } from '../../db.ts'
+import { pendingProcurements } from '../quotation/procurements.ts'
 
 
 // ---- who sees which rows ----------------------------------------------------------------------------------------
@@ -152,8 +153,7 @@ export function maintenanceMenuMarks(db: Db, user: SessionUser): Record<string, 
     'app:fault:workList': open.length,
     'app:workorder:accept': listedOrders(db, user, { waitingOnly: true }).length,
     'app:archivesTemp:look': openDataWorkOrders(db, user.id),
-    // Quotations are not in the demo server yet; their count will come from the quotation list's pending orders.
-    'app:procurement:procurementList': 0,
+    'app:procurement:procurementList': pendingProcurements(db, user),
     'app:workorder:query:gz': openOf(3),
     'app:workorder:query:dx': openOf(1),
   }

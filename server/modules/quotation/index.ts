@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify'
+import listRoutes from './listRoutes.ts'
+import moveRoutes from './moveRoutes.ts'
+import pricingRoutes from './pricingRoutes.ts'
+import type { ServerModule } from '../module.ts'
+import { schema } from './schema.ts'
+import { seed } from './seed.ts'
+
+async function routes(app: FastifyInstance): Promise<void> {
+  await app.register(listRoutes)
+  await app.register(moveRoutes)
+  await app.register(pricingRoutes)
+}
+
+// Quotations (procurement work orders) of fault orders: the approval list, decisions and re-pricing.
+export const quotationModule: ServerModule = { name: 'quotation', schema, seed, routes }

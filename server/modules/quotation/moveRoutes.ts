@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify'
+import { ApiFailure, fieldsOf, isRecord, ok, refusing, requireUser } from '../../http.ts'
+import { THROUGH } from './flow.ts'
+import { close, approve, refuse, setThrough } from './moves.ts'
+import { linesOf } from './procurements.ts'
+import { BAD_INPUT, requireDecision, requireLine, requireProcurement, requireReason } from './checks.ts'
+
+export const UNDECIDED = '请先处理完所有部件审批'
+
+/** The approver's moves: line decisions, then approving, refusing or closing the quotation. */
+export default async function moveRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db
+
+  const throughSchema = {
+    body: {
+      type: 'object',
+      required: ['partListId', 'quoteThrough'],
+      properties: { quoteThrough: refusing('审批结果无效', { type: 'integer', enum: [THROUGH.agreed, THROUGH.refused] }) },
+    },
+  }
+  app.put('/procurementPart/updateThrough', { schema: throughSchema }, async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const { line, procurement } = requireLine(db, user, fields.partListId)
+    requireDecision(db, user, procurement)
+    setThrough(db, line.id, fields.quoteThrough === THROUGH.agreed ? THROUGH.agreed : THROUGH.refused)
+    return ok(null)
+  })
+
+  /** Every line decided first, as the app asks before it sends. */
+  function decidedLines(procurementId: number) {
+    const lines = linesOf(db, procurementId)
+    if (lines.some((line) => line.quote_through === THROUGH.undecided)) throw new ApiFailure(UNDECIDED, BAD_INPUT)
+    return lines
+  }
+
+  app.get('/procurement/propertyVerify', async (request) => {
+    const user = requireUser(request)
+    const procurement = requireProcurement(db, user, fieldsOf(request).worksheetId)
+    requireDecision(db, user, procurement)
+    const lines = decidedLines(procurement.id)
+    if (lines.some((line) => line.quote_through === THROUGH.refused)) {
+      throw new ApiFailure('有驳回的部件，不能通过审批', BAD_INPUT)
+    }
+    approve(db, procurement, user.id)
+    return ok(null, '审批成功')
+  })
+
+  app.post('/procurementPart/propertyReject', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const procurement = requireProcurement(db, user, fields.worksheetId)
+    requireDecision(db, user, procurement)
+    const refused = decidedLines(procurement.id).filter((line) => line.quote_through === THROUGH.refused)
+    if (refused.length === 0) throw new ApiFailure('没有驳回的部件', BAD_INPUT)
+    // The app names a refused line by its part; each refused line takes the next entry of its part.
+    const entries = Array.isArray(fields.rejectList) ? fields.rejectList.filter(isRecord) : []
+    const causes = new Map<number, string>()
+    for (const line of refused) {
+      const at = entries.findIndex((entry) => String(entry.partId) === String(line.part_id))
+      const [entry] = at < 0 ? [] : entries.splice(at, 1)
+      causes.set(line.id, requireReason(entry?.cause, `请输入【${line.part_name}】的驳回原因`))
+    }
+    refuse(db, procurement, user.id, causes)
+    return ok(null, '驳回成功')
+  })
+
+  app.put('/procurement/suspend', async (request) => {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const procurement = requireProcurement(db, user, fields.worksheetId)
+    requireDecision(db, user, procurement)
+    close(db, procurement, user.id, requireReason(fields.cause, '请输入关闭原因'))
+    return ok(null, '关闭申请成功')
+  })
+}

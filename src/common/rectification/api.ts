@@ -1,0 +1,66 @@
+import { call, nothing, valueOf, type Outcome } from '@/api/call'
+import { JSON_CONTENT_TYPE } from '@/api/client'
+import { numberOf, recordOf, recordsOf } from '@/api/read'
+import { messageOf } from '@/api/request'
+import type { ApiBody, ApiRequest } from '@/api/types'
+import type { CorrectionBadge, CorrectionItemWork, CorrectionTask, CorrectionTaskDetail, CorrectionTaskItem, Id } from './types'
+
+/** A load: the value `read` finds in a success body, undefined on any failure (the screen keeps what it showed). */
+async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<T | undefined> {
+  return valueOf(await call(request, read))
+}
+
+/** An action; a refusal carries the server's message when it gave one. */
+function action(request: ApiRequest): Promise<Outcome<true>> {
+  return call({ method: 'POST', ...request }, nothing)
+}
+
+export const TASK_PAGE_SIZE = 10
+
+/** A page of tasks; `correctionStatus` empty for all. */
+export function fetchCorrectionPage(current: number, correctionStatus: '' | number): Promise<CorrectionTask[] | undefined> {
+  return load({ url: '/correctionTask/page', data: { current, size: TASK_PAGE_SIZE, correctionStatus } }, (body) =>
+    recordsOf<CorrectionTask>(recordOf(body.result).data),
+  )
+}
+
+export function fetchCorrectionBadge(): Promise<CorrectionBadge | undefined> {
+  return load({ url: '/correctionTask/badge', contentType: JSON_CONTENT_TYPE }, (body) => {
+    const result = recordOf(body.result)
+    return { status1: numberOf(result.status1) ?? 0, status4: numberOf(result.status4) ?? 0 }
+  })
+}
+
+export function fetchCorrectionTask(id: Id): Promise<CorrectionTaskDetail | undefined> {
+  return load({ url: `/correctionIteam/queryCorrectionTackAndIteam/${id}` }, (body) => {
+    const result = recordOf(body.result)
+    return { info: recordOf(result.info), list: recordsOf(result.list) }
+  })
+}
+
+/** The handler hands the task to the review. */
+export function submitCorrectionTask(id: Id): Promise<Outcome<true>> {
+  return action({ url: `/correctionTask/submit/${id}` })
+}
+
+/** The reviewer closes the review. Whatever the answer, its message is what the screen shows. */
+export async function submitCorrectionReview(id: Id): Promise<string | undefined> {
+  const outcome = await call({ method: 'POST', url: `/correctionTask/submitStatus/${id}` }, (body) => messageOf(body) ?? '', { bare: true })
+  return outcome.ok ? outcome.value : outcome.message
+}
+
+export function fetchCorrectionItem(id: Id): Promise<CorrectionTaskItem | undefined> {
+  return load({ url: `/correctionIteam/queryIteamDetails/${id}`, contentType: JSON_CONTENT_TYPE }, (body) => recordOf(body.result))
+}
+
+export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<true>> {
+  return action({ url: '/correctionIteam/modify', contentType: JSON_CONTENT_TYPE, data: { ...work } })
+}
+
+/** The reviewer's verdict on an item: 1 qualified, 2 unqualified. Success carries the server's message. */
+export function judgeCorrectionItem(id: Id, correctionIteamStatus: 1 | 2): Promise<Outcome<string>> {
+  return call(
+    { method: 'POST', url: '/correctionIteam/changeStatus', contentType: JSON_CONTENT_TYPE, data: { correctionIteamStatus, id } },
+    (body) => messageOf(body) ?? '',
+  )
+}
