@@ -12,6 +12,8 @@ import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
 import { startPlatform } from './app/platformStart'
 import { log } from './platform/log'
+import { loadVantFeedback } from './platform/feedback/web'
+import { settled } from './platform/settled'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -37,6 +39,10 @@ async function start(): Promise<void> {
 }
 
 void start()
+
+// The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+whenIdle(() => void settled(loadVantFeedback()))
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
