@@ -85,6 +85,8 @@ describe('templates', () => {
     expect(body.result.status).toBe(0)
     expect(body.result.masterplateList.map((t: { templateStatus: number; elevatorBrandName: string; elevatorModelName: string }) =>
       [t.templateStatus, t.elevatorBrandName, t.elevatorModelName])).toEqual([[0, '日立', 'HGP'], [0, '通用', '曳引乘客电梯'], [1, '日立', 'HGP']])
+    // The collected lift shows its floors, stops and doors from its record.
+    expect(body.result.masterplateList[2]).toMatchObject({ elevatorType: 0, a: 28, b: 28, c: 28 })
   })
 
   it('answers status 1 for a lift with its template and gives it the template\'s parts', async () => {
