@@ -116,6 +116,19 @@ describe('templates', () => {
   })
 })
 
+describe('templates follow the lift record', () => {
+  it('offers the templates of the brand and model the record was corrected to, and the order shows them', async () => {
+    const record = (await collector.get('/elevatorMoudle/detail', { elevatorId: eleCode(6) })).body.result
+    const saved = await collector.post('/elevatorMoudle/updateElevator', { ...record, elevatorBrand: '5', elevatorModel: '7' })
+    expect(saved.body.code).toBe(200)
+    const options = (await collector.get('/partInformation/app/queryTemplate', lift(2, 6))).body.result.masterplateList
+    expect(options.map((t: { elevatorBrandName: string; elevatorModelName: string }) => `${t.elevatorBrandName} ${t.elevatorModelName}`))
+      .toEqual(['通力 MonoSpace 500', '通用 曳引乘客电梯'])
+    const detail = (await collector.get('/partInformation/app/getOrderDetail/2')).body.result.list
+    expect(detail[1]).toMatchObject({ ELEVATOR_BRAND_TITLE: '通力', ELEVATOR_MODEL_TITLE: 'MonoSpace 500' })
+  })
+})
+
 describe('collecting and ending', () => {
   it('refuses to end while an item of any group is uncollected, then ends and shows the lift finished', async () => {
     const open = (await items(collector, 1, 3)).filter((item) => item.STATE === 0)
