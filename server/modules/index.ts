@@ -9,6 +9,7 @@ import { liftRecordModule } from './liftRecord/index.ts'
 import { inquiryModule } from './inquiry/index.ts'
 import { rectificationModule } from './rectification/index.ts'
 import { collectionModule } from './collection/index.ts'
+import { inspectionModule } from './inspection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -23,4 +24,5 @@ export const serverModules: readonly ServerModule[] = [
   inquiryModule,
   rectificationModule,
   collectionModule,
+  inspectionModule,
 ]

@@ -21,7 +21,7 @@ describe('GET /fault/queryMalfByUser', () => {
     expect(ids(body)).toEqual([201, 202, 206, 207])
     expect(body.result[2]).toEqual({
       workId: 206, workNo: expect.stringMatching(/^DX\d{8}0206$/), status: 7, statusLabel: '待确认', projectName: '阳光花园小区',
-      blockNo: '1号楼', elevatorNo: '1号梯', projectAddress: '上海市浦东新区张杨路1200号', reason: '安全钳改造',
+      blockNo: '1', elevatorNo: '1', projectAddress: '上海市浦东新区张杨路1200号', reason: '安全钳改造',
       sponsor: '王经理', type: 1, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
   })

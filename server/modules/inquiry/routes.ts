@@ -18,6 +18,10 @@ const querySchema = {
   },
 }
 
+// The list writes "号楼" and "号电梯" after the numbers itself, so it is sent the numbers without the lift's own words.
+const bareBuilding = (text: string): string => text.replace(/号楼$/, '')
+const bareLift = (text: string): string => text.replace(/号[扶货]?梯$/, '')
+
 export default async function inquiryRoutes(app: FastifyInstance): Promise<void> {
   app.get('/fault/queryMalfByUser', { schema: querySchema }, async (request) => {
     const user = requireUser(request)
@@ -37,8 +41,8 @@ export default async function inquiryRoutes(app: FastifyInstance): Promise<void>
       status: row.status,
       statusLabel: statusLabel(row.type as OrderType, row.status),
       projectName: row.project_name,
-      blockNo: row.building_number,
-      elevatorNo: row.stair_number,
+      blockNo: bareBuilding(row.building_number),
+      elevatorNo: bareLift(row.stair_number),
       projectAddress: row.address,
       reason: row.remark,
       sponsor: row.sponsor,
