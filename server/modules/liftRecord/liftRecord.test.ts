@@ -122,7 +122,7 @@ describe('POST /elevatorMoudle/updateElevator', () => {
 
   it.each([
     { lift: 9, reason: "on another collector's order" },
-    { lift: 6, reason: 'only on a past order' },
+    { lift: 11, reason: 'only on past orders' },
   ])('refuses the collector a lift $reason', async ({ lift }) => {
     const body = { elevatorType: lift === 9 ? 1 : 0, elevatorId: eleCode(lift), housePic: '1100000000001' }
     expect((await collector.post('/elevatorMoudle/updateElevator', body)).body).toEqual({ code: 403, message: '您不是该电梯的采集人' })
