@@ -6,7 +6,10 @@ import { homeModule } from './home/index.ts'
 import { quotationModule } from './quotation/index.ts'
 import { dataWorkOrderModule } from './dataWorkOrder/index.ts'
 import { liftRecordModule } from './liftRecord/index.ts'
+import { inquiryModule } from './inquiry/index.ts'
 import { rectificationModule } from './rectification/index.ts'
+import { collectionModule } from './collection/index.ts'
+import { inspectionModule } from './inspection/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -18,5 +21,8 @@ export const serverModules: readonly ServerModule[] = [
   quotationModule,
   dataWorkOrderModule,
   liftRecordModule,
+  inquiryModule,
   rectificationModule,
+  collectionModule,
+  inspectionModule,
 ]

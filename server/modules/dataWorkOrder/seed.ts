@@ -2,6 +2,7 @@ import type { Db, SeedContext } from '../../db.ts'
 import { prepared } from '../../db.ts'
 import { userIdOf } from '../auth/queries.ts'
 import { insertDataWorkOrder } from '../fault/parts.ts'
+import { demoPhotos } from '../fault/seedOrders.ts'
 import { ago, seedTimestamp, type SeedTime } from '../../support/time.ts'
 
 /**
@@ -20,13 +21,15 @@ interface ExtraOrder {
   createdAt: SeedTime
   /** the office's answer, for finished orders: the collected values were taken over */
   answered?: boolean
+  /** how many of the demo pictures the correction carries */
+  pictures?: number
 }
 
 export const extraOrders: readonly ExtraOrder[] = [
   { user: 'worker', elevator: 5, part: 101, results: 'GTW2-250 15kW', number: 1, note: '曳引机铭牌功率为15kW',
-    status: 1, createdAt: ago(24, '10:00') },
+    status: 1, createdAt: ago(24, '10:00'), pictures: 2 },
   { user: 'worker', elevator: 1, part: 102, results: '8×19S+FC φ12', number: 6, note: '', status: 2,
-    createdAt: ago(26, '09:30'), answered: true },
+    createdAt: ago(26, '09:30'), answered: true, pictures: 1 },
   { user: 'worker', elevator: 2, part: 302, results: '汇川 MD500 15kW', number: 1, note: '变频器已更换品牌', status: 2,
     createdAt: ago(28, '14:00'), answered: true },
   { user: 'worker', elevator: 3, part: 103, results: 'ZD-200', number: 1, note: '', status: 3, createdAt: ago(30, '11:00') },
@@ -68,7 +71,8 @@ export function seed(db: Db, ctx: SeedContext): void {
     insertDataWorkOrder(db, {
       elevatorId: order.elevator, createUserId: userIdOf(db, order.user), createdAt: seedTimestamp(ctx.today, order.createdAt),
       collectId: part.id, collectSystemName: part.system_name, collectPartName: part.part_name, collectStandard: part.standard,
-      collectResults: order.results, originalResults: part.model_text, collectNumber: order.number, collectPic: '',
+      collectResults: order.results, originalResults: part.model_text, collectNumber: order.number,
+      collectPic: demoPhotos.slice(0, order.pictures ?? 0).map((photo) => photo.id).join(','),
       collectNote: order.note, status: order.status,
       dispose: order.answered
         ? { systemName: part.system_name, partName: part.part_name, modelName: order.results, number: order.number }

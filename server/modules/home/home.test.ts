@@ -36,62 +36,6 @@ afterAll(async () => {
   rmSync(workDir, { recursive: true, force: true })
 })
 
-describe('inspection and sampling totals', () => {
-  it.each([
-    { user: 'worker', type: '0', total: 3 },
-    { user: 'worker', type: '1', total: 1 },
-    { user: 'worker2', type: '0', total: 1 },
-    { user: 'worker2', type: '1', total: 0 },
-  ])('projects of $user with type $type: $total', async ({ user, type, total }) => {
-    const body = (await call(await tokenOf(user), 'POST', '/projuectsInfo/projectList', countBody(type))).json()
-    expect(body).toMatchObject({ code: 200, total })
-    expect(body.rows).toHaveLength(total)
-  })
-
-  it('counts only rows of the plan asked for', async () => {
-    const body = (await call(await tokenOf('inspector'), 'POST', '/projuectsInfo/projectList',
-      { pageNumber: 1, pageSize: 10, queryObj: { patrolPlanId: '101' } })).json()
-    expect(body.total).toBe(2)
-    expect(body.rows.map((row: { patrolPlanId: number }) => row.patrolPlanId)).toEqual([101, 101])
-  })
-
-  it('pages the rows but counts them all', async () => {
-    const body = (await call(await tokenOf('inspector'), 'POST', '/projuectsInfo/projectList',
-      { pageNumber: 1, pageSize: 2, queryObj: { type: '0' } })).json()
-    expect(body.total).toBe(4)
-    expect(body.rows).toHaveLength(2)
-  })
-
-  it.each([
-    { type: '0', total: 3 },
-    { type: '1', total: 1 },
-  ])('plans of type $type for quality staff: $total', async ({ type, total }) => {
-    const body = (await call(await tokenOf('qmanager'), 'POST', '/patrol/planListNew', countBody(type))).json()
-    expect(body).toMatchObject({ code: 200, total })
-  })
-
-  // The workbench asks every account for these totals; one without inspections holds none, which is not a refusal.
-  it.each([
-    { user: 'collector', url: '/patrol/planListNew' },
-    { user: 'property', url: '/projuectsInfo/projectList' },
-  ])('answers $user, who has no inspections, an empty page on $url', async ({ user, url }) => {
-    const response = await call(await tokenOf(user), 'POST', url, countBody('0'))
-    expect(response.statusCode).toBe(200)
-    expect(response.json()).toEqual({ code: 200, message: 'success', rows: [], total: 0 })
-  })
-
-  it('refuses the plans to staff of another kind, whose workbench asks for projects', async () => {
-    const response = await call(await tokenOf('worker'), 'POST', '/patrol/planListNew', countBody('0'))
-    expect(response.statusCode).toBe(200)
-    expect(response.json()).toEqual({ code: 403, message: '无权操作' })
-  })
-
-  it('asks for a sign-in first', async () => {
-    const response = await call('', 'POST', '/projuectsInfo/projectList', countBody('0'))
-    expect(response.statusCode).toBe(401)
-  })
-})
-
 describe('case counts by tab', () => {
   it.each([
     { user: 'worker', counts: { '0': 1, '1': 1, '2': 1, '3': 2, '4': 0, transfer0: 2 } },

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { newPasswordProblem } from '../../../src/common/user/password.ts'
 import {
-  countInspectionProjects, countPatrolPlans, inspectionProjectPage, kind1MenuMarks, maintenanceMenuMarks, patrolPlanPage, surveyTabCounts, emptySurveyCounts, updatePassword,
+  kind1MenuMarks, maintenanceMenuMarks, surveyTabCounts, emptySurveyCounts, updatePassword,
 } from './queries.ts'
-import { fail, fieldsOf, ok, readPage, readQueryObj, requireUser, rowsPage } from '../../http.ts'
+import { fail, fieldsOf, ok, requireUser } from '../../http.ts'
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/permissions/maintenanceMenuMark', async (request) => {
@@ -16,31 +16,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(request)
     if (user.roleType !== 1) return ok({})
     return ok(kind1MenuMarks())
-  })
-
-  // Plans are the quality staff's view of the inspections. The workbench asks every account of that kind for their
-  // totals, so one without the inspection code holds none rather than being refused.
-  app.post('/patrol/planListNew', async (request) => {
-    const user = requireUser(request)
-    if (user.roleType !== 1) return fail('无权操作', 403)
-    if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
-    const fields = fieldsOf(request)
-    const { type } = readQueryObj(fields)
-    const { size, offset } = readPage(fields, 'pageNumber')
-    return rowsPage(patrolPlanPage(app.db, type, size, offset), countPatrolPlans(app.db, type))
-  })
-
-  app.post('/projuectsInfo/projectList', async (request) => {
-    const user = requireUser(request)
-    if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
-    const fields = fieldsOf(request)
-    const { type, patrolPlanId } = readQueryObj(fields)
-    const filter = { type, patrolPlanId }
-    const { size, offset } = readPage(fields, 'pageNumber')
-    return rowsPage(
-      inspectionProjectPage(app.db, user, filter, size, offset),
-      countInspectionProjects(app.db, user, filter),
-    )
   })
 
   app.post('/v2/procurement/pageTabData', async (request) => {

@@ -1,5 +1,5 @@
 import type { Db, SeedContext } from '../../db.ts'
-import { hashPassword, userIdOf } from '../auth/queries.ts'
+import { hashPassword } from '../auth/queries.ts'
 import { seedDate } from '../../support/time.ts'
 
 // ---- demo data --------------------------------------------------------------------------------------------------
@@ -26,34 +26,9 @@ function seedPasswordChangeAccount(db: Db, ctx: SeedContext): void {
 
 export function seed(db: Db, ctx: SeedContext): void {
   seedPasswordChangeAccount(db, ctx)
-  // The plans run around the seeding day, so the workbench shows current ones.
+  // The cases are dated back from the seeding day, so the workbench shows current ones.
   const day = (daysAgo: number): string => seedDate(ctx.today, daysAgo)
   const caseCode = (daysAgo: number, serial: string): string => `BJ${day(daysAgo).replaceAll('-', '')}${serial}`
-  const inspector = userIdOf(db, 'inspector')
-  const property = userIdOf(db, 'property')
-  const addPlan = db.prepare<[number, string, number, string, string, string, number, number, number]>(
-    `INSERT INTO patrol_plans (patrol_plan_id, type, status, province_name, city_name, patrol_startdate, patrol_enddate,
-       inspection_rate, inspection_number, patrol_person_id) VALUES (?, ?, ?, '上海市', ?, ?, ?, ?, ?, ?)`,
-  )
-  addPlan.run(101, '0', 3, '浦东新区', day(14), day(-16), 0.3, 12, inspector)
-  addPlan.run(102, '0', 3, '长宁区', day(10), day(-21), 0.2, 8, inspector)
-  addPlan.run(103, '0', 4, '浦东新区', day(64), day(33), 0.3, 10, inspector)
-  addPlan.run(201, '1', 3, '徐汇区', day(5), day(-26), 0.1, 5, inspector)
-
-  // plan, project (of the fault module's projects), inspected on, unfinished work orders, bound
-  const addProject = db.prepare<[number, number, number, string, number, number]>(
-    `INSERT INTO inspection_projects (patrol_plan_id, project_id, property_user_id, p_create_date, unwork_order_count,
-       status) VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  const projects: [number, number, string, number, number][] = [
-    [101, 1, day(13), 2, 1],
-    [101, 2, day(12), 1, 0],
-    [102, 4, day(9), 3, 1],
-    [103, 1, day(62), 0, 1],
-    [201, 3, day(4), 1, 0],
-  ]
-  for (const [plan, project, date, open, bound] of projects) addProject.run(plan, project, property, date, open, bound)
-
   const addCase = db.prepare<[number, string, number, number, number, string, string]>(
     `INSERT INTO survey_cases (procurement_id, procurement_code, project_id, survey_status, transfer_state, total_price,
        report_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -15,6 +15,7 @@ describe('normaliseFloors', () => {
     { case: 'exactly layer floors are only sorted', gather: [floor(2), floor(1)], layer: '2', expected: [floor(1), floor(2)] },
     { case: 'no layer gives no floors', gather: [floor(1)], layer: undefined, expected: [] },
     { case: 'no floor list gives no floors', gather: undefined, layer: 3, expected: [] },
+    { case: 'what is not a floor is left out', gather: [null, floor(1), 'x'] as FloorEntry[], layer: 1, expected: [floor(1)] },
     { case: 'an empty list is filled with blank floors', gather: [], layer: 2, expected: [blankFloor(1), blankFloor(2)] },
   ])('$case', ({ gather, layer, expected }) => {
     expect(normaliseFloors(gather, layer)).toEqual(expected)

@@ -1,4 +1,4 @@
-import { numberOf } from '@/api/read'
+import { numberOf, recordsOf } from '@/api/read'
 import type { FloorEntry } from './types'
 
 /**
@@ -17,11 +17,11 @@ export function layerCount(layer: unknown): number {
 
 /**
  * The floors of an elevator as its screens show them: sorted by number, then exactly `layer` entries, the missing
- * ones blank. A record without a floor list has none.
+ * ones blank. A record without a floor list has none; what in the list is not a floor is left out.
  */
 export function normaliseFloors(gather: readonly FloorEntry[] | undefined | null, layer: unknown): FloorEntry[] {
   if (!Array.isArray(gather)) return []
-  const sorted = [...gather].sort((a, b) => (numberOf(a.tierNumber) ?? 0) - (numberOf(b.tierNumber) ?? 0))
+  const sorted = recordsOf<FloorEntry>(gather).sort((a, b) => (numberOf(a.tierNumber) ?? 0) - (numberOf(b.tierNumber) ?? 0))
   const count = layerCount(layer)
   if (sorted.length === count) return sorted
   return Array.from({ length: count }, (_, at) => sorted[at] ?? blankFloor(at + 1))

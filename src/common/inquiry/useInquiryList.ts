@@ -1,0 +1,33 @@
+import { ref } from 'vue'
+import { navigator, withQuery } from '@/platform/navigator'
+import { onHide, onLoad, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
+import { useListLoader, useSearchDebounce } from '@/common/list'
+import { fetchQueryRows } from './api'
+import { INQUIRY_ROUTES, queryTitle, type InquiryKind } from './rules'
+import type { FaultQueryRow } from './types'
+
+/** The past orders of one type: one request fills the list; the project name search reloads it. */
+export function useInquiryList(kind: InquiryKind) {
+  const type = ref('')
+  const setTitle = useScreenTitle()
+  const loader = useListLoader(async () => {
+    const rows = await fetchQueryRows(type.value, search.text.value)
+    return rows && { rows, end: true }
+  })
+  const search = useSearchDebounce(() => void loader.load('init'), () => loader.loading)
+
+  onLoad((query) => {
+    type.value = query.type ?? ''
+    setTitle(queryTitle(type.value))
+    void loader.load('init')
+  })
+  // The rows shown stay; only the search starts over.
+  onHide(() => search.reset())
+  onUnload(() => search.reset())
+
+  function open(row: FaultQueryRow): void {
+    navigator().open(withQuery(INQUIRY_ROUTES[kind].detail, { workId: row.workId ?? '' }))
+  }
+
+  return { loader, search, open }
+}

@@ -1,0 +1,18 @@
+import { computed, ref } from 'vue'
+import { onLoad } from '@/platform/navigator/lifecycle'
+import { fetchPartLines } from '@/common/fault/detail'
+import { linesOfTab, partLinesOf, partTabs, type PartLine } from '@/common/fault/partsList'
+
+/** A past order's part lines in two tabs, "未处理" and "已处理"; lines of any other status are in neither. */
+export function useInquiryParts() {
+  const parts = ref<PartLine[]>([])
+  const active = ref<1 | 2>(1)
+  const tabs = computed(() => partTabs(parts.value))
+  const shown = computed(() => linesOfTab(parts.value, active.value))
+
+  onLoad(async (query) => {
+    parts.value = partLinesOf((await fetchPartLines(query.workId ?? '')) ?? [])
+  })
+
+  return { tabs, shown, active }
+}

@@ -1,0 +1,40 @@
+import { feedback } from '@/platform/feedback'
+import { navigator, withQuery } from '@/platform/navigator'
+import { addWorkOrderByScan, fetchWorkOrderGroups } from './api'
+import { pageEnds } from './paging'
+import { scanQrCode } from './scan'
+import type { Id, InspectionType } from './types'
+
+export const GROUPS_PAGE_SIZE = 10
+
+export interface TaskOrderQuery {
+  patrolPlanId: string
+  projectId: string
+  type: InspectionType
+}
+
+/** A short page, or none, is the last. */
+export async function groupPage(pageNumber: number, query: TaskOrderQuery) {
+  const page = await fetchWorkOrderGroups(pageNumber, { patrolPlanId: query.patrolPlanId, projectId: query.projectId })
+  return page && {
+    rows: page.rows ?? [],
+    end: pageEnds(page.rows, page.total, pageNumber, GROUPS_PAGE_SIZE, true),
+  }
+}
+
+export function openWorkOrder(patrolWorkorderId: Id | undefined, query: TaskOrderQuery): void {
+  navigator().open(withQuery('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail', {
+    patrolWorkorderId: String(patrolWorkorderId ?? ''),
+    patrolPlanId: query.patrolPlanId,
+    type: query.type,
+  }))
+}
+
+/** Scans a lift and opens the work order the server adds for it. */
+export async function addByScan(query: TaskOrderQuery): Promise<void> {
+  const text = await scanQrCode()
+  if (text === undefined) return
+  const added = await addWorkOrderByScan(text, query.projectId, query.patrolPlanId)
+  if (added.ok) openWorkOrder(added.value, query)
+  else if (added.message) feedback().toast(added.message)
+}

@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { onLoad, onShow } from '@/platform/navigator/lifecycle'
+import { useListLoader, type ListPage } from '@/common/list'
+import { fetchCorrectionBadge } from '@/common/rectification/api'
+import { rectificationCount } from '@/common/rectification/taskList'
+import type { CorrectionBadge } from '@/common/rectification/types'
+import { inspectionTypeOf } from './formats'
+import type { InspectionType } from './types'
+
+export const FIRST_TAB = 0
+export const RECTIFICATION_TAB = 1
+
+/**
+ * What both index screens share: the two tabs, the first one's list reloaded from page 1 whenever it is shown, and
+ * the rectification count fetched with it (the rectification list hands it on after each of its loads).
+ */
+export function useInspectionIndex<T>(fetchPage: (pageNumber: number, type: InspectionType) => Promise<ListPage<T> | undefined>) {
+  const type = ref<InspectionType>('0')
+  const tab = ref(FIRST_TAB)
+  const count = ref(0)
+  const loader = useListLoader((pageNumber) => fetchPage(pageNumber, type.value))
+
+  function countFrom(badge: CorrectionBadge): void {
+    count.value = rectificationCount(badge)
+  }
+
+  async function refreshCount(): Promise<void> {
+    const badge = await fetchCorrectionBadge()
+    if (badge) countFrom(badge)
+  }
+
+  function showFirstTab(): void {
+    void loader.load('init')
+    void refreshCount()
+  }
+
+  function select(index: number): void {
+    tab.value = index
+    if (index === FIRST_TAB) showFirstTab()
+  }
+
+  onLoad((query) => (type.value = inspectionTypeOf(query.type)))
+  onShow(() => {
+    if (tab.value === FIRST_TAB) showFirstTab()
+  })
+
+  return { type, tab, count, loader, select, countFrom }
+}

@@ -1,0 +1,26 @@
+import { computed, ref } from 'vue'
+import { onLoad } from '@/platform/navigator/lifecycle'
+import { fetchElevatorRecord, fetchTypedDicts } from './api'
+import { detailLines } from './detailLines'
+import { dictsOf, emptyDictIndex, indexDictionaries } from './dictionaries'
+import { normaliseFloors } from './floors'
+import type { ElevatorRecord, LiftKind } from './types'
+
+/** A lift's record with its dictionary texts, loaded once; the query's `elevatorCode` is the lift's code. */
+export function useLiftDetails(kind: LiftKind) {
+  const record = ref<ElevatorRecord>({})
+  const index = ref(emptyDictIndex())
+  const lines = computed(() => detailLines(kind, record.value, index.value))
+  const floors = computed(() => (kind === 1 ? [] : normaliseFloors(record.value.elevatorTierGather, record.value.layer)))
+
+  onLoad(async (query) => {
+    const dicts = fetchTypedDicts(dictsOf(kind)).then((entries) => {
+      if (entries) index.value = indexDictionaries(entries)
+    })
+    const loaded = await fetchElevatorRecord(query.elevatorCode ?? '')
+    if (loaded) record.value = loaded
+    await dicts
+  })
+
+  return { lines, floors }
+}

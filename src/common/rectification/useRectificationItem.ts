@@ -1,0 +1,88 @@
+import { computed, ref } from 'vue'
+import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
+import { feedback } from '@/platform/feedback'
+import type { Query } from '@/platform/navigator'
+import { useLeaveLater } from '@/platform/navigator/leaveLater'
+import { fetchCorrectionItem, judgeCorrectionItem, modifyCorrectionItem } from './api'
+import { itemOpenTo, itemView, itemWork, type ItemView } from './item'
+import type { CorrectionTaskItem, RectificationVariant } from './types'
+
+export const ITEM_TEXT_SUBMITTED = '提交成功'
+/** After the handler's submission the screen goes back this much later. */
+export const WORK_LEAVE_MS = 1000
+/** The reviewer's answer stays this long, and the screen goes back after it. */
+export const VERDICT_MS = 1500
+
+/**
+ * The item screen of a variant. The project variant lets the handler record the rectification (remark, photos,
+ * measurements); the plan variant lets the reviewer judge it. Either is open only when the task screen offered its
+ * button and the item is in a state its user acts on.
+ */
+export function useRectificationItem(variant: RectificationVariant) {
+  const handId = ref('')
+  const item = ref<CorrectionTaskItem>({})
+  const view = ref<ItemView>(itemView({}))
+  const open = ref(false)
+  const remark = ref('')
+  const inputs = ref<string[]>([])
+  const imageList = ref<string[]>([])
+  const measurementPic = ref<string[]>([])
+  const guard = useTapGuard()
+  const backLater = useLeaveLater()
+
+  async function load(offered: boolean): Promise<void> {
+    const found = await fetchCorrectionItem(handId.value)
+    if (!found) return
+    item.value = found
+    view.value = itemView(found)
+    remark.value = view.value.remark
+    inputs.value = view.value.template.map(() => '')
+    imageList.value = view.value.imageList
+    measurementPic.value = view.value.measurementPic
+    open.value = itemOpenTo(variant, offered, found.correction_iteam_status)
+  }
+
+  async function submit(): Promise<boolean> {
+    const entry = itemWork({
+      id: handId.value,
+      view: view.value,
+      imageList: imageList.value,
+      remark: remark.value,
+      inputs: inputs.value,
+      measurementPic: measurementPic.value,
+    })
+    if (!entry.ok) return refuse(entry.text)
+    const outcome = await modifyCorrectionItem(entry.work)
+    if (!outcome.ok) return refuse(outcome.message)
+    feedback().toast(ITEM_TEXT_SUBMITTED)
+    backLater(WORK_LEAVE_MS)
+    return true
+  }
+
+  async function judge(verdict: 1 | 2): Promise<boolean> {
+    const outcome = await judgeCorrectionItem(handId.value, verdict)
+    if (!outcome.ok) return refuse(outcome.message)
+    if (outcome.value) feedback().toast(outcome.value, { duration: VERDICT_MS })
+    backLater(VERDICT_MS)
+    return true
+  }
+
+  return {
+    item,
+    view,
+    open,
+    remark,
+    inputs,
+    imageList,
+    measurementPic,
+    reviewed: computed(() => typeof item.value.reviewer === 'string' && item.value.reviewer !== ''),
+    start(query: Query) {
+      handId.value = query.handId ?? ''
+      // Until the item is in, the screen follows the task screen's word alone.
+      open.value = query.isBtn === 'true'
+      void load(open.value)
+    },
+    submit: guard.run(submit),
+    judge: guard.run(judge),
+  }
+}
