@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onScreen, openTile, signIn, topScreen, usePhones } from './support/browser'
+import { DETAIL, WORK_LIST, ticket } from './support/faultScreens'
 
 const phones = usePhones()
 
@@ -78,5 +79,16 @@ describe('looking up past orders', () => {
     expect(await line(page, ESCALATOR, '提升高度').textContent()).toContain('4500 mm')
     await line(page, ESCALATOR, '扶梯照片').locator('img').first().waitFor()
     expect(await onScreen(page, ESCALATOR).locator('[data-test="floor-lines"]').count()).toBe(0)
+  })
+
+  it('the fault repair detail opens the same elevator record', async () => {
+    const page = await phones.open()
+    await signIn(page, 'worker')
+    await openTile(page, '故障报修')
+    await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: '滨江商业广场' }).click()
+    await ticket(page, '停电后电梯停在两层之间').click()
+    await onScreen(page, DETAIL).locator('[data-test="elevator-details"]').click()
+    await expect.poll(() => line(page, ELEVATOR, '电梯梯号').textContent()).toContain('1号货梯')
+    expect(await onScreen(page, ELEVATOR).locator('[data-test="floor-line"]').count()).toBe(5)
   })
 })
