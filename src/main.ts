@@ -13,6 +13,7 @@ import { hashHistory } from './platform/navigator/history'
 import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
+import { whenIdle } from './app/idle'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -31,7 +32,6 @@ const initial = history.initialUrl()
 nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
 
 // The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
 whenIdle(() => void settled(loadVantFeedback()))
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
