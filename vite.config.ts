@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile } from './build/vantIconFont.ts'
 
 // Vant is imported on demand: the resolver turns each <van-*> tag into an import of just that
 // component and its style. Functions (showToast, ...) are imported by name where they are used.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantIconFontFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onScreen, openTile, signIn, topScreen, usePhones } from './support/browser'
+import { DETAIL, WORK_LIST, ticket } from './support/faultScreens'
 
 const phones = usePhones()
 
@@ -24,16 +25,16 @@ async function openRow(page: Page, route: string, project: string, reason: strin
 }
 
 describe('looking up past orders', () => {
-  it('worker finds an overhaul, its processed part and the elevator record with its floors', async () => {
+  it('worker finds an overhaul, its processed part and the goods lift\'s record with its floors', async () => {
     const page = await phones.open()
     await signIn(page, 'worker')
     await openTile(page, '大修查询')
     await expect.poll(() => title(page).textContent()).toBe('大修查询')
-    // 阳光花园 1号楼 1号梯: its record lists floors 3, 1 and 2 of five.
-    await openRow(page, OVERHAUL_LIST, '阳光花园', '安全钳改造')
+    // 滨江商业广场 货运区 1号货梯: its record lists floors 3, 1 and 2 of five; no collector may change it.
+    await openRow(page, OVERHAUL_LIST, '滨江', '缓冲器更换')
 
     const detail = onScreen(page, OVERHAUL_DETAIL)
-    await detail.locator('[data-test="elevator-card"]', { hasText: '阳光花园小区' }).waitFor()
+    await detail.locator('[data-test="elevator-card"]', { hasText: '滨江商业广场' }).waitFor()
     expect((await detail.locator('[data-test="parts-section"]').textContent())?.replace(/\s+/g, '')).toContain('未处理：0已处理：1')
     await detail.getByText('维修过程记录').click()
     await detail.locator('[data-test="log-entry"]').first().waitFor()
@@ -48,9 +49,9 @@ describe('looking up past orders', () => {
     await page.goBack()
 
     await onScreen(page, OVERHAUL_DETAIL).locator('[data-test="elevator-details"]').click()
-    await expect.poll(() => line(page, ELEVATOR, '速度').textContent()).toContain('1.0 m/s')
-    expect(await line(page, ELEVATOR, '机房').textContent()).toContain('有机房')
-    expect(await line(page, ELEVATOR, '电梯用途').textContent()).toContain('乘客电梯')
+    await expect.poll(() => line(page, ELEVATOR, '速度').textContent()).toContain('0.5 m/s')
+    expect(await line(page, ELEVATOR, '载重量').textContent()).toContain('2000 kg')
+    expect(await line(page, ELEVATOR, '电梯用途').textContent()).toContain('载货电梯')
     const floors = onScreen(page, ELEVATOR).locator('[data-test="floor-line"]')
     expect((await floors.allTextContents()).map((text) => text.replace(/\s+/g, ''))).toEqual([
       '层数：1前门后门层高：4200mm', '层数：2前门后门层高：3000mm', '层数：3前门后门层高：3000mm', '层数：4前门后门层高：mm', '层数：5前门后门层高：mm',
@@ -78,5 +79,16 @@ describe('looking up past orders', () => {
     expect(await line(page, ESCALATOR, '提升高度').textContent()).toContain('4500 mm')
     await line(page, ESCALATOR, '扶梯照片').locator('img').first().waitFor()
     expect(await onScreen(page, ESCALATOR).locator('[data-test="floor-lines"]').count()).toBe(0)
+  })
+
+  it('the fault repair detail opens the same elevator record', async () => {
+    const page = await phones.open()
+    await signIn(page, 'worker')
+    await openTile(page, '故障报修')
+    await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: '滨江商业广场' }).click()
+    await ticket(page, '停电后电梯停在两层之间').click()
+    await onScreen(page, DETAIL).locator('[data-test="elevator-details"]').click()
+    await expect.poll(() => line(page, ELEVATOR, '电梯梯号').textContent()).toContain('1号货梯')
+    expect(await onScreen(page, ELEVATOR).locator('[data-test="floor-line"]').count()).toBe(5)
   })
 })

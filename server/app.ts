@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, type Db } from './db.ts'
 import { findSession, type SessionUser } from './modules/auth/queries.ts'
 import { ApiFailure, refusalOf } from './http.ts'
+import { compressAnswers } from './support/compress.ts'
 import { serverModules } from './modules/index.ts'
 
 export interface ServerSettings {
@@ -105,6 +106,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ code: 500, message: '服务器内部错误' })
   })
 
+  compressAnswers(app)
+
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url) || request.routeOptions.config.public) return
     const token = request.headers.token
@@ -124,6 +127,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     root: resolve(options.appDir ?? 'dist'),
     prefix: '/',
     index: 'index.html',
+    cacheControl: false,
+    // Built files carry their content's hash in their names, so a phone keeps them for good; the page that names
+    // them is asked for anew each time, so a new build is seen at once.
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
   })
   await app.register(fastifyStatic, {
     root: filesDir,

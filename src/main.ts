@@ -11,6 +11,8 @@ import { installGlobalComponents } from './components'
 import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
 import { log } from './platform/log'
+import { loadVantFeedback } from './platform/feedback/web'
+import { settled } from './platform/settled'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -27,6 +29,10 @@ app.mount('#app')
 // Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
 const initial = history.initialUrl()
 nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
+
+// The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+whenIdle(() => void settled(loadVantFeedback()))
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')

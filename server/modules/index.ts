@@ -10,6 +10,7 @@ import { inquiryModule } from './inquiry/index.ts'
 import { rectificationModule } from './rectification/index.ts'
 import { collectionModule } from './collection/index.ts'
 import { inspectionModule } from './inspection/index.ts'
+import { surveyModule } from './survey/index.ts'
 
 // Every subsystem, one line each. Order matters for seeding: a module's seed may read the rows that earlier modules
 // seeded (users before work records).
@@ -25,4 +26,5 @@ export const serverModules: readonly ServerModule[] = [
   rectificationModule,
   collectionModule,
   inspectionModule,
+  surveyModule,
 ]

@@ -17,6 +17,7 @@ export const seedTemplates = [
   { id: 5, type: ESCALATOR, brand: '迅达', model: '9500', parts: [1101, 1102, 1201, 1301, 1401] },
   { id: 6, type: ESCALATOR, brand: '通力', model: 'TravelMaster 110', parts: [1101, 1201, 1301, 1302] },
   { id: 7, type: ESCALATOR, brand: '迅达', model: '9300AE', parts: [1101, 1201, 1301] },
+  { id: 10, type: ELEVATOR, brand: '通力', model: 'MonoSpace 500', parts: [101, 201, 202, 301] },
   { id: 8, type: ELEVATOR, brand: '通用', model: '曳引乘客电梯', generic: true,
     parts: [101, 102, 103, 201, 202, 203, 301, 302, 303, 401, 402, 403] },
   { id: 9, type: ESCALATOR, brand: '通用', model: '自动扶梯', generic: true,
@@ -65,9 +66,11 @@ export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
     ] },
     { elevator: 4, status: 0 },
   ] },
-  // A lift that can copy the collected one of the past order below, and an escalator whose template is chosen.
+  // Two lifts that can copy lift 6 as the past order below collected it, and an escalator whose template is chosen.
+  // Lifts 5 and 6 here are the end-to-end journey's: it corrects both to 通力 MonoSpace 500, collects 5, copies it to 6.
   { id: 2, project: 2, executor: 'collector', time: ago(1, '14:30'), isWork: 1, lifts: [
     { elevator: 5, status: 0 },
+    { elevator: 6, status: 0 },
     { elevator: 7, status: 0, template: 6 },
   ] },
   { id: 3, project: 2, executor: 'collector', time: ago(20, '10:00'), isWork: 0, lifts: [

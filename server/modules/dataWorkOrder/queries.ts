@@ -1,19 +1,13 @@
-import { projectScope } from '../fault/access.ts'
+import { projectScope, type Scope } from '../fault/access.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import { prepared, type Db } from '../../db.ts'
 import { OPEN_STATUSES } from './flow.ts'
 
 // The rows live in `data_work_orders`, which the fault module's part correction writes; this module reads and moves them.
 
-/** A WHERE fragment over `d` (the order), `e` (its lift) and `p` (its project), with its bound values. */
-interface Scope {
-  sql: string
-  params: number[]
-}
-
 /**
- * Maintenance managers (post 4) see every data work order on their company's lifts; everyone else only the ones they
- * raised, and only on lifts they still see.
+ * A WHERE fragment over `d` (the order), `e` (its lift) and `p` (its project). Maintenance managers (post 4) see every
+ * data work order on their company's lifts; everyone else only the ones they raised, and only on lifts they still see.
  */
 function orderScope(db: Db, user: SessionUser): Scope {
   const projects = projectScope(db, user)

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { countPage, fieldsOf, ok, readPage, refusing, requirePermission, requireUser } from '../../http.ts'
+import { ApiFailure, countPage, fieldsOf, ok, readPage, refusing, requirePermission, requireUser } from '../../http.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import { NOT_FOUND, idOf } from '../fault/checks.ts'
-import { ApiFailure } from '../../http.ts'
 import { moveDataWorkOrder } from './moves.ts'
 import { countOrders, countsByStatus, orderPage, visibleOrder } from './queries.ts'
 

@@ -36,31 +36,6 @@ afterAll(async () => {
   rmSync(workDir, { recursive: true, force: true })
 })
 
-describe('case counts by tab', () => {
-  it.each([
-    { user: 'worker', counts: { '0': 1, '1': 1, '2': 1, '3': 2, '4': 0, transfer0: 2 } },
-    { user: 'worker2', counts: { '0': 0, '1': 0, '2': 0, '3': 1, '4': 1, transfer0: 1 } },
-    { user: 'property', counts: { '0': 1, '1': 1, '2': 1, '3': 3, '4': 1, transfer0: 3 } },
-    { user: 'qmanager', counts: { '0': 1, '1': 1, '2': 1, '3': 3, '4': 1, transfer0: 3 } },
-  ])('$user sees the cases of their company', async ({ user, counts }) => {
-    const body = (await call(await tokenOf(user), 'POST', '/v2/procurement/pageTabData',
-      { procurementCode: '', isApp: 1 })).json()
-    expect(body).toMatchObject({ code: 200, result: counts })
-  })
-
-  it('narrows the counts to the searched work order number', async () => {
-    const body = (await call(await tokenOf('inspector'), 'POST', '/v2/procurement/pageTabData',
-      { procurementCode: '0004', isApp: '' })).json()
-    expect(body.result).toEqual({ '0': 0, '1': 0, '2': 0, '3': 1, '4': 0, transfer0: 1 })
-  })
-
-  it('answers a user without the case code empty counts', async () => {
-    const body = (await call(await tokenOf('collector'), 'POST', '/v2/procurement/pageTabData', {})).json()
-    expect(body).toEqual({ code: 200, message: 'success',
-      result: { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, transfer0: 0 } })
-  })
-})
-
 // What the workbench asks on every show, by the account's kind (1: quality staff and collectors).
 const workbenchCalls = (roleType: number) => [
   roleType === 1

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { newPasswordProblem } from '../../../src/common/user/password.ts'
 import {
-  kind1MenuMarks, maintenanceMenuMarks, surveyTabCounts, emptySurveyCounts, updatePassword,
+  kind1MenuMarks, maintenanceMenuMarks, updatePassword,
 } from './queries.ts'
 import { fail, fieldsOf, ok, requireUser } from '../../http.ts'
 
@@ -16,14 +16,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(request)
     if (user.roleType !== 1) return ok({})
     return ok(kind1MenuMarks())
-  })
-
-  app.post('/v2/procurement/pageTabData', async (request) => {
-    const user = requireUser(request)
-    // Every workbench asks for these counts; without the case code there are no cases to count.
-    if (!user.permissions.includes('caseInvestigation:app:entry')) return ok(emptySurveyCounts())
-    const { procurementCode } = fieldsOf(request)
-    return ok(surveyTabCounts(app.db, user, typeof procurementCode === 'string' ? procurementCode : ''))
   })
 
   // The account is the signed-in one: a token changes its own password and nobody else's.

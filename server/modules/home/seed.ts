@@ -1,6 +1,5 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { hashPassword } from '../auth/queries.ts'
-import { seedDate } from '../../support/time.ts'
 
 // ---- demo data --------------------------------------------------------------------------------------------------
 
@@ -26,21 +25,4 @@ function seedPasswordChangeAccount(db: Db, ctx: SeedContext): void {
 
 export function seed(db: Db, ctx: SeedContext): void {
   seedPasswordChangeAccount(db, ctx)
-  // The cases are dated back from the seeding day, so the workbench shows current ones.
-  const day = (daysAgo: number): string => seedDate(ctx.today, daysAgo)
-  const caseCode = (daysAgo: number, serial: string): string => `BJ${day(daysAgo).replaceAll('-', '')}${serial}`
-  const addCase = db.prepare<[number, string, number, number, number, string, string]>(
-    `INSERT INTO survey_cases (procurement_id, procurement_code, project_id, survey_status, transfer_state, total_price,
-       report_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const cases: [number, string, number, number, number, string, string][] = [
-    [9001, caseCode(14, '0001'), 1, 0, 0, '1280.00', day(14)],
-    [9002, caseCode(13, '0002'), 1, 1, 1, '860.50', day(13)],
-    [9003, caseCode(12, '0003'), 2, 2, 1, '2300.00', day(12)],
-    [9004, caseCode(11, '0004'), 2, 3, 0, '540.00', day(11)],
-    [9005, caseCode(10, '0005'), 3, 3, 1, '1999.90', day(10)],
-    [9006, caseCode(9, '0006'), 4, 3, 0, '720.00', day(9)],
-    [9007, caseCode(8, '0007'), 4, 4, 1, '3150.00', day(8)],
-  ]
-  for (const row of cases) addCase.run(...row)
 }

@@ -11,10 +11,10 @@ export type FieldRule =
   | { kind: 'text' }
   /** the `k` of an entry of the dictionary `dict`; its `val` is stored in `title` when the field has one */
   | { kind: 'dict'; dict: string; title?: string }
-  /** a whole number of floors, stops or doors */
-  | { kind: 'count' }
+  /** a whole number of floors, stops or doors, at most `max`; `label` names it in a refusal */
+  | { kind: 'count'; max: number; label: string }
   /** a length in mm or an angle in degrees, at most `max` */
-  | { kind: 'measure'; max: number }
+  | { kind: 'measure'; max: number; label: string }
 
 export interface Field {
   name: string
@@ -25,13 +25,15 @@ export interface Field {
 export const LIFT_COLUMNS: Readonly<Record<string, string>> = { buildingNumber: 'building_number', stairNumber: 'stair_number' }
 
 export const MAX_FIELD_TEXT = 50
+/** The most floors a lift may list (the app caps its floor list at the same number). */
+export const MAX_FLOORS = 200
 const MM = 100000
 
 const text = (name: string): Field => ({ name, rule: { kind: 'text' } })
 const dict = (name: string, dictName: string, title?: string): Field =>
   ({ name, rule: title === undefined ? { kind: 'dict', dict: dictName } : { kind: 'dict', dict: dictName, title } })
-const count = (name: string): Field => ({ name, rule: { kind: 'count' } })
-const measure = (name: string, max = MM): Field => ({ name, rule: { kind: 'measure', max } })
+const count = (name: string, label: string, max = 1000): Field => ({ name, rule: { kind: 'count', max, label } })
+const measure = (name: string, max = MM, label = '尺寸'): Field => ({ name, rule: { kind: 'measure', max, label } })
 
 const common = [
   dict('elevatorBrand', 'ELEVATORBRAND', 'elevatorBrandTitle'),
@@ -48,7 +50,7 @@ export const FIELDS: Readonly<Record<LiftKind, readonly Field[]>> = {
     dict('computerRoom', 'MACHINEROOM'), dict('controlMode', 'CONTROLMODE'), dict('speed', 'ELEVATORSPEED'),
     dict('decorateMode', 'LAYOUTMODE'), dict('suspensionMode', 'HANG'), dict('loadWeight', 'LOADWEIGHT'),
     dict('tractionMode', 'DRIVINGMODE'),
-    count('layer'), count('standing'), count('door'),
+    count('layer', '层数', MAX_FLOORS), count('standing', '停靠站数'), count('door', '开门总数'),
     measure('wellWide'), measure('wellDepth'), measure('topHigh'), measure('pitDeep'),
     measure('carriageWide'), measure('carriageDepth'), measure('carriageHeight'),
   ],
@@ -56,12 +58,9 @@ export const FIELDS: Readonly<Record<LiftKind, readonly Field[]>> = {
     ...common,
     dict('type', 'ESCALATORTYPE'), text('towerTier'), text('computerRoom'), dict('speed', 'ESCALATORSPEED'),
     dict('level', 'LEVEL'), dict('environment', 'USEENVIRONMENT'),
-    measure('ascensionHighly'), measure('angle', 90), measure('cascadeWidth'), dict('operationMode', 'RUNMODE'),
+    measure('ascensionHighly'), measure('angle', 90, '倾角'), measure('cascadeWidth'), dict('operationMode', 'RUNMODE'),
   ],
 }
-
-/** The most floors a lift may list (the app caps its floor list at the same number). */
-export const MAX_FLOORS = 200
 
 export const columnOf = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)
 

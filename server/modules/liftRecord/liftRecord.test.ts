@@ -46,10 +46,10 @@ describe('POST /dicts/typeNew', () => {
 
 describe('GET /elevatorMoudle/detail', () => {
   it('answers an elevator with its dictionary keys, titles and floors as stored', async () => {
-    const { code, result } = await detail(server.worker, 1)
+    const { code, result } = await detail(server.worker, 10)
     expect(code).toBe(200)
-    expect(result).toMatchObject({ elevatorId: eleCode(1), elevatorType: 0, elevatorBrandTitle: '奥的斯', elevatorModelTitle: 'GeN2-MRL',
-      buildingNumber: '1号楼', stairNumber: '1号梯', layer: 5, elevatorPurpostTitle: '乘客电梯', housePic: '1100000000002' })
+    expect(result).toMatchObject({ elevatorId: eleCode(10), elevatorType: 0, elevatorBrandTitle: '康力', elevatorModelTitle: 'KLK2',
+      buildingNumber: '货运区', stairNumber: '1号货梯', layer: 5, elevatorPurpostTitle: '载货电梯', housePic: '1100000000002' })
     expect(result.elevatorTierGather.map((f: { tierNumber: number }) => f.tierNumber)).toEqual([3, 1, 2])
   })
 

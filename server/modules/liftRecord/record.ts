@@ -96,10 +96,6 @@ export function readUpdate(db: Db, lift: ElevatorRow, body: Record<string, unkno
   }
 }
 
-const LABELS: Record<string, string> = {
-  layer: '层数', standing: '停靠站数', door: '开门总数', angle: '倾角',
-}
-
 function readField(db: Db, field: Field, value: unknown, values: Record<string, string | number | null>, texts: Record<string, string>): void {
   const { rule, name } = field
   if (rule.kind === 'text') {
@@ -109,8 +105,7 @@ function readField(db: Db, field: Field, value: unknown, values: Record<string, 
     return
   }
   if (rule.kind === 'count' || rule.kind === 'measure') {
-    const whole = rule.kind === 'count'
-    values[name] = numberField(value, LABELS[name] ?? '尺寸', whole ? (name === 'layer' ? MAX_FLOORS : 1000) : rule.max, whole)
+    values[name] = numberField(value, rule.label, rule.max, rule.kind === 'count')
     return
   }
   const key = textOf(value).trim()

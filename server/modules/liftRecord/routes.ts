@@ -3,9 +3,8 @@ import { visibleElevator } from '../fault/access.ts'
 import { ApiFailure, fieldsOf, ok, refusing, requirePermission, requireUser } from '../../http.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import type { Db } from '../../db.ts'
-import { dictEntries } from './queries.ts'
+import { dictEntries, writeRecord } from './queries.ts'
 import { kindOf, readUpdate, recordOf } from './record.ts'
-import { writeRecord } from './queries.ts'
 
 /** Who may correct lift records: the component collectors. */
 export const RECORD_EDIT_PERMISSION = 'app:operation:look'

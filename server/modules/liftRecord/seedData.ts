@@ -71,13 +71,13 @@ const elevator = (lift: number, layer: number, floors: readonly number[], more: 
 const range = (n: number) => Array.from({ length: n }, (_, at) => at + 1)
 
 export const seedElevatorRecords: readonly SeedElevatorRecord[] = [
-  // Lift 1 lists floors 3, 1 and 2 of five: the screen sorts them and shows floors 4 and 5 blank.
-  elevator(1, 5, [3, 1, 2]),
+  elevator(1, 5, range(5)),
   elevator(2, 5, range(5)),
   elevator(3, 18, range(18), { speed: '2', loadWeight: '3', controlMode: '2' }),
   elevator(5, 28, range(28), { speed: '4', loadWeight: '3', controlMode: '3', decorateMode: '3', computerRoom: '2' }),
   elevator(6, 28, range(28), { speed: '4', loadWeight: '3', controlMode: '3', decorateMode: '3', computerRoom: '2' }),
-  elevator(10, 3, range(3), { elevatorPurpost: '2', speed: '3', loadWeight: '5', tractionMode: '1', suspensionMode: '1' }),
+  // The goods lift lists floors 3, 1 and 2 of five: the screen sorts them and shows floors 4 and 5 blank.
+  elevator(10, 5, [3, 1, 2], { elevatorPurpost: '2', speed: '3', loadWeight: '5', tractionMode: '1', suspensionMode: '1' }),
   elevator(11, 12, range(12), { elevatorReformStatus: '3', speed: '5', loadWeight: '4' }),
 ]
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { elapse } from '@/api/fake'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import type { Query } from '@/platform/navigator'
@@ -58,6 +59,20 @@ describe('the inquiry list', () => {
     expect(wrapper.text()).toContain('没有更多数据了')
     await rows[1]?.trigger('click')
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: detail, query: { workId: '2' } })
+  })
+
+  it('searches the project name 800 ms after the last keystroke, and empties the search when hidden', async () => {
+    const screen = await open(FaultList, { type: '3' })
+    const input = screen.wrapper.find('input')
+    await input.setValue('阳光')
+    await elapse(799)
+    expect(screen.server.paths()).toHaveLength(1)
+    await elapse(1)
+    await screen.server.settle()
+    expect(screen.server.seen.at(-1)?.query.projectName).toBe('阳光')
+    await screen.hide()
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(screen.wrapper.findAll('[data-test="query-row"]')).toHaveLength(2)
   })
 
   it('titles type 2 "改造查询"', async () => {

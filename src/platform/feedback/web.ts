@@ -1,45 +1,43 @@
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import { log } from '@/platform/log'
 import type { Feedback } from './index'
-import { openActionSheet } from './actionSheet'
 
-type ToastHandle = ReturnType<typeof showToast>
+type Load = () => Promise<Feedback>
 
-export function webFeedback(): Feedback {
-  // The loading indicator and the text toast are separate, so the busy indicator of the next
-  // request (a screen reloading after "创建成功", say) does not swallow the toast before it is read.
-  allowMultipleToast(true)
-  let loading: ToastHandle | undefined
-  let message: ToastHandle | undefined
+/** The kit's toasts, dialogs and action sheet; `main.ts` warms this chunk once the first screen is idle. */
+export const loadVantFeedback: Load = () => import('./vant').then((module) => module.vantFeedback())
+
+/**
+ * The browser's feedback, whose toasts, dialogs and action sheet are fetched on first use rather than with the
+ * sign-in screen, which shows none of them. Calls made before they arrive run in order once they have.
+ */
+export function webFeedback(load: Load = loadVantFeedback): Feedback {
+  let ready: Feedback | undefined
+  let arriving: Promise<Feedback> | undefined
+  const fetchOnce = (): Promise<Feedback> => {
+    arriving ??= load().then(
+      (feedback) => (ready = feedback),
+      (error: unknown) => {
+        // A chunk that failed on a weak network is asked for again by the next call.
+        arriving = undefined
+        throw error
+      },
+    )
+    return arriving
+  }
+  const withFeedback = <T>(use: (feedback: Feedback) => T | Promise<T>, fallback: T): Promise<T> =>
+    (ready ? Promise.resolve(ready) : fetchOnce()).then(use, (error: unknown) => {
+      log().error('feedback could not be loaded', error)
+      return fallback
+    })
+  const soon = (use: (feedback: Feedback) => void): void => {
+    if (ready) use(ready)
+    else void withFeedback(use, undefined)
+  }
   return {
-    toast(text, options = {}) {
-      const icon = options.icon ?? 'none'
-      message?.close()
-      message = showToast({
-        message: text,
-        type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-        duration: options.duration ?? 1500,
-        forbidClick: false,
-      })
-    },
-    showLoading(title = '') {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true, overlayStyle: { background: 'transparent' } })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
-    async confirm({ title, content, confirmText, cancelText, showCancel = true }) {
-      const options = { title, message: content, confirmButtonText: confirmText ?? '确定', cancelButtonText: cancelText ?? '取消' }
-      try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return true
-      } catch {
-        return false
-      }
-    },
-    actionSheet: (options) => openActionSheet(options),
+    toast: (text, options) => soon((feedback) => feedback.toast(text, options)),
+    showLoading: (title) => soon((feedback) => feedback.showLoading(title)),
+    hideLoading: () => soon((feedback) => feedback.hideLoading()),
+    confirm: (options) => withFeedback((feedback) => feedback.confirm(options), false),
+    actionSheet: (options) => withFeedback<number | undefined>((feedback) => feedback.actionSheet(options), undefined),
   }
 }

@@ -1,0 +1,128 @@
+import { call, valueOf } from '@/api/call'
+import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
+import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
+import type { ApiBody, ApiRequest } from '@/api/types'
+import type { Id, StaffUser, SurveyCase, SurveyDetail, SurveyPart, SurveyTabCounts } from './types'
+
+/** A load: the value `read` finds in a success body, undefined on any failure (the screen keeps what it showed). */
+async function load<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, success = 200): Promise<T | undefined> {
+  return valueOf(await call({ contentType: JSON_CONTENT_TYPE, ...request }, read, { success }))
+}
+
+/**
+ * How a call of the detail and the actions ended. The screens word a refusal (the server's `msg`, when it gave one)
+ * apart from a request that failed on its way, which the client has reported already.
+ */
+export type CaseAnswer<T> = { kind: 'done'; value: T } | { kind: 'refused'; message?: string } | { kind: 'failed' }
+export type CaseOutcome = CaseAnswer<true>
+
+async function ask<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<CaseAnswer<T>> {
+  // Bare: every answer reaches us, so that a refusal is told apart from a failure here.
+  const answer = await call({ contentType: JSON_CONTENT_TYPE, ...request }, (body) => body, { bare: true })
+  if (!answer.ok) return { kind: 'failed' }
+  const value = numberOf(answer.value.code) === 200 ? read(answer.value) : undefined
+  if (value !== undefined) return { kind: 'done', value }
+  const message = messageOf(answer.value, 'msg')
+  return message === undefined ? { kind: 'refused' } : { kind: 'refused', message }
+}
+
+const action = (request: ApiRequest): Promise<CaseOutcome> => ask({ method: 'POST', ...request }, () => true)
+
+// ---- the list ------------------------------------------------------------------------------------------------------
+
+export interface CasePage {
+  rows: SurveyCase[]
+  count: number
+}
+
+export interface CaseQuery {
+  page: number
+  procurementCode: string
+  surveyStatus?: string
+  transferState?: string
+  isApp?: 1
+}
+
+export function fetchCasePage(query: CaseQuery): Promise<CasePage | undefined> {
+  const data = { ...query, limit: 10, isSurvey: 1, isWebPage: 1 }
+  // This list answers `code` 0 on success.
+  return load({ url: '/v2/procurement/page', method: 'POST', data }, (body) => ({
+    rows: recordsOf<SurveyCase>(body.data),
+    count: numberOf(body.count) ?? 0,
+  }), 0)
+}
+
+export function fetchCaseCounts(procurementCode: string, isApp?: 1): Promise<SurveyTabCounts | undefined> {
+  return load({ url: '/v2/procurement/pageTabData', method: 'POST', data: { procurementCode, isApp } }, (body) => recordOf(body.result))
+}
+
+// ---- staff ---------------------------------------------------------------------------------------------------------
+
+export interface StaffPage {
+  list: StaffUser[]
+  count: number
+}
+
+export function fetchStaff(roleName: string, page: number, limit: number): Promise<StaffPage | undefined> {
+  return load({ url: '/users', contentType: undefined, data: { roleName, page, limit } }, (body) => {
+    const result = recordOf(body.result)
+    return { list: recordsOf<StaffUser>(result.list), count: numberOf(result.count) ?? 0 }
+  })
+}
+
+/** Off duty with its period (texts "YYYY-MM-DD HH:mm:00"), or back on duty. */
+export type WorkStateChange = { workState: '1'; workStartTime: string; workEndTime: string } | { workState: '0' }
+
+export function updateWorkState(id: Id, change: WorkStateChange): Promise<CaseOutcome> {
+  return action({ url: '/users/updateUserWorkState', data: { id, ...change } })
+}
+
+export function handOverCase(procurementId: Id, inspector: StaffUser): Promise<CaseOutcome> {
+  return action({
+    url: '/v2/procurementPart/surveyOfflineDispatch',
+    data: { procurementId, surveyUserId: inspector.id, surveyUserName: inspector.nickname ?? '' },
+  })
+}
+
+// ---- the detail ----------------------------------------------------------------------------------------------------
+
+export function fetchSurveyDetail(procurementId: string): Promise<CaseAnswer<SurveyDetail>> {
+  return ask({ url: `/procurement/flowchart?procurementId=${encodeURIComponent(procurementId)}`, contentType: undefined }, (body) => {
+    if (!isRecord(body.result)) return undefined
+    const result = body.result
+    return {
+      procurementInfo: recordOf(result.procurementInfo),
+      procurementInfoVo: recordOf(result.procurementInfoVo),
+      reformInfo: recordOf(result.reformInfo),
+      procurementPartList: recordsOf<SurveyPart>(result.procurementPartList),
+    }
+  })
+}
+
+export const approveOnline = (procurementId: Id, surveyStatus: 0 | 2 | 3, returnRemark?: string) =>
+  action({ url: '/v2/procurementPart/surveyOnlineApproval', data: { procurementId, surveyStatus, returnRemark } })
+
+export const dispatchOnSite = (procurementId: Id) => action({ url: '/v2/procurementPart/surveyOfflineDispatch', data: { procurementId } })
+
+export const applyTransfer = (procurementId: Id) => action({ url: '/v2/procurementPart/applySurveyOfflineDispatch', data: { procurementId } })
+
+export const signInSurvey = (procurementId: Id, elevatorCode: string) =>
+  action({ url: '/v2/procurementPart/surveySign', data: { elevatorCode, procurementId } })
+
+export const judgePart = (partId: Id, surveyStatus: 1 | 2, surveyRemark: string) =>
+  action({ url: '/v2/procurementPart/inspectionApprove', data: { partId, surveyStatus, surveyRemark } })
+
+export const submitSurvey = (lines: { partId: Id; surveyPhotos: string }[]) =>
+  action({ url: '/v2/procurementPart/surveySubmit', data: lines })
+
+export const updateBeforePhotos = (partListId: Id, sencePics: string) =>
+  action({ url: '/v2/procurementPart/surveyUpdate', data: { partListId, sencePics } })
+
+export const deletePartLine = (partId: Id) =>
+  action({ url: `/v2/procurementPart/deleteSurveySubmit/${encodeURIComponent(String(partId))}` })
+
+export const closeCase = (procurementId: Id) =>
+  action({ url: `/v2/procurementPart/wyApproveClose?procurementId=${encodeURIComponent(String(procurementId))}`, method: 'GET', contentType: undefined })
+
+export const secondApproval = (procurementId: Id, approvalStatus: 1 | 2, secondApprovalRemark?: string) =>
+  action({ url: '/v2/procurementPart/surveySecondApproval', data: { approvalStatus, secondApprovalRemark, procurementId } })

@@ -1,0 +1,112 @@
+import { computed, ref } from 'vue'
+import { numberOf } from '@/api/read'
+import { CASE_SIGN_KEY } from '@/app/storageKeys'
+import { fetchFaultDetail } from '@/common/fault/detail'
+import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
+import type { FaultOrder } from '@/common/fault/record'
+import { storedUser } from '@/common/session'
+import { feedback } from '@/platform/feedback'
+import type { Query } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import { fetchSurveyDetail } from './api'
+import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
+import type { CaseUser } from './roles'
+import type { Id, SurveyDetail } from './types'
+
+const signedIn = (value: unknown): boolean => numberOf(value) === 1
+
+/** The case detail's record, its view and the survey photos changed on the screen; `load` asks the server. */
+export function useCaseDetail() {
+  const query = ref({ procurementId: '', workId: '' })
+  const user = ref<CaseUser>({})
+  const detail = ref<SurveyDetail | undefined>()
+  const view = ref<CaseView>('1')
+  const isSign = ref(false)
+  // Survey photos changed here, by line id, joined with ","; they outlive reloads until the inspector submits.
+  const changedPhotos = ref(new Map<string, string>())
+  const fault = ref<FaultOrder>({})
+  const categories = ref<MaintenanceCategory[]>(categoriesOf([]))
+  const refreshing = ref(false)
+
+  const parts = computed(() => detail.value?.procurementPartList ?? [])
+  // Each line's survey photos as shown: taken from the map (or the server) on each load, then as the uploader reports.
+  const surveyPhotos = ref<string[][]>([])
+  const status = computed(() => caseStatusOf(detail.value))
+  const rejectType = computed(() => numberOf(detail.value?.procurementInfoVo.surveyRejectType))
+  const texts = computed(() => faultTexts(detail.value?.reformInfo.contentItems))
+  const footer = computed(() =>
+    footerButtons({
+      user: user.value,
+      view: view.value,
+      status: status.value,
+      rejectType: rejectType.value,
+      isSign: isSign.value,
+      judged: parts.value.some(isJudged),
+    }),
+  )
+
+  let generation = 0
+
+  async function loadFault(mine: number): Promise<void> {
+    const record = await fetchFaultDetail(query.value.workId)
+    if (!record || mine !== generation) return
+    fault.value = record.info
+    categories.value = categoriesOf(record.items)
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    feedback().showLoading(CASE_TEXT.loading)
+    const answer = await fetchSurveyDetail(query.value.procurementId)
+    feedback().hideLoading()
+    refreshing.value = false
+    if (mine !== generation) return
+    if (answer.kind === 'failed') return void feedback().toast(CASE_TEXT.loadFailed)
+    // A refusal leaves what the screen showed.
+    if (answer.kind === 'refused') return
+    detail.value = answer.value
+    surveyPhotos.value = surveyPhotosOf(answer.value.procurementPartList, changedPhotos.value)
+    view.value = viewFor(caseStatusOf(answer.value), view.value)
+    if (view.value === '2') {
+      isSign.value = signedIn(storage().get(CASE_SIGN_KEY))
+      void loadFault(mine)
+    }
+  }
+
+  return {
+    query,
+    user,
+    detail,
+    view,
+    isSign,
+    changedPhotos,
+    fault,
+    categories,
+    refreshing,
+    parts,
+    surveyPhotos,
+    status,
+    rejectType,
+    texts,
+    footer,
+    load,
+    start(route: Query) {
+      query.value = { procurementId: route.procurementId ?? '', workId: route.workId ?? '' }
+      user.value = storedUser() ?? {}
+      void load()
+    },
+    refresh() {
+      refreshing.value = true
+      void load()
+    },
+    /** The inspector's uploader reported its list: kept on the screen, sent with the submission. */
+    keepSurveyPhotos(partId: Id, ids: readonly string[]) {
+      const at = parts.value.findIndex((part) => String(part.procurementPartId) === String(partId))
+      if (at < 0) return
+      surveyPhotos.value = surveyPhotos.value.map((held, index) => (index === at ? [...ids] : held))
+      changedPhotos.value = new Map(changedPhotos.value).set(String(partId), ids.join(','))
+    },
+  }
+}
+
+export type CaseDetailState = ReturnType<typeof useCaseDetail>
