@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import { feedback } from '@/platform/feedback'
+import { platformName } from '../runtime'
+import { PermissionRefused, refusalOf } from '../permission/refused'
 import type { ScanOptions, ScanOutcome, Scanner } from './index'
 
 const SOURCE_CHOICES = ['扫码', '从相册选择']
@@ -14,7 +15,7 @@ const outcomeOf = (texts: (string | undefined)[]): ScanOutcome => {
 
 async function scanWithCamera(options: ScanOptions): Promise<ScanOutcome> {
   const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning')
-  if (Capacitor.getPlatform() === 'android') {
+  if (platformName() === 'android') {
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
     if (!available) {
       // The module arrives through Play services in the background; the next scan can use it.
@@ -22,8 +23,9 @@ async function scanWithCamera(options: ScanOptions): Promise<ScanOutcome> {
       return { kind: 'failed', error: new Error('barcode scanner module is being installed') }
     }
   } else {
+    // Android's code scanner is Play services' own screen and needs no permission of the app; iOS scans in the app.
     const { camera } = await BarcodeScanner.requestPermissions()
-    if (camera !== 'granted' && camera !== 'limited') return { kind: 'failed', error: new Error(`camera permission ${camera}`) }
+    if (camera !== 'granted' && camera !== 'limited') return { kind: 'failed', error: new PermissionRefused('camera') }
   }
   const formats = options.scanType === 'qr' ? [BarcodeFormat.QrCode] : undefined
   const { barcodes } = await BarcodeScanner.scan({ formats })
@@ -35,7 +37,9 @@ async function scanFromAlbum(options: ScanOptions): Promise<ScanOutcome> {
     import('@capacitor/camera'),
     import('@capacitor-mlkit/barcode-scanning'),
   ])
-  const { photos } = await Camera.pickImages({ limit: 1 })
+  const { photos } = await Camera.pickImages({ limit: 1 }).catch((error: unknown) => {
+    throw refusalOf(error, 'photos')
+  })
   const path = photos[0]?.path
   if (!path) return { kind: 'cancelled' }
   const formats = options.scanType === 'qr' ? [BarcodeFormat.QrCode] : undefined
