@@ -32,6 +32,8 @@ async function open({ header = {}, rows = [], pricing = false, holdCalculations 
     '/v2/procurementPart/getHourFee': ({ query }) => ({ code: 200, result: Number(query.hour) * 300 }),
     '/procurementPart/updateThrough': () => ({ code: 200 }),
     '/procurement/propertyVerify': () => ({ code: 200, message: '审批成功' }),
+    '/procurement/suspend': () => ({ code: 200, message: '关闭申请成功' }),
+    '/v2/procurementPart/mproSubmit': () => ({ code: 500, message: '报价部件与报价单不符' }),
     [CALC]: () => (holdCalculations ? undefined : { code: 200, result: {} }),
   })
   const mounted = await mountDetailScreen(Detail, { workId: '204' }, server)
@@ -105,5 +107,45 @@ describe('the quotation detail', () => {
     expect(wrapper.find('[data-test="sale-total"]').text()).toContain('260')
     await press('[data-test="quote-confirm"]')
     expect(wrapper.find('[data-test="sum-total"]').text()).toBe('260.00')
+  })
+
+  it('closes only with a reason, keeping the dialog open until one is typed', async () => {
+    const { wrapper, press, sent } = await open({ header: { examine: 1, procurementStatus: 4 }, rows: [line(1)] })
+    await press('[data-test="action-bar"] button', 1)
+    await press('.custom-modal .modal-confirm')
+    expect(fakes.ui.lastToast()).toBe('请输入关闭原因')
+    expect(sent('/procurement/suspend')).toHaveLength(0)
+    await wrapper.find('[data-test="close-cause"] input').setValue('业主撤回')
+    await press('.custom-modal .modal-confirm')
+    expect(sent('/procurement/suspend').map((r) => r.body)).toEqual([{ worksheetId: '204', cause: '业主撤回' }])
+    expect(fakes.ui.lastToast()).toBe('关闭申请成功')
+    await elapse(2000)
+    expect(fakes.nav.stack.at(-1)?.path).not.toBe(ROUTE)
+  })
+
+  it('submits a quotation priced at 0 on load as the first one, and stays with the server\'s refusal', async () => {
+    const { press, sent } = await open({ header: { procurementStatus: 2 }, rows: [line(1, { finallyPrice: null })], pricing: true })
+    await press('[data-test="action-bar"] button')
+    expect(sent('/v2/procurementPart/mproSubmit').map((r) => r.body)).toEqual([{
+      worksheetId: '204', manHour: 0, initialQuotation: '0.00', firstFlag: 1,
+      list: [{ partListId: 1, unitPrice: 0, totalPrice: 0, salesUnitPrice: 0, salesTotalPrice: 0, partNumber: 1 }],
+    }])
+    expect(fakes.ui.lastToast()).toBe('报价部件与报价单不符')
+    expect(fakes.nav.stack.at(-1)?.path).toBe(ROUTE)
+  })
+
+  it.each([
+    { case: 'no rows', rows: { code: 200 } },
+    { case: 'rows that are not records', rows: { code: 200, rows: [null, 3] } },
+  ])('renders an answer with $case', async ({ rows }) => {
+    fakes.store.set(USER_INFO_KEY, { id: 7 })
+    const server = routedServer(fakes, {
+      '/procurement/detail': () => ({ code: 200, result: {} }),
+      '/procurementPart/selectedList': () => rows,
+      '/fault/handleDetail': () => ({ code: 200 }),
+    })
+    const { wrapper } = await mountDetailScreen(Detail, { workId: '204' }, server)
+    expect(wrapper.find('[data-test="sum-total"]').text()).toBe('0.00')
+    expect(wrapper.findAll('[data-test="part-line"]')).toHaveLength(0)
   })
 })
