@@ -14,6 +14,7 @@ import { startPlatform } from './app/platformStart'
 import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
+import { whenIdle } from './app/idle'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -41,7 +42,6 @@ async function start(): Promise<void> {
 void start()
 
 // The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
 whenIdle(() => void settled(loadVantFeedback()))
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.

@@ -55,3 +55,12 @@ async function showRefusal(permission: DevicePermission): Promise<void> {
     log().warn('the system settings did not open', failure instanceof Error ? failure.message : String(failure))
   }
 }
+
+/**
+ * What a screen does when a device service gave nothing: the reason goes to the log, a refused permission is explained,
+ * anything else is told with the screen's own `text`, so the button never seems dead.
+ */
+export function reportDeviceFailure(what: string, error: unknown, text: string): void {
+  log().warn(what, error instanceof Error ? error.message : String(error))
+  if (!explainRefusal(error)) feedback().toast(text)
+}

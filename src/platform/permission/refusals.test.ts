@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { explainRefusal, PermissionRefused, REFUSAL_TEXT } from './index'
+import { explainRefusal, PermissionRefused, REFUSAL_TEXT, reportDeviceFailure } from './index'
 import { installFeedback } from '../feedback'
 import { fakeFeedback, type FakeFeedback } from '../feedback/fake'
 import { installShell } from '../shell'
@@ -139,6 +139,15 @@ describe('explaining a refusal', () => {
     await vi.waitFor(() => expect(ui.confirms).toHaveLength(1))
     expect(ui.confirms[0]).toEqual({ ...REFUSAL_TEXT.web.camera, confirmText: '知道了', showCancel: false })
     expect(ui.confirms[0]!.content).toContain('浏览器已拒绝相机权限')
+  })
+
+  it.each([
+    { error: new PermissionRefused('camera'), toasts: [], dialogs: 1 },
+    { error: new Error('no camera'), toasts: ['扫描失败，请重试'], dialogs: 0 },
+  ])("a screen's report of $error.message explains a refusal and tells anything else in the screen's words", async ({ error, toasts, dialogs }) => {
+    reportDeviceFailure('扫码失败', error, '扫描失败，请重试')
+    await vi.waitFor(() => expect(ui.confirms).toHaveLength(dialogs))
+    expect(ui.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 
   it('explains a refusal once while its dialog is open, and nothing else at all', async () => {
