@@ -117,6 +117,51 @@ async function heapGrowth(page: Page): Promise<number> {
   return ((readings.at(-1)! - readings[0]!) / readings[0]! / 5) * 100
 }
 
+const LIST_PAGES = 100
+const PAGE_SIZE = 10
+
+/**
+ * A list that pages by 10 (the rectification tasks), fed 100 pages by the bench itself: how long each append takes
+ * from the bottom being reached to its rows shown. Returns the mean of the first five appends and of the last five.
+ */
+async function listAppends(browser: Browser, appUrl: string): Promise<{ first: number; last: number }> {
+  const page = await slowPhone(browser)
+  await page.route('**/api/correctionTask/page**', (route) => {
+    const current = Number(new URL(route.request().url()).searchParams.get('current') ?? 1)
+    const rows = current > LIST_PAGES ? [] : Array.from({ length: PAGE_SIZE }, (_, i) => {
+      const id = (current - 1) * PAGE_SIZE + i + 1
+      return { id, projectName: `测试项目${id}`, buildingNum: 1 + (id % 9), liftNum: 1 + (id % 4), correctionStatus: 1, correctionStatusName: '整改中', createTime: '2026-12-01 09:00:00' }
+    })
+    return route.fulfill({ json: { code: 200, message: 'success', result: { data: rows, total: LIST_PAGES * PAGE_SIZE } } })
+  })
+  await page.goto(appUrl)
+  await page.fill(APP_FIELD, 'inspector')
+  await page.fill('input[placeholder="请输入您的密码"]', PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('[data-route="pages/home/index"]:visible').getByText('巡检任务', { exact: true }).first().click()
+  await page.locator('section.screen:visible').getByText('整改单').first().click()
+  await page.locator('section.screen:visible .task-card').nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 })
+  const times = (await page.evaluate(`(async () => {
+    const times = []
+    const visible = (el) => el.getClientRects().length > 0
+    for (let pages = 2; pages <= ${LIST_PAGES}; pages++) {
+      const list = [...document.querySelectorAll('section.screen .pull-list')].find(visible)
+      const start = performance.now()
+      list.scrollTop = list.scrollHeight
+      list.dispatchEvent(new Event('scroll'))
+      await new Promise((shown) => {
+        const check = () => ([...list.querySelectorAll('.task-card')].length >= pages * ${PAGE_SIZE} ? shown() : requestAnimationFrame(check))
+        check()
+      })
+      times.push(performance.now() - start)
+    }
+    return times
+  })()`)) as number[]
+  await page.context().close()
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length
+  return { first: mean(times.slice(0, 5)), last: mean(times.slice(-5)) }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'varnostel-bench-'))
   const appDir = join(work, 'app')
@@ -133,7 +178,9 @@ async function main() {
   })
   const samples = { appStart: [] as number[], bareStart: [] as number[], signIn: [] as number[], faultList: [] as number[], bareSwitch: [] as number[] }
   let growth = NaN
+  let appends: { first: number; last: number } | undefined
   try {
+    appends = await listAppends(browser, appUrl)
     for (let pair = 0; pair < PAIRS; pair++) {
       const barePage = await slowPhone(browser)
       await barePage.goto(bare.url)
@@ -157,6 +204,7 @@ async function main() {
     await server.close()
     bare.server.close()
   }
+  const append = appends ?? { first: NaN, last: NaN }
   const appSizes = measureBuild(appDir)
   const bareSizes = measureBuild(bareDir)
   rmSync(work, { recursive: true, force: true })
@@ -168,6 +216,7 @@ async function main() {
     signInToWorkbenchMs: m.signIn,
     tileToFirstRowsMs: { faultList: m.faultList, bareSwitch: m.bareSwitch, ratio: m.faultList / m.bareSwitch },
     heapGrowthPerCyclePercent: { value: growth, budget: 2 },
+    listAppendMs: { firstPage: append.first, lastPage: append.last, ratio: append.last / append.first, budget: 1.5 },
     sizes: {
       initialJsGzip: { app: appSizes.initialJs, bare: bareSizes.initialJs, ratio: appSizes.initialJs / bareSizes.initialJs, budget: BUDGETS.initialJsRatio },
       initialCssGzip: { app: appSizes.initialCss, budget: BUDGETS.initialCssBytes },
@@ -181,6 +230,7 @@ async function main() {
     ['sign-in to workbench badges', `${m.signIn.toFixed(0)} ms`, '—'],
     ['tile to fault list rows', `${m.faultList.toFixed(0)} ms vs switch ${m.bareSwitch.toFixed(0)} ms = ${figures.tileToFirstRowsMs.ratio.toFixed(2)}x`, '—'],
     ['heap growth per cycle', `${growth.toFixed(2)} %`, '< 2 %'],
+    ['append to a 1,000-row list', `last ${append.last.toFixed(0)} ms vs first ${append.first.toFixed(0)} ms = ${(append.last / append.first).toFixed(2)}x`, '≤ 1.5x'],
     ['initial JS gzip', `${kb(appSizes.initialJs)} vs ${kb(bareSizes.initialJs)} = ${figures.sizes.initialJsGzip.ratio.toFixed(2)}x`, '≤ 2x'],
     ['initial CSS gzip', kb(appSizes.initialCss), '≤ 15 KB'],
     ['largest screen chunk gzip', `${kb(appSizes.largestScreen.bytes)} (${appSizes.largestScreen.source})`, '≤ 25 KB'],

@@ -10,28 +10,38 @@ import { installErrorHandlers } from './app/errors'
 import { installGlobalComponents } from './components'
 import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
+import { startPlatform } from './app/platformStart'
 import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
+import { whenIdle } from './app/idle'
 
 const app = createApp(App)
 installErrorHandlers(app)
 log().info('App Launch')
 
-const history = hashHistory()
-const signedIn = () => storedToken() !== undefined
-const nav = createNavigator(history, isRoutePath, (url) => addressedScreen(url, signedIn()))
-installNavigator(nav)
+async function start(): Promise<void> {
+  // Before the first look at the token: on the phone the records come from the device's own store.
+  const native = await startPlatform()
 
-installGlobalComponents(app)
-app.mount('#app')
+  const history = hashHistory()
+  const signedIn = () => storedToken() !== undefined
+  const nav = createNavigator(history, isRoutePath, (url) => addressedScreen(url, signedIn()))
+  installNavigator(nav)
+  native?.handleBackKey(nav)
+  native?.followScreens(nav)
 
-// Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
-const initial = history.initialUrl()
-nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
+  installGlobalComponents(app)
+  app.mount('#app')
+
+  // Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
+  const initial = history.initialUrl()
+  nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
+}
+
+void start()
 
 // The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
 whenIdle(() => void settled(loadVantFeedback()))
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.

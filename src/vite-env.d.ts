@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_URL?: string
   readonly VITE_USER_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  /** "true": the sign-in screen's agreement box starts unticked */
+  readonly VITE_AGREEMENT_UNTICKED?: string
 }
 
 declare module '*.vue' {

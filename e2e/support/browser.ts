@@ -3,7 +3,7 @@ import { dirname } from 'node:path'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { demoPicture } from '../../server/support/png'
-import { fakeCameraArgs, qrVideo } from './qrVideo'
+import { FAKE_CAMERA_UI, fakeCameraArgs, qrVideo } from './qrVideo'
 
 export const baseURL = () => inject('baseURL')
 
@@ -27,9 +27,10 @@ export interface Phones {
 /**
  * The one Chromium of a test file (or of the describe block it is called in): launched before its tests, each phone
  * a test opens closed after that test, the browser closed after the last. With `filming`, the fake camera films a
- * QR code of that text, so the app's real web scanner reads it.
+ * QR code of that text, so the app's real web scanner reads it. With `cameraSettings`, the browser keeps to the site's
+ * camera setting (as a user's "block" leaves it) instead of allowing every request by itself.
  */
-export function usePhones(options: { filming?: string } = {}): Phones {
+export function usePhones(options: { filming?: string; cameraSettings?: boolean } = {}): Phones {
   let browser: Browser | undefined
   let video: string | undefined
   const open: BrowserContext[] = []
@@ -45,7 +46,7 @@ export function usePhones(options: { filming?: string } = {}): Phones {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        ...(video ? fakeCameraArgs(video) : []),
+        ...(video ? fakeCameraArgs(video).filter((arg) => !(options.cameraSettings && arg === FAKE_CAMERA_UI)) : []),
       ],
     })
   })

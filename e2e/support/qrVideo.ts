@@ -38,8 +38,11 @@ export function qrVideo(text: string): string {
 }
 
 /** Chromium's switches for a camera that films `file`, with the camera permission prompt answered yes. */
+/** Allows every camera request without asking, whatever the site's setting says. */
+export const FAKE_CAMERA_UI = '--use-fake-ui-for-media-stream'
+
 export const fakeCameraArgs = (file: string) => [
   '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
+  FAKE_CAMERA_UI,
   `--use-file-for-fake-video-capture=${file}`,
 ]

@@ -6,6 +6,8 @@ import { memoryHistory } from '@/platform/navigator/history'
 import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
 import { installLog } from '@/platform/log'
+import { installShell } from '@/platform/shell'
+import { fakeShell, type FakeShell } from '@/platform/shell/fake'
 
 const events: string[] = []
 
@@ -55,9 +57,11 @@ vi.mock('./pages', async (importOriginal) => {
 const { default: ScreenStack } = await import('./ScreenStack.vue')
 
 let nav: Navigator
+let shell: FakeShell
 beforeEach(() => {
   events.length = 0
   installLog(fakeLog())
+  installShell((shell = fakeShell()))
   nav = createNavigator(memoryHistory())
   installNavigator(nav)
 })
@@ -120,6 +124,15 @@ describe('the shell', () => {
     const top = wrapper.findAll('section.screen')[1]!
     expect(top.find('[data-test="system-header"]').text()).toContain('title of pages/maintenance/plan/index')
     expect(top.find('.screen-body').text()).toBe('')
+    wrapper.unmount()
+  })
+
+  it('hides the splash once a first screen has rendered', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    expect(shell.splashHidden).toBe(0)
+    nav.relaunch('pages/helpCenter/index')
+    await settle()
+    expect(shell.splashHidden).toBe(1)
     wrapper.unmount()
   })
 

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { settled } from '@/platform/settled'
 
 /** How the shell draws the system header above a screen. */
 export type HeaderKind = 'own' | 'blue' | 'plain' | 'whiteTitle' | 'floating'
@@ -85,4 +86,12 @@ const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vu
 /** The loader of a route's screen, or undefined while the screen is not built yet. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return screenModules[`../${path}.vue`]
+}
+
+/**
+ * Fetches the code of the screens behind `urls` ahead of the tap that opens them, so the tap waits only for the
+ * screen's own data. A fetch that fails is simply tried again by the tap.
+ */
+export function preloadScreens(urls: readonly string[]): void {
+  for (const url of urls) void settled(screenLoader(url.split('?')[0] ?? url)?.())
 }

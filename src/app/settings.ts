@@ -10,6 +10,16 @@ export const IMAGE_URL: string = env.VITE_IMAGE_URL ?? `${location.origin}/stora
 export const USER_AGREEMENT_URL: string = env.VITE_USER_AGREEMENT_URL ?? `${location.origin}/agreements/user.html`
 export const PRIVACY_POLICY_URL: string = env.VITE_PRIVACY_POLICY_URL ?? `${location.origin}/agreements/privacy.html`
 
+/**
+ * Whether the sign-in screen's agreement box starts ticked. Some app stores' review wants the consent given by a tap;
+ * a build for them sets VITE_AGREEMENT_UNTICKED=true.
+ */
+export const AGREEMENT_TICKED_AT_START: boolean = agreementTickedAtStart(env.VITE_AGREEMENT_UNTICKED)
+
+export function agreementTickedAtStart(unticked: string | undefined): boolean {
+  return unticked?.trim().toLowerCase() !== 'true'
+}
+
 export const REQUEST_TIMEOUT_MS = 60000
 export const UPLOAD_TIMEOUT_MS = 60000
 

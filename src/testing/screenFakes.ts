@@ -13,7 +13,7 @@ import type { Query, RouteUrl } from '@/platform/navigator'
  */
 const NavBar = defineComponent({
   props: { title: { type: String, default: '' }, quantity: { type: Number, default: 0 } },
-  setup: (props) => () => h('header', { class: 'nav-bar', 'data-quantity': props.quantity }, props.title),
+  setup: (props, { slots }) => () => h('header', { class: 'nav-bar', 'data-quantity': props.quantity }, [props.title, slots.right?.()]),
 })
 
 const HeadTab = defineComponent({

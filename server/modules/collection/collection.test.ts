@@ -43,7 +43,7 @@ describe('collection orders', () => {
 
   it('reads `page` as the page number and `pageNumber` as its size', async () => {
     const second = (await collector.get('/partInformation/app/getOrderListPage', { page: 2, pageNumber: 20, isWork: 0 })).body
-    expect(second.result.data).toHaveLength(3)
+    expect(second.result.data).toHaveLength(4)
     expect(second.result.data[0]).toMatchObject({ EXECUTOR_NAME: '周采集员', PHONE: '13800000007' })
   })
 
@@ -85,6 +85,8 @@ describe('templates', () => {
     expect(body.result.status).toBe(0)
     expect(body.result.masterplateList.map((t: { templateStatus: number; elevatorBrandName: string; elevatorModelName: string }) =>
       [t.templateStatus, t.elevatorBrandName, t.elevatorModelName])).toEqual([[0, '日立', 'HGP'], [0, '通用', '曳引乘客电梯'], [1, '日立', 'HGP']])
+    // The collected lift shows its floors, stops and doors from its record.
+    expect(body.result.masterplateList[2]).toMatchObject({ elevatorType: 0, a: 28, b: 28, c: 28 })
   })
 
   it('answers status 1 for a lift with its template and gives it the template\'s parts', async () => {
@@ -93,6 +95,12 @@ describe('templates', () => {
     expect(parts.body.map((p: { PART_ID: number }) => p.PART_ID)).toEqual([1101, 1201, 1301, 1302])
     // The list is the body itself, so a lift not found is refused by the HTTP status, not by a body to take for it.
     expect((await collector.get('/TemplatePartsInformation/getDevSystem', { devType: 1, ...lift(2, 99) })).statusCode).toBe(404)
+  })
+
+  it('names the lift a seeded copy came from', async () => {
+    expect((await collector.get('/partInformation/app/queryTemplate', lift(1, 2))).body.result)
+      .toEqual({ status: 2, masterplateList: '1号楼 1号梯' })
+    expect((await items(collector, 1, 2)).every((item) => item.STATE === 1)).toBe(true)
   })
 
   it('refuses a template of another brand, and a second choice', async () => {
@@ -111,6 +119,19 @@ describe('templates', () => {
     expect((await items(collector, 2, 5)).map((item) => item.STATE)).toEqual([1, 1, 1, 1, 1, 1])
     expect((await collector.get('/partInformation/app/queryTemplate', lift(2, 5))).body.result)
       .toEqual({ status: 2, masterplateList: 'A座 2号梯' })
+  })
+})
+
+describe('templates follow the lift record', () => {
+  it('offers the templates of the brand and model the record was corrected to, and the order shows them', async () => {
+    const record = (await collector.get('/elevatorMoudle/detail', { elevatorId: eleCode(6) })).body.result
+    const saved = await collector.post('/elevatorMoudle/updateElevator', { ...record, elevatorBrand: '5', elevatorModel: '7' })
+    expect(saved.body.code).toBe(200)
+    const options = (await collector.get('/partInformation/app/queryTemplate', lift(2, 6))).body.result.masterplateList
+    expect(options.map((t: { elevatorBrandName: string; elevatorModelName: string }) => `${t.elevatorBrandName} ${t.elevatorModelName}`))
+      .toEqual(['通力 MonoSpace 500', '通用 曳引乘客电梯'])
+    const detail = (await collector.get('/partInformation/app/getOrderDetail/2')).body.result.list
+    expect(detail[1]).toMatchObject({ ELEVATOR_BRAND_TITLE: '通力', ELEVATOR_MODEL_TITLE: 'MonoSpace 500' })
   })
 })
 

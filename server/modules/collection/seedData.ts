@@ -17,6 +17,7 @@ export const seedTemplates = [
   { id: 5, type: ESCALATOR, brand: '迅达', model: '9500', parts: [1101, 1102, 1201, 1301, 1401] },
   { id: 6, type: ESCALATOR, brand: '通力', model: 'TravelMaster 110', parts: [1101, 1201, 1301, 1302] },
   { id: 7, type: ESCALATOR, brand: '迅达', model: '9300AE', parts: [1101, 1201, 1301] },
+  { id: 10, type: ELEVATOR, brand: '通力', model: 'MonoSpace 500', parts: [101, 201, 202, 301] },
   { id: 8, type: ELEVATOR, brand: '通用', model: '曳引乘客电梯', generic: true,
     parts: [101, 102, 103, 201, 202, 203, 301, 302, 303, 401, 402, 403] },
   { id: 9, type: ESCALATOR, brand: '通用', model: '自动扶梯', generic: true,
@@ -34,6 +35,8 @@ export interface SeedLift {
   template?: number
   /** the items already collected (state 1); the template's other parts wait to be collected (state 0) */
   collected?: readonly SeedItem[]
+  /** the lift of an earlier order whose items this one copied: [order, lift] */
+  copiedFrom?: readonly [order: number, elevator: number]
 }
 
 export interface SeedCollectionOrder {
@@ -55,19 +58,21 @@ const hitachiItems: readonly SeedItem[] = [
 ]
 
 export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
-  // In progress for the collector: two lifts to start (the first to collect, the second to copy it), one sent back
-  // with an item still to collect, and an escalator.
+  // In progress for the collector: a lift to start, one that copied lift 1 as order 27 collected it, one sent back
+  // with items still to collect in two systems, and an escalator.
   { id: 1, project: 1, executor: 'collector', time: ago(0, '09:00'), isWork: 1, lifts: [
     { elevator: 1, status: 0 },
-    { elevator: 2, status: 0 },
+    { elevator: 2, status: 0, copiedFrom: [27, 1] },
     { elevator: 3, status: 2, template: 3, collected: [
       [101, '三菱|PM-160|7.5kW', '1', '台', photo], [103, 'ZD-120', '1', '套', photo], [201, '三菱|LV2', '2', '套', photo],
     ] },
     { elevator: 4, status: 0 },
   ] },
-  // A lift that can copy the collected one of the past order below, and an escalator whose template is chosen.
+  // Two lifts that can copy lift 6 as the past order below collected it, and an escalator whose template is chosen.
+  // Lifts 5 and 6 here are the end-to-end journey's: it corrects both to 通力 MonoSpace 500, collects 5, copies it to 6.
   { id: 2, project: 2, executor: 'collector', time: ago(1, '14:30'), isWork: 1, lifts: [
     { elevator: 5, status: 0 },
+    { elevator: 6, status: 0 },
     { elevator: 7, status: 0, template: 6 },
   ] },
   { id: 3, project: 2, executor: 'collector', time: ago(20, '10:00'), isWork: 0, lifts: [
@@ -80,6 +85,13 @@ export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
     { elevator: 10, status: 1, template: 4, collected: [
       [101, '康力|KLT-180|15kW', '1', '台', photo], [201, '康力|KM-300', '2', '套', photo], [301, 'KLC-2|V3.0', '1', '块', photo],
       [403, '液压缓冲器', '0', '个'],
+    ] },
+  ] },
+  { id: 27, project: 1, executor: 'collector', time: ago(60, '09:00'), isWork: 0, lifts: [
+    { elevator: 1, status: 1, template: 1, collected: [
+      [101, '奥的斯|GTW2-200|11kW', '1', '台', photo], [102, '8×19S+FC φ10|6', '6', '根', photo], [103, 'ZD-160', '1', '套', photo],
+      [201, '奥的斯|VVVF-400', '2', '套', photo], [202, '', '8', '把', photo], [203, '微科', '2', '对', photo],
+      [301, 'MCB-III|V2.1', '1', '块', photo],
     ] },
   ] },
   // Enough past orders for the history to page.

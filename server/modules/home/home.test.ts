@@ -90,9 +90,13 @@ describe('menu marks', () => {
     expect(marks['app:archivesTemp:look']).toBe(open)
   })
 
-  it('answers 0 for the subsystems the demo server does not hold yet', async () => {
-    const body = (await call(await tokenOf('collector'), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
-    expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': 0 } })
+  it.each([
+    // orders 1 and 2: seven lifts not finished, the sent-back one included; order 4 is the quality manager's
+    { user: 'collector', open: 7 },
+    { user: 'inspector', open: 0 },
+  ])('counts for $user the lifts still to collect in its orders in progress: $open', async ({ user, open }) => {
+    const body = (await call(await tokenOf(user), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
+    expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': open } })
   })
 
   it('answers each kind only its own marks', async () => {

@@ -3,6 +3,7 @@ import { listedOrders } from '../fault/orders.ts'
 import { hashPassword, type SessionUser } from '../auth/queries.ts'
 import { prepared, type Db } from '../../db.ts'
 import { pendingProcurements } from '../quotation/procurements.ts'
+import { openLiftCount } from '../collection/queries.ts'
 
 
 // ---- menu marks -------------------------------------------------------------------------------------------------
@@ -28,9 +29,8 @@ function openDataWorkOrders(db: Db, userId: number): number {
 }
 
 /** Quality staff and collectors: the collection orders still to be worked on. */
-export function kind1MenuMarks(): Record<string, number> {
-  // Component collection is not in the demo server yet; the count will come from its open collection orders.
-  return { 'app:operation:look': 0 }
+export function kind1MenuMarks(db: Db, user: SessionUser): Record<string, number> {
+  return { 'app:operation:look': openLiftCount(db, user.id) }
 }
 
 // ---- password ---------------------------------------------------------------------------------------------------

@@ -15,7 +15,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.post('/permissions/maintenanceMenuMarkNew', async (request) => {
     const user = requireUser(request)
     if (user.roleType !== 1) return ok({})
-    return ok(kind1MenuMarks())
+    return ok(kind1MenuMarks(app.db, user))
   })
 
   // The account is the signed-in one: a token changes its own password and nobody else's.

@@ -87,15 +87,15 @@ describe('POST /elevatorMoudle/updateElevator', () => {
   })
 
   it('stores an escalator', async () => {
-    const body = { elevatorType: 1, elevatorId: eleCode(9), elevatorBrand: '3', elevatorModel: '11', type: '2', towerTier: '2F',
+    const body = { elevatorType: 1, elevatorId: eleCode(7), elevatorBrand: '5', elevatorModel: '11', type: '2', towerTier: '2F',
       computerRoom: '上机房', angle: '35', housePic: '1100000000003' }
     expect((await collector.post('/elevatorMoudle/updateElevator', body)).body.code).toBe(200)
-    expect((await detail(collector, 9)).result).toMatchObject({ elevatorModelTitle: '通用自动扶梯', type: '2', towerTier: '2F', angle: 35, computerRoom: '上机房' })
+    expect((await detail(collector, 7)).result).toMatchObject({ elevatorBrandTitle: '通力', elevatorModelTitle: '通用自动扶梯', type: '2', towerTier: '2F', angle: 35, computerRoom: '上机房' })
   })
 
   it.each([
     { case: 'no photo on an elevator', body: elevatorBody({ housePic: '' }), message: '单元门照片不能为空' },
-    { case: 'no photo on an escalator', body: { elevatorType: 1, elevatorId: eleCode(8) }, message: '电梯照片不能为空' },
+    { case: 'no photo on an escalator', body: { elevatorType: 1, elevatorId: eleCode(4) }, message: '电梯照片不能为空' },
     { case: 'a photo that was never uploaded', body: elevatorBody({ housePic: '1234' }), message: '图片编号无效' },
     { case: 'a model of another brand', body: elevatorBody({ elevatorModel: '1' }), message: '电梯型号与品牌不符' },
     { case: 'an escalator model on an elevator', body: elevatorBody({ elevatorModel: '11' }), message: '电梯型号与品牌不符' },
@@ -118,5 +118,13 @@ describe('POST /elevatorMoudle/updateElevator', () => {
 
   it('refuses staff who do not collect components', async () => {
     expect((await server.worker.post('/elevatorMoudle/updateElevator', elevatorBody())).body).toEqual({ code: 403, message: '无权操作' })
+  })
+
+  it.each([
+    { lift: 9, reason: "on another collector's order" },
+    { lift: 11, reason: 'only on past orders' },
+  ])('refuses the collector a lift $reason', async ({ lift }) => {
+    const body = { elevatorType: lift === 9 ? 1 : 0, elevatorId: eleCode(lift), housePic: '1100000000001' }
+    expect((await collector.post('/elevatorMoudle/updateElevator', body)).body).toEqual({ code: 403, message: '您不是该电梯的采集人' })
   })
 })

@@ -41,6 +41,16 @@ export function insertDictEntry(db: Db, entry: NewDictEntry, position: number): 
   return Number(lastInsertRowid)
 }
 
+// ---- who corrects a record -----------------------------------------------------------------------------------
+
+/** Whether the user collects the lift on a collection order still in progress (the collection module's tables). */
+export function collectsLift(db: Db, userId: number, elevatorId: number): boolean {
+  return prepared<[number, number], { found: number }>(db,
+    `SELECT 1 AS found FROM collection_elevators ce JOIN collection_orders co ON co.id = ce.order_id
+      WHERE ce.elevator_id = ? AND co.executor_id = ? AND co.is_work = 1 LIMIT 1`,
+  ).get(elevatorId, userId) !== undefined
+}
+
 // ---- records -----------------------------------------------------------------------------------------------------
 
 /** A stored record by its column names (`elevator_brand`, …), or undefined for a lift never recorded. */

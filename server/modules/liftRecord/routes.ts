@@ -3,10 +3,13 @@ import { visibleElevator } from '../fault/access.ts'
 import { ApiFailure, fieldsOf, ok, refusing, requirePermission, requireUser } from '../../http.ts'
 import type { SessionUser } from '../auth/queries.ts'
 import type { Db } from '../../db.ts'
-import { dictEntries, writeRecord } from './queries.ts'
+import { collectsLift, dictEntries, writeRecord } from './queries.ts'
 import { kindOf, readUpdate, recordOf } from './record.ts'
 
-/** Who may correct lift records: the component collectors. */
+/**
+ * Who may correct lift records: the component collectors, each the lifts of the collection orders in progress that
+ * they collect (the update names no order, so any such order will do).
+ */
 export const RECORD_EDIT_PERMISSION = 'app:operation:look'
 
 function requireLift(db: Db, user: SessionUser, code: unknown) {
@@ -58,6 +61,7 @@ export default async function liftRecordRoutes(app: FastifyInstance): Promise<vo
     requirePermission(user, RECORD_EDIT_PERMISSION)
     const body = fieldsOf(request)
     const lift = requireLift(db, user, body.elevatorId)
+    if (!collectsLift(db, user.id, lift.id)) throw new ApiFailure('您不是该电梯的采集人', 403)
     if (Number(body.elevatorType) !== kindOf(lift)) throw new ApiFailure('电梯类型有误', 400)
     writeRecord(db, readUpdate(db, lift, body))
     return { code: 200, message: '修改成功' }

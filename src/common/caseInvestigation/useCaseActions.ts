@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { CASE_SIGN_KEY } from '@/app/storageKeys'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
-import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigator'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { scanner } from '@/platform/scanner'
+import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import {
   applyTransfer,
@@ -112,6 +112,11 @@ export function useCaseActions(state: CaseDetailState) {
     if (!request) return false
     const outcome = await request
     closeModal()
+    return leaveOnSuccess(outcome)
+  }
+
+  /** A case action that succeeded ends the screen; a refusal says why and keeps it. */
+  function leaveOnSuccess(outcome: CaseOutcome): boolean {
     if (outcome.kind !== 'done') {
       feedback().toast(refusalText(outcome, CASE_TEXT.failed, CASE_TEXT.retry))
       return false
@@ -125,10 +130,7 @@ export function useCaseActions(state: CaseDetailState) {
   async function signIn(): Promise<void> {
     const scan = await scanner().scan({ onlyFromCamera: false, scanType: 'any' })
     if (scan.kind === 'cancelled') return
-    if (scan.kind === 'failed') {
-      log().warn('扫码失败', scan.error instanceof Error ? scan.error.message : String(scan.error))
-      return void feedback().toast(CASE_TEXT.scanFailed)
-    }
+    if (scan.kind === 'failed') return reportDeviceFailure('扫码失败', scan.error, CASE_TEXT.scanFailed)
     toastSuccess(CASE_TEXT.scanned)
     const outcome = await signInSurvey(id(), scan.text)
     if (outcome.kind !== 'done') return void feedback().toast((outcome.kind === 'refused' && outcome.message) || CASE_TEXT.signFailed)
@@ -137,16 +139,7 @@ export function useCaseActions(state: CaseDetailState) {
     state.isSign.value = true
   }
 
-  async function resubmit(): Promise<boolean> {
-    const outcome = await approveOnline(id(), 0)
-    if (outcome.kind !== 'done') {
-      feedback().toast(refusalText(outcome, CASE_TEXT.failed, CASE_TEXT.retry))
-      return false
-    }
-    toastSuccess(CASE_TEXT.done)
-    navigator().back()
-    return true
-  }
+  const resubmit = async (): Promise<boolean> => leaveOnSuccess(await approveOnline(id(), 0))
 
   function footer(action: FooterAction): Promise<void> {
     if (action === 'signIn') return run(signIn)

@@ -95,8 +95,10 @@ export async function fetchTemplateParts(lift: LiftRef, devType: string): Promis
   return valueOf(outcome)
 }
 
-export function submitItem(item: ItemSubmission): Promise<ActionOutcome> {
-  return action({ url: '/partInformation/app/submitItem', data: { ...item } })
+/** Sends an item; either way the answer's `message` is for the collector to read. */
+export function submitItem(item: ItemSubmission): Promise<Outcome<string>> {
+  const request = { url: '/partInformation/app/submitItem', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...item } }
+  return call(request, (body) => body.message ?? '')
 }
 
 export function submitElevator(lift: LiftRef): Promise<ActionOutcome> {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
 import { feedback } from '@/platform/feedback'
-import { log } from '@/platform/log'
 import { navigator, withQuery, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
+import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import {
   closeOrder,
@@ -65,8 +65,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     if (outcome.kind === 'cancelled') return
     if (outcome.kind === 'failed') {
       // Without a word the button would seem dead, e.g. to a worker whose camera permission is off.
-      log().warn('扫码失败', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
-      feedback().toast(DETAIL_TEXT.scanFailed)
+      reportDeviceFailure('扫码失败', outcome.error, DETAIL_TEXT.scanFailed)
       return
     }
     if (outcome.text !== detail.info.value.eleCode) {

@@ -1,4 +1,6 @@
 import { reactive, ref } from 'vue'
+import { whenIdle } from '@/app/idle'
+import { preloadScreens } from '@/app/pages'
 import { POST_KEY } from '@/app/storageKeys'
 import { storedPermissions, storedUser, type UserInfo } from '@/common/session'
 import { navigator } from '@/platform/navigator'
@@ -29,7 +31,11 @@ export function useWorkbench() {
   onLoad(() => {
     user = storedUser()
     permissions = storedPermissions()
-    enable(tiles, tilesEnabledOnLoad(user?.roleType, permissions))
+    const kind = user?.roleType
+    const enabled = tilesEnabledOnLoad(kind, permissions)
+    enable(tiles, enabled)
+    // A tap on a tile then waits only for its screen's data, not for its code as well.
+    whenIdle(() => preloadScreens(enabled.map((key) => tileTarget(key, kind))))
   })
 
   onShow(() => {

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
 import { onHide, onLoad, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { useListLoader, useSearchDebounce } from '@/common/list'
@@ -11,8 +12,10 @@ export function useInquiryList(kind: InquiryKind) {
   const type = ref('')
   const setTitle = useScreenTitle()
   const loader = useListLoader(async () => {
-    const rows = await fetchQueryRows(type.value, search.text.value)
-    return rows && { rows, end: true }
+    const answer = await fetchQueryRows(type.value, search.text.value)
+    if (answer.ok) return { rows: answer.value, end: true }
+    if (answer.message) feedback().toast(answer.message)
+    return undefined
   })
   const search = useSearchDebounce(() => void loader.load('init'), () => loader.loading)
 

@@ -1,6 +1,5 @@
-import { feedback } from '@/platform/feedback'
-import { log } from '@/platform/log'
 import { scanner } from '@/platform/scanner'
+import { reportDeviceFailure } from '@/platform/permission'
 
 export const SCAN_TEXT = {
   bound: '对接成功',
@@ -15,9 +14,6 @@ export const SCAN_TEXT = {
 export async function scanQrCode(): Promise<string | undefined> {
   const outcome = await scanner().scan({ onlyFromCamera: true, scanType: 'qr' })
   if (outcome.kind === 'scanned') return outcome.text
-  if (outcome.kind === 'failed') {
-    log().warn('扫码失败', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
-    feedback().toast(SCAN_TEXT.scanFailed)
-  }
+  if (outcome.kind === 'failed') reportDeviceFailure('扫码失败', outcome.error, SCAN_TEXT.scanFailed)
   return undefined
 }

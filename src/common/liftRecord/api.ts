@@ -10,10 +10,15 @@ export async function fetchTypedDicts(types: readonly string[]): Promise<TypedDi
   return valueOf(await call(request, (body) => recordsOf<TypedDictEntry>(body.result)))
 }
 
-/** The lift record of the lift whose code is `elevatorId`; undefined on any failure. */
-export async function fetchElevatorRecord(elevatorId: string): Promise<ElevatorRecord | undefined> {
+/** The lift record of the lift whose code is `elevatorId`; a refusal carries the server's `message` (say "电梯不存在"). */
+export function requestElevatorRecord(elevatorId: string): Promise<Outcome<ElevatorRecord>> {
   const request = { url: '/elevatorMoudle/detail', contentType: JSON_CONTENT_TYPE, data: { elevatorId } }
-  return valueOf(await call(request, (body) => (isRecord(body.result) ? (body.result as ElevatorRecord) : undefined)))
+  return call(request, (body) => (isRecord(body.result) ? (body.result as ElevatorRecord) : undefined))
+}
+
+/** The lift record, or undefined on any failure. */
+export async function fetchElevatorRecord(elevatorId: string): Promise<ElevatorRecord | undefined> {
+  return valueOf(await requestElevatorRecord(elevatorId))
 }
 
 /** Saves a record; a refusal carries the server's `message` saying why. */

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/navigator/lifecycle'
-import { fetchElevatorRecord, fetchTypedDicts } from './api'
+import { feedback } from '@/platform/feedback'
+import { fetchTypedDicts, requestElevatorRecord } from './api'
 import { detailLines } from './detailLines'
 import { dictsOf, emptyDictIndex, indexDictionaries } from './dictionaries'
 import { normaliseFloors } from './floors'
@@ -17,8 +18,9 @@ export function useLiftDetails(kind: LiftKind) {
     const dicts = fetchTypedDicts(dictsOf(kind)).then((entries) => {
       if (entries) index.value = indexDictionaries(entries)
     })
-    const loaded = await fetchElevatorRecord(query.elevatorCode ?? '')
-    if (loaded) record.value = loaded
+    const loaded = await requestElevatorRecord(query.elevatorCode ?? '')
+    if (loaded.ok) record.value = loaded.value
+    else if (loaded.message) feedback().toast(loaded.message)
     await dicts
   })
 

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { DatePicker } from 'vant'
+import { DatePicker, Popup } from 'vant'
 import Calendar from './calendar.vue'
+import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
+import { memoryHistory } from '@/platform/navigator/history'
 
+let nav: Navigator
 beforeEach(() => {
+  nav = createNavigator(memoryHistory())
+  installNavigator(nav)
+  nav.relaunch('pages/home/index')
+  nav.open('pages/maintenance/plan/index')
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2025, 2, 31, 10, 0))
 })
@@ -65,5 +72,15 @@ describe('calendar', () => {
     picker.vm.$emit('confirm', { selectedValues: ['2000', '02', '29'] })
     await wrapper.vm.$nextTick()
     expect([month(), selected()]).toEqual(['2000年2月', '2000-2-29'])
+  })
+
+  it("the device's back closes the date picker before it leaves the screen", async () => {
+    const { wrapper } = calendar()
+    await wrapper.find('[data-test="month"]').trigger('click')
+    expect(wrapper.findComponent(Popup).props('show')).toBe(true)
+    nav.deviceBack()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+    expect(nav.stack).toHaveLength(2)
   })
 })

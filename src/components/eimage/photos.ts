@@ -6,6 +6,7 @@ import type { PicturePath } from '@/platform/album'
 import { canvas, type ExportOutcome } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
+import { explainRefusal } from '@/platform/permission'
 import { wait } from '../waterCanvas/stamp'
 
 export const BETWEEN_PICTURES_MS = 500
@@ -64,7 +65,7 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
     }
   }
 
-  /** One picture at a time, 500 ms apart; a picture that cannot be stamped is left out without a word. */
+  /** One picture at a time, 500 ms apart; a picture that cannot be stamped is left out, with a word only for a refused permission. */
   async function add(paths: PicturePath[]): Promise<void> {
     underway.value += paths.length
     for (const [index, path] of paths.entries()) {
@@ -87,6 +88,8 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
         }
       } catch (error) {
         log().warn('eimage: picture skipped', reason(error))
+        // A position the user refused the app is said; other reasons leave the picture out quietly, as before.
+        explainRefusal(error)
         drop(path)
       }
       if (index < paths.length - 1) await wait(BETWEEN_PICTURES_MS)

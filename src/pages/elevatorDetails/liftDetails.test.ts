@@ -25,10 +25,10 @@ const ELEVATOR = {
 }
 const ESCALATOR = { elevatorBrandTitle: '迅达', speed: '2', level: '1', angle: 30, computerRoom: '下机房' }
 
-async function open(screen: Component, record: unknown, dictCode = 200) {
+async function open(screen: Component, record: unknown, dictCode = 200, recordAnswer?: unknown) {
   const server = routedServer(fakes, {
     '/dicts/typeNew': () => ({ code: dictCode, result: DICTS }),
-    '/elevatorMoudle/detail': () => ({ code: 200, result: record }),
+    '/elevatorMoudle/detail': () => recordAnswer ?? { code: 200, result: record },
   })
   return { ...(await mountDetailScreen(screen, { elevatorCode: 'DT-1', elevatorType: '0' }, server)), server }
 }
@@ -79,6 +79,12 @@ describe('the elevator details', () => {
     const { wrapper } = await open(Elevator, ELEVATOR, 500)
     expect(lineText(wrapper, '速度')).toBe('m/s')
     expect(lineText(wrapper, '电梯品牌')).toBe('奥的斯')
+  })
+
+  it('says why the record was refused and shows labels and units only', async () => {
+    const { wrapper } = await open(Elevator, null, 200, { code: 404, message: '电梯不存在' })
+    expect(fakes.ui.lastToast()).toBe('电梯不存在')
+    expect(lineText(wrapper, '速度')).toBe('m/s')
   })
 
   it('shows labels and units only when the record is missing', async () => {

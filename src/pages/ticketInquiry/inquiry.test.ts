@@ -25,13 +25,15 @@ const part = (partListId: number, status: number) => ({
 
 interface Answers {
   rows?: unknown
+  refusal?: { code: number; message: string }
   parts?: unknown[]
   eleType?: number
 }
 
 async function open(screen: Component, query: Query, answers: Answers = {}) {
   const server = routedServer(fakes, {
-    '/fault/queryMalfByUser': () => ('rows' in answers ? { code: 200, ...(answers.rows === undefined ? {} : { result: answers.rows }) } : { code: 200, result: [row(1, 30), row(2, 8)] }),
+    '/fault/queryMalfByUser': () =>
+      answers.refusal ?? ('rows' in answers ? { code: 200, ...(answers.rows === undefined ? {} : { result: answers.rows }) } : { code: 200, result: [row(1, 30), row(2, 8)] }),
     '/fault/handleDetail': ({ query: q }) =>
       q.type === '1'
         ? { code: 200, result: { info: { proName: '阳光花园小区', eleCode: 'DT-1', eleType: answers.eleType ?? 0, type: 1, beforePath: null }, items: [{ type: 2, content: '检查控制柜' }] } }
@@ -78,6 +80,12 @@ describe('the inquiry list', () => {
   it('titles type 2 "改造查询"', async () => {
     const { life } = await open(FaultList, { type: '2' })
     expect(life.title.value).toBe('改造查询')
+  })
+
+  it('says why the list was refused', async () => {
+    const { wrapper } = await open(FaultList, { type: '3' }, { refusal: { code: 403, message: '无权操作' } })
+    expect(fakes.ui.lastToast()).toBe('无权操作')
+    expect(wrapper.text()).toContain('没有更多数据了')
   })
 
   it.each([

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import { webAlbum } from './web'
 import { swappable } from '../service'
+import { isNativePlatform } from '../runtime'
 
 /**
  * A picture path is an address the web view can fetch: an object URL on the web, the file address
@@ -27,7 +27,7 @@ const nativeAlbum: Album = {
   pick: async (request) => (await import('./native')).nativeAlbum.pick(request),
 }
 
-const service = swappable<Album>('album', Capacitor.isNativePlatform() ? nativeAlbum : webAlbum())
+const service = swappable<Album>('album', isNativePlatform() ? nativeAlbum : webAlbum())
 
 export const album = service.get
 /** Puts another implementation in place: start-up the native or browser one, tests a fake. */

@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera'
 import type { Album } from './index'
 import { pickedAtMost } from './limit'
-import { isCancellation } from '../camera/native'
+import { isCancellation, refusalOf } from '../pluginError'
 
 export const nativeAlbum: Album = {
   async pick({ count }) {
@@ -9,7 +9,7 @@ export const nativeAlbum: Album = {
       const { photos } = await Camera.pickImages({ limit: count, correctOrientation: true })
       return pickedAtMost(photos.map((photo) => photo.webPath), count)
     } catch (error) {
-      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
+      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error: refusalOf(error, 'photos') }
     }
   },
 }

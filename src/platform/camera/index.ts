@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core'
 import type { PicturePath } from '../album'
 import { webCamera } from './web'
 import { swappable } from '../service'
+import { isNativePlatform } from '../runtime'
 
 /** What the app asks of the camera screen; how it honours the duration and colour is its own business. */
 export interface CameraSettings {
@@ -25,7 +25,7 @@ const nativeCamera: Camera = {
   takePhoto: async (settings) => (await import('./native')).nativeCamera.takePhoto(settings),
 }
 
-const service = swappable<Camera>('camera', Capacitor.isNativePlatform() ? nativeCamera : webCamera())
+const service = swappable<Camera>('camera', isNativePlatform() ? nativeCamera : webCamera())
 
 export const camera = service.get
 /** Puts another implementation in place: start-up the native or browser one, tests a fake. */

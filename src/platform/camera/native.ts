@@ -1,15 +1,14 @@
 import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera'
 import type { Camera } from './index'
-
-/** The plugin reports a closed camera or picker as an error whose message says so. */
-export function isCancellation(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error)
-  return /cancel/i.test(message)
-}
+import { PermissionRefused } from '../permission/refused'
+import { isCancellation, refusalOf } from '../pluginError'
 
 export const nativeCamera: Camera = {
   async takePhoto({ quality }) {
     try {
+      // Asks at the first photo; after "never ask again" it answers denied without a word, which the app explains.
+      const { camera } = await CapacitorCamera.requestPermissions({ permissions: ['camera'] })
+      if (camera === 'denied') return { kind: 'failed', error: new PermissionRefused('camera') }
       const photo = await CapacitorCamera.getPhoto({
         source: CameraSource.Camera,
         resultType: CameraResultType.Uri,
@@ -19,7 +18,7 @@ export const nativeCamera: Camera = {
       })
       return photo.webPath ? { kind: 'taken', path: photo.webPath } : { kind: 'failed', error: new Error('no photo file') }
     } catch (error) {
-      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
+      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error: refusalOf(error, 'camera') }
     }
   },
 }

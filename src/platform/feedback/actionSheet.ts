@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions } from './index'
+import { interceptBack } from './interceptBack'
 
 // Vant's action sheet is a component only; the platform wants a call that resolves with the choice.
 export function openActionSheet({ items, cancelText = '取消' }: ActionSheetOptions): Promise<number | undefined> {
@@ -10,6 +11,8 @@ export function openActionSheet({ items, cancelText = '取消' }: ActionSheetOpt
     document.body.appendChild(host)
     const show = ref(true)
     let chosen: number | undefined
+    // The back action closes the sheet as a dismissal, before it could leave the screen below.
+    const stop = interceptBack(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -17,10 +20,11 @@ export function openActionSheet({ items, cancelText = '取消' }: ActionSheetOpt
           actions: items.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
-          closeOnPopstate: true,
+          closeOnPopstate: false,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
+            stop()
             app.unmount()
             host.remove()
             resolve(chosen)

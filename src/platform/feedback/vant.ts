@@ -1,8 +1,9 @@
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
+import { allowMultipleToast, closeDialog, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback } from './index'
 import { openActionSheet } from './actionSheet'
+import { interceptBack } from './interceptBack'
 
 type ToastHandle = ReturnType<typeof showToast>
 
@@ -32,12 +33,28 @@ export function vantFeedback(): Feedback {
       loading = undefined
     },
     async confirm({ title, content, confirmText, cancelText, showCancel = true }) {
-      const options = { title, message: content, confirmButtonText: confirmText ?? '确定', cancelButtonText: cancelText ?? '取消' }
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText ?? '确定',
+        cancelButtonText: cancelText ?? '取消',
+        // The back action goes through the screen stack, which hands it to the dialog before any screen.
+        closeOnPopstate: false,
+      }
+      const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => true,
+        () => false,
+      )
+      let dismissed = (_: false) => {}
+      const backed = new Promise<false>((resolve) => (dismissed = resolve))
+      const stop = interceptBack(() => {
+        closeDialog()
+        dismissed(false)
+      })
       try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return true
-      } catch {
-        return false
+        return await Promise.race([answered, backed])
+      } finally {
+        stop()
       }
     },
     actionSheet: (options) => openActionSheet(options),

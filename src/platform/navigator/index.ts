@@ -32,6 +32,11 @@ export interface Navigator {
    * popping a screen: an open popup closes first. Returns the unregistration.
    */
   interceptBack(handler: () => void): () => void
+  /**
+   * The device's back action where no history reports it (Android's back key in the native shell): closes the top
+   * screen's popup, else pops a screen. False when there was neither, on the last screen.
+   */
+  deviceBack(): boolean
 }
 
 /**
@@ -59,6 +64,8 @@ export function createNavigator(
   }
 
   const top = () => stack[stack.length - 1]
+  // A popup of the top screen takes the back action first; one left open on a covered screen does not.
+  const topInterceptor = () => [...interceptors].reverse().find((registration) => registration.owner === top()?.key)
 
   const nav: Navigator = {
     stack,
@@ -94,12 +101,18 @@ export function createNavigator(
         if (at >= 0) interceptors.splice(at, 1)
       }
     },
+    deviceBack() {
+      const interceptor = topInterceptor()
+      if (interceptor) interceptor.handler()
+      else if (stack.length > 1) nav.back()
+      else return false
+      return true
+    },
   }
 
   const onDepth = (depth: number) => {
-    // The device went back to `depth`. A popup of the top screen takes the back action first;
-    // one left open on a covered screen does not.
-    const interceptor = [...interceptors].reverse().find((registration) => registration.owner === top()?.key)
+    // The device went back to `depth`.
+    const interceptor = topInterceptor()
     if (interceptor && depth < stack.length) {
       history.push(top()!, stack.length)
       interceptor.handler()

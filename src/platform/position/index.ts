@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import { webPosition } from './web'
 import { swappable } from '../service'
+import { isNativePlatform } from '../runtime'
 
 export interface Coordinates {
   /** degrees, as the device reports them */
@@ -26,7 +26,7 @@ const nativePosition: Position = {
   locate: async () => (await import('./native')).nativePosition().locate(),
 }
 
-const service = swappable<Position>('position', Capacitor.isNativePlatform() ? nativePosition : webPosition())
+const service = swappable<Position>('position', isNativePlatform() ? nativePosition : webPosition())
 
 export const position = service.get
 /** Puts another implementation in place: start-up the native or browser one, tests a fake. */

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { swappable } from '../service'
+import { isNativePlatform } from '../runtime'
 
 export type ScanType = 'qr' | 'any'
 
@@ -22,7 +22,7 @@ export interface Scanner {
 const platformScanner: Scanner = {
   async scan(options) {
     try {
-      const impl = Capacitor.isNativePlatform()
+      const impl = isNativePlatform()
         ? (await import('./native')).nativeScanner()
         : (await import('./web')).webScanner()
       return await impl.scan(options)

@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core'
 import { feedback } from '@/platform/feedback'
+import { platformName } from '../runtime'
+import { PermissionRefused } from '../permission/refused'
+import { isCancellation, refusalOf } from '../pluginError'
 import type { ScanOptions, ScanOutcome, Scanner } from './index'
 
 const SOURCE_CHOICES = ['扫码', '从相册选择']
-
-// The plugins reject a dismissed scanner or picker with a message, not a code.
-const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error))
 
 const outcomeOf = (texts: (string | undefined)[]): ScanOutcome => {
   const text = texts.find((value) => value !== undefined && value !== '')
@@ -14,7 +13,7 @@ const outcomeOf = (texts: (string | undefined)[]): ScanOutcome => {
 
 async function scanWithCamera(options: ScanOptions): Promise<ScanOutcome> {
   const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning')
-  if (Capacitor.getPlatform() === 'android') {
+  if (platformName() === 'android') {
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
     if (!available) {
       // The module arrives through Play services in the background; the next scan can use it.
@@ -22,8 +21,9 @@ async function scanWithCamera(options: ScanOptions): Promise<ScanOutcome> {
       return { kind: 'failed', error: new Error('barcode scanner module is being installed') }
     }
   } else {
+    // Android's code scanner is Play services' own screen and needs no permission of the app; iOS scans in the app.
     const { camera } = await BarcodeScanner.requestPermissions()
-    if (camera !== 'granted' && camera !== 'limited') return { kind: 'failed', error: new Error(`camera permission ${camera}`) }
+    if (camera !== 'granted' && camera !== 'limited') return { kind: 'failed', error: new PermissionRefused('camera') }
   }
   const formats = options.scanType === 'qr' ? [BarcodeFormat.QrCode] : undefined
   const { barcodes } = await BarcodeScanner.scan({ formats })
@@ -35,7 +35,9 @@ async function scanFromAlbum(options: ScanOptions): Promise<ScanOutcome> {
     import('@capacitor/camera'),
     import('@capacitor-mlkit/barcode-scanning'),
   ])
-  const { photos } = await Camera.pickImages({ limit: 1 })
+  const { photos } = await Camera.pickImages({ limit: 1 }).catch((error: unknown) => {
+    throw refusalOf(error, 'photos')
+  })
   const path = photos[0]?.path
   if (!path) return { kind: 'cancelled' }
   const formats = options.scanType === 'qr' ? [BarcodeFormat.QrCode] : undefined
@@ -54,7 +56,7 @@ export function nativeScanner(): Scanner {
         if (choice === undefined) return { kind: 'cancelled' }
         return await (choice === 0 ? scanWithCamera(options) : scanFromAlbum(options))
       } catch (error) {
-        return isCancel(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
+        return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
       }
     },
   }

@@ -2,6 +2,7 @@ import { navigator } from '@/platform/navigator'
 import type { ScanOptions, ScanOutcome, ScanType, Scanner } from './index'
 import { settled } from '../settled'
 import { loadDecoder, type CodeDecoder } from './decode'
+import { PermissionRefused } from '../permission/refused'
 
 export interface WebScannerDeps {
   openCamera(): Promise<MediaStream>
@@ -19,10 +20,17 @@ export const SCANNER_TEXT = {
   hint: '将二维码放入框内，即可自动扫描',
 } as const
 
-function openRearCamera(): Promise<MediaStream> {
+/** The browser's answer when the user, or a setting of theirs, refused the page the camera. */
+export const isCameraRefusal = (error: unknown) => error instanceof Error && error.name === 'NotAllowedError'
+
+async function openRearCamera(): Promise<MediaStream> {
   const devices = globalThis.navigator.mediaDevices
-  if (!devices?.getUserMedia) return Promise.reject(new Error('camera unavailable: no getUserMedia (needs a secure context)'))
-  return devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+  if (!devices?.getUserMedia) throw new Error('camera unavailable: no getUserMedia (needs a secure context)')
+  try {
+    return await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+  } catch (error) {
+    throw isCameraRefusal(error) ? new PermissionRefused('camera') : error
+  }
 }
 
 const STYLE_ID = 'vs-scanner-style'

@@ -1,7 +1,9 @@
 import type { KeyValueStorage } from './index'
 
-// Capacitor's web view keeps localStorage across restarts too, so the phone needs no native twin.
-export function webStorage(backing: Storage = globalThis.localStorage): KeyValueStorage {
+/** The part of the Web Storage interface the app's storage stands on; the phone's store offers the same. */
+export type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
+
+export function webStorage(backing: TextStore = globalThis.localStorage): KeyValueStorage {
   return {
     get<T>(key: string): T | undefined {
       const text = backing.getItem(key)

@@ -7,6 +7,7 @@ import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
 import { installScanner, type ScanOutcome } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
+import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
 
@@ -209,11 +210,18 @@ describe('signing in by scanning', () => {
     { case: 'another elevator\'s code', scan: scanned('DT-0002'), toast: '二维码与工单不匹配' },
     { case: 'a cancelled scan', scan: { kind: 'cancelled' } as ScanOutcome, toast: undefined },
     { case: 'a failed scan', scan: { kind: 'failed', error: new Error('camera') } as ScanOutcome, toast: '扫描失败，请重试' },
-  ])('leaves the screen as it was after $case', async ({ scan, toast }) => {
+    {
+      case: 'a scan the camera permission was refused',
+      scan: { kind: 'failed', error: new PermissionRefused('camera') } as ScanOutcome,
+      toast: undefined,
+      dialog: REFUSAL_TEXT.web.camera.content,
+    },
+  ])('leaves the screen as it was after $case', async ({ scan, toast, dialog }) => {
     const screen = await arrival([scan])
     const before = screen.server.seen.length
     await screen.press('签到处理')
     expect(fakes.ui.lastToast()).toBe(toast)
+    expect(fakes.ui.confirms.map((shown) => shown.content)).toEqual(dialog ? [dialog] : [])
     expect(screen.server.seen.length).toBe(before)
     expect(screen.buttons()).toEqual(['关闭工单', '签到处理'])
   })

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, topScreen, usePhones } from './support/browser'
+import { eleCode as liftCode } from '../server/modules/fault/seedData'
+
+const LIST = 'pages/qualitySupervision/caseInvestigation/index'
+const DETAIL = 'pages/qualitySupervision/caseInvestigation/detail'
+// The case reserved for this journey: fault order 201 on lift 2, two part lines.
+const CASE = /KC\d{8}6001/
+
+const card = (page: Page) => onScreen(page, LIST).locator('[data-test="case-row"]', { hasText: CASE })
+const footer = (page: Page) => onScreen(page, DETAIL).locator('[data-test="case-footer"]')
+const parts = (page: Page) => onScreen(page, DETAIL).locator('[data-test="survey-part"]')
+const modal = (page: Page) => page.locator('.custom-modal:visible')
+const stateOf = async (page: Page) => ((await card(page).locator('[data-test="case-state"]').textContent()) ?? '').trim()
+
+async function footerButtons(page: Page): Promise<string[]> {
+  await footer(page).waitFor()
+  return (await footer(page).locator('button').allTextContents()).map((text) => text.trim())
+}
+
+/** Opens the case list from the workbench, on the tab named `tab` when given. */
+async function openCases(page: Page, tab?: string) {
+  await openTile(page, '案件查勘')
+  await onScreen(page, LIST).waitFor()
+  if (tab) await onScreen(page, LIST).locator('.head-tab').getByText(tab, { exact: true }).click()
+}
+
+async function openCase(page: Page, button: string) {
+  await card(page).getByRole('button', { name: button }).click()
+  await parts(page).first().waitFor()
+}
+
+/** Confirms the modal showing, with `reason` typed into its box first when given; waits for the answer of `path`. */
+async function confirmModal(page: Page, path: string, reason?: string) {
+  if (reason !== undefined) await modal(page).locator('textarea').fill(reason)
+  const answer = page.waitForResponse((response) => response.url().includes(`/api${path}`))
+  await modal(page).locator('[data-action="confirm"]').click()
+  return (await (await answer).json()) as { code: number }
+}
+
+/**
+ * qmanager can be switched to its other role by the user-centre test running beside this one; that test switches it
+ * back, so the hand-over waits until the account is the quality manager again.
+ */
+async function signInAsManager(page: Page) {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await signIn(page, 'qmanager')
+    const role = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').roleName as string)
+    if (role === '质量经理') return
+    await page.evaluate(() => localStorage.clear())
+    await page.waitForTimeout(3000)
+  }
+  throw new Error('qmanager stayed in another role')
+}
+
+describe('a case from hand-over to completion', () => {
+  // The inspector's camera films the code of lift 2, the case's lift.
+  const phones = usePhones({ filming: liftCode(2) })
+
+  it('qmanager hands over; inspector surveys on site; supervisor rejects; the worker answers; a second round completes it', async () => {
+    // The quality manager hands the new case to 赵核查员.
+    const manager = await phones.open()
+    await signInAsManager(manager)
+    await openCases(manager)
+    expect(await topScreen(manager).locator('.nav-bar').textContent()).toContain('查勘任务派单')
+    await expect(stateOf(manager)).resolves.toBe('待处理')
+    await card(manager).getByRole('button', { name: '立即处理' }).click()
+    await manager.locator('[data-test="employee-row"]', { hasText: '赵核查员' }).click()
+    await manager.locator('[data-test="employee-confirm"]').click()
+    await toast(manager).getByText('移交成功').waitFor()
+    await expect.poll(() => card(manager).count()).toBe(0)
+    await onScreen(manager, LIST).locator('.head-tab').getByText('已处理', { exact: true }).click()
+    await expect(card(manager).textContent()).resolves.toContain('赵核查员')
+
+    // The inspector goes on site, signs in by scanning the lift, photographs and judges both lines and submits.
+    const inspector = await phones.open(onSite(true))
+    await signIn(inspector, 'inspector')
+    await openCases(inspector, '待处理')
+    await openCase(inspector, '立即处理')
+    await expect(footerButtons(inspector)).resolves.toEqual(['退回', '同意', '现场查勘', '申请转移'])
+    await footer(inspector).getByRole('button', { name: '现场查勘' }).click()
+    await expect(confirmModal(inspector, '/v2/procurementPart/surveyOfflineDispatch')).resolves.toMatchObject({ code: 200 })
+    await expect.poll(() => footerButtons(inspector)).toEqual(['签到'])
+    const signed = inspector.waitForResponse((response) => response.url().includes('/api/v2/procurementPart/surveySign'))
+    await footer(inspector).getByRole('button', { name: '签到' }).click()
+    await expect((await signed).json()).resolves.toMatchObject({ code: 200 })
+    await toast(inspector).getByText('签到成功').waitFor()
+    await expect(footer(inspector).getByRole('button', { name: '提交' }).isDisabled()).resolves.toBe(true)
+
+    for (const at of [0, 1]) {
+      const line = parts(inspector).nth(at)
+      await expect(line.locator('[data-test="part-pass"]').isDisabled()).resolves.toBe(true)
+      await takePhoto(inspector, line.locator('[data-test="survey-photos"]'), picture([40 + at * 100, 160, 90], `survey${at}.png`))
+    }
+    await parts(inspector).nth(0).locator('[data-test="part-pass"]').click()
+    await expect.poll(() => parts(inspector).nth(0).locator('[data-test="part-verdict"]').textContent()).toBe('通过')
+    await parts(inspector).nth(1).locator('[data-test="part-reject"]').click()
+    await expect(confirmModal(inspector, '/v2/procurementPart/inspectionApprove', '门机型号与报价不符')).resolves.toMatchObject({ code: 200 })
+    await expect.poll(() => parts(inspector).nth(1).locator('[data-test="part-verdict"]').textContent()).toBe('驳回')
+    // The photos taken before the reloads of the verdicts are still on the screen, and go with the submission.
+    expect(await parts(inspector).nth(1).locator('[data-test="survey-photos"] .dimage').count()).toBe(1)
+    await footer(inspector).getByRole('button', { name: '提交' }).click()
+    const submitted = inspector.waitForRequest((request) => request.url().includes('/api/v2/procurementPart/surveySubmit'))
+    await expect(confirmModal(inspector, '/v2/procurementPart/surveySubmit')).resolves.toMatchObject({ code: 200 })
+    const lines = (await submitted).postDataJSON() as { surveyPhotos: string }[]
+    expect(lines.map((line) => line.surveyPhotos)).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
+    await onScreen(inspector, LIST).waitFor()
+
+    // The supervisor rejects it in second review.
+    const supervisor = await phones.open()
+    await signIn(supervisor, 'supervisor')
+    await openCases(supervisor)
+    await openCase(supervisor, '查看详情')
+    await footer(supervisor).getByRole('button', { name: '审核驳回' }).click()
+    await modal(supervisor).locator('[data-action="confirm"]').click()
+    await toast(supervisor).getByText('请输入驳回理由').waitFor()
+    await expect(confirmModal(supervisor, '/v2/procurementPart/surveySecondApproval', '门机需更换而非维修')).resolves.toMatchObject({ code: 200 })
+    await onScreen(supervisor, LIST).waitFor()
+
+    // The worker changes a before-repair photo, deletes the rejected line and resubmits.
+    const worker = await phones.open(onSite(true))
+    await signIn(worker, 'worker')
+    await openCases(worker, '已驳回')
+    await openCase(worker, '立即处理')
+    await expect(footerButtons(worker)).resolves.toEqual(['关闭', '提交'])
+    const updated = worker.waitForResponse((response) => response.url().includes('/api/v2/procurementPart/surveyUpdate'))
+    await takePhoto(worker, parts(worker).nth(0).locator('[data-test="before-photos"]'), picture([220, 120, 30], 'before.png'))
+    await expect((await updated).json()).resolves.toMatchObject({ code: 200 })
+    await parts(worker).nth(1).locator('[data-test="part-delete"]').click()
+    await expect(confirmModal(worker, '/v2/procurementPart/deleteSurveySubmit/')).resolves.toMatchObject({ code: 200 })
+    await onScreen(worker, LIST).waitFor()
+    await openCase(worker, '立即处理')
+    expect(await parts(worker).count()).toBe(1)
+    await expect(parts(worker).nth(0).locator('[data-test="part-delete"]').isDisabled()).resolves.toBe(true)
+    const resubmitted = worker.waitForResponse((response) => response.url().includes('/api/v2/procurementPart/surveyOnlineApproval'))
+    await footer(worker).getByRole('button', { name: '提交' }).click()
+    await expect((await resubmitted).json()).resolves.toMatchObject({ code: 200 })
+    await onScreen(worker, LIST).waitFor()
+
+    // The second round: the inspector agrees online, the supervisor approves, and the case is completed.
+    await inspector.reload()
+    await onScreen(inspector, LIST).waitFor()
+    await onScreen(inspector, LIST).locator('.head-tab').getByText('待处理', { exact: true }).click()
+    await openCase(inspector, '立即处理')
+    await footer(inspector).getByRole('button', { name: '同意' }).click()
+    await expect(confirmModal(inspector, '/v2/procurementPart/surveyOnlineApproval')).resolves.toMatchObject({ code: 200 })
+    await onScreen(inspector, LIST).waitFor()
+
+    await supervisor.reload()
+    await onScreen(supervisor, LIST).waitFor()
+    await openCase(supervisor, '查看详情')
+    await footer(supervisor).getByRole('button', { name: '审核通过' }).click()
+    await expect(confirmModal(supervisor, '/v2/procurementPart/surveySecondApproval')).resolves.toMatchObject({ code: 200 })
+    await onScreen(supervisor, LIST).waitFor()
+    await onScreen(supervisor, LIST).locator('.head-tab').getByText('已完成', { exact: true }).click()
+    await expect.poll(() => stateOf(supervisor)).toBe('已完成')
+  })
+})
+
+describe('the attendance of the quality staff', () => {
+  const phones = usePhones()
+  const MEMBERS = 'pages/qualitySupervision/member/index'
+
+  it('qmanager puts an inspector off duty for the next hour from the user centre, then back on duty', async () => {
+    const page = await phones.open()
+    await signInAsManager(page)
+    await topScreen(page).getByRole('button', { name: '我的' }).click()
+    await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').click()
+    const row = onScreen(page, MEMBERS).locator('[data-test="member-row"]', { hasText: '郑核查员' })
+    await row.getByRole('button', { name: '离岗' }).click()
+    const shown = await page.locator('[data-test="off-duty-start"]:visible').textContent()
+    const sent = page.waitForRequest((request) => request.url().includes('/api/users/updateUserWorkState'))
+    await page.locator('[data-test="off-duty-confirm"]:visible').click()
+    const body = (await sent).postDataJSON() as { workState: string; workStartTime: string; workEndTime: string }
+    expect(body.workState).toBe('1')
+    expect(body.workStartTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    expect(shown).toContain(body.workStartTime.slice(0, 16))
+    expect(Date.parse(body.workEndTime.replace(' ', 'T')) - Date.parse(body.workStartTime.replace(' ', 'T'))).toBe(3600000)
+    await toast(page).getByText('操作成功').waitFor()
+    await row.getByRole('button', { name: '在岗' }).click()
+    await expect(modal(page).textContent()).resolves.toContain('确认改为在岗吗？')
+    await modal(page).locator('[data-action="confirm"]').click()
+    await row.getByRole('button', { name: '离岗' }).waitFor()
+  })
+})

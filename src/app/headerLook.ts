@@ -1,0 +1,31 @@
+import type { HeaderKind } from './pages'
+import type { StatusBarLook } from '@/platform/shell'
+
+// A type, not an interface: the template binds it as a style, which wants an object type it can index.
+export type HeaderLook = { background: string; color: string }
+
+const BLUE = '#0958D9'
+const LIGHT = '#F8F8F8'
+
+/** The colours the shell's system header draws for each kind it draws. */
+export function headerLook(kind: Exclude<HeaderKind, 'own'>): HeaderLook {
+  switch (kind) {
+    case 'blue':
+      return { background: BLUE, color: '#ffffff' }
+    case 'whiteTitle':
+      return { background: LIGHT, color: '#ffffff' }
+    case 'floating':
+      return { background: 'transparent', color: '#ffffff' }
+    default:
+      return { background: LIGHT, color: '#000000' }
+  }
+}
+
+/**
+ * The phone's status bar above a screen: it continues the header's colour. Screens with their own header and the
+ * floating ones draw blue or a picture up there, so they get light text; the light headers get dark text.
+ */
+export function statusBarLook(kind: HeaderKind | undefined): StatusBarLook {
+  if (kind === 'plain' || kind === 'whiteTitle') return { background: LIGHT, text: 'dark' }
+  return { background: BLUE, text: 'light' }
+}

@@ -1,0 +1,114 @@
+import { computed, ref } from 'vue'
+import { feedback } from '@/platform/feedback'
+import { onUnload } from '@/platform/navigator/lifecycle'
+import { useTapGuard, refuse } from '@/common/guard/useTapGuard'
+import { COMPONENT_UNIT, fetchTypedDicts, indexDictionaries, optionsOf } from '@/common/liftRecord'
+import { fetchIsExecutor, fetchItems, fetchTemplateParts, submitElevator, submitItem } from './api'
+import {
+  editorOf, emptyEditor, endProblem, itemGroups, itemProblem, itemSubmission, partGroups, withPart, type ItemEditor,
+} from './items'
+import type { CollectionItem, LiftRef, TemplatePart } from './types'
+
+export const RELOAD_AFTER_END_MS = 2000
+
+export const COLLECT_TEXT = {
+  askSubmit: '您确定要提交该部件数据吗？',
+  askEnd: '您确定要结束采集吗？',
+  ended: '采集结束',
+} as const
+
+/** The parts collection of one lift: its items by system, the editor popup, and ending the collection. */
+export function useItemCollection() {
+  const lift = ref<LiftRef>({ orderId: '', elevatorId: '' })
+  const devType = ref('')
+  const items = ref<CollectionItem[]>([])
+  const groups = computed(() => itemGroups(items.value))
+  // Kept across reloads: the collector stays on the system being worked.
+  const selected = ref(0)
+  const parts = ref<TemplatePart[]>([])
+  const systems = computed(() => partGroups(parts.value))
+  const units = ref<string[]>([])
+  const isExecutor = ref(false)
+
+  const editorOpen = ref(false)
+  const recollecting = ref(false)
+  const editor = ref<ItemEditor>(emptyEditor())
+  const editorTitle = ref('')
+
+  async function loadItems() {
+    const answer = await fetchItems(lift.value)
+    if (answer) items.value = answer
+  }
+
+  async function loadAll() {
+    await Promise.all([
+      loadItems(),
+      fetchTemplateParts(lift.value, devType.value).then((answer) => answer && (parts.value = answer)),
+      fetchTypedDicts([COMPONENT_UNIT]).then(
+        (entries) => entries && (units.value = optionsOf(indexDictionaries(entries), COMPONENT_UNIT).map((option) => option.name)),
+      ),
+      fetchIsExecutor(lift.value).then((answer) => answer !== undefined && (isExecutor.value = answer)),
+    ])
+  }
+
+  function start(query: Record<string, string | undefined>) {
+    lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
+    devType.value = query.elevatorType ?? ''
+    void loadAll()
+  }
+
+  function openEditor(next: ItemEditor, title: string) {
+    editor.value = next
+    editorTitle.value = title
+    recollecting.value = false
+    editorOpen.value = true
+  }
+  const openItem = (item: CollectionItem) => openEditor(editorOf(item), '部件编辑')
+  const openNew = () => openEditor(emptyEditor(), '部件新增')
+
+  function closeEditor() {
+    editorOpen.value = false
+    recollecting.value = false
+  }
+
+  function choosePart(systemName: string, part: TemplatePart) {
+    editor.value = withPart(editor.value, systemName, part)
+  }
+
+  const guard = useTapGuard()
+
+  const submit = guard.run(async () => {
+    const problem = itemProblem(editor.value, recollecting.value)
+    if (problem) return refuse(problem)
+    if (!(await feedback().confirm({ title: '提示', content: COLLECT_TEXT.askSubmit }))) return false
+    const outcome = await submitItem(itemSubmission(editor.value, lift.value, recollecting.value))
+    const message = outcome.ok ? outcome.value : outcome.message
+    if (message) feedback().toast(message)
+    if (!outcome.ok) return false
+    closeEditor()
+    await loadItems()
+  })
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => timers.forEach(clearTimeout))
+
+  const end = guard.run(async () => {
+    const problem = endProblem(items.value)
+    if (problem) return refuse(problem)
+    if (!(await feedback().confirm({ title: '提示', content: COLLECT_TEXT.askEnd }))) return false
+    const outcome = await submitElevator(lift.value)
+    if (!outcome.ok) return refuse(outcome.message)
+    feedback().toast(COLLECT_TEXT.ended)
+    // The collector stays here and sees the ended lift as the server now holds it.
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      void loadAll()
+    }, RELOAD_AFTER_END_MS)
+    timers.add(timer)
+  })
+
+  return {
+    groups, selected, systems, units, isExecutor, editor, editorOpen, editorTitle, recollecting,
+    start, openItem, openNew, closeEditor, choosePart, submit, end,
+  }
+}

@@ -1,0 +1,66 @@
+import { ref } from 'vue'
+import { feedback } from '@/platform/feedback'
+import { navigator, withQuery } from '@/platform/navigator'
+import { onUnload } from '@/platform/navigator/lifecycle'
+import { useTapGuard } from '@/common/guard/useTapGuard'
+import { numberOf } from '@/api/read'
+import { chooseTemplate, fetchIsExecutor, fetchTemplateState } from './api'
+import { templateOptionText } from './orders'
+import type { CollectionTemplate, LiftRef } from './types'
+
+export const OPEN_PARTS_AFTER_COPY_MS = 2000
+
+/** The lift record screen: who may edit, and the template check that leads to the parts collection. */
+export function useLiftCollection() {
+  const lift = ref<LiftRef>({ orderId: '', elevatorId: '' })
+  const kind = ref('')
+  const isExecutor = ref(false)
+  const editing = ref(false)
+  const pickerOpen = ref(false)
+  const options = ref<CollectionTemplate[]>([])
+
+  function start(query: Record<string, string | undefined>) {
+    lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
+    kind.value = query.elevatorCategory ?? ''
+    void fetchIsExecutor(lift.value).then((answer) => answer !== undefined && (isExecutor.value = answer))
+  }
+
+  const openParts = () =>
+    navigator().open(withQuery('pages/componentCollection/elevatorParts', { ...lift.value, elevatorType: kind.value }))
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => timers.forEach(clearTimeout))
+
+  const guard = useTapGuard()
+
+  const collect = guard.run(async () => {
+    const state = await fetchTemplateState(lift.value)
+    if (!state) return
+    if (state.status === 0) {
+      options.value = state.options
+      pickerOpen.value = true
+    } else if (state.status === 1) openParts()
+    else if (state.status === 2) {
+      await feedback().confirm({ title: '消息提醒', content: `采集信息复制于电梯：${state.copiedFrom}`, showCancel: false })
+    }
+  })
+
+  const confirmOption = guard.run(async (option: CollectionTemplate) => {
+    pickerOpen.value = false
+    if (!(await feedback().confirm({ title: '模板确认', content: templateOptionText(option) }))) {
+      pickerOpen.value = true
+      return
+    }
+    const outcome = await chooseTemplate(lift.value, option)
+    if (!outcome.ok) return
+    if (numberOf(option.templateStatus) !== 1) return openParts()
+    feedback().toast('复制成功')
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      openParts()
+    }, OPEN_PARTS_AFTER_COPY_MS)
+    timers.add(timer)
+  })
+
+  return { kind, isExecutor, editing, pickerOpen, options, start, collect, confirmOption }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { elapse } from '@/api/fake'
+import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
+import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import InspectionCategory from './inspectionCategory.vue'
+
+let fakes: ScreenFakes
+useScreenFakes('pages/qualitySupervision/inspectionAndSampling/inspectionCategory', (installed) => (fakes = installed))
+
+const rows = [
+  { patrolCategoryId: 31, indicantContent: '控制柜接线牢固', isRequire: 1, isPhoto: 0, isSurvey: 0 },
+  { patrolCategoryId: 32, indicantContent: '机房温度', qualifiedStatus: 0, isPhoto: 0, isSurvey: 1, surveyContent: '温度^℃',
+    surveyContentValue: '[{"温度":"26"}]', isSurveyphoto: 0 },
+]
+
+async function screen(editSub: string | undefined, answer: (request: Request) => unknown = () => ({ code: 200, message: '提交成功' })) {
+  const server = routedServer(fakes, {
+    '/patrolCategory/patolCategoryList': () => ({ code: 200, rows }),
+    '/patrolCategory/updatePatrolCategory': answer,
+  })
+  const query = { patrolWorkorderId: '9', positionId: '3', type: '1', ...(editSub === undefined ? {} : { editSub }) }
+  const { wrapper } = await mountDetailScreen(InspectionCategory, query, server)
+  const item = (n: number) => wrapper.findAll('[data-test="check-item"]')[n]!
+  const submit = async () => {
+    await wrapper.find('[data-test="action-bar"] button').trigger('click')
+    await server.settle()
+  }
+  return { server, wrapper, item, submit }
+}
+
+describe('the check items', () => {
+  it('shows them read-only without editSub: verdict taps are ignored and there is nothing to submit', async () => {
+    const { item, wrapper, server } = await screen(undefined)
+    expect(server.seen[0]!.body).toEqual({ queryObj: { patrolWorkorderId: '9', positionId: '3' } })
+    await item(0).find('[data-test="verdict-1"]').trigger('click')
+    expect(item(0).find('.check-item__verdict--on').exists()).toBe(false)
+    expect(item(0).find('[data-test="check-photos"]').exists()).toBe(false)
+    expect(item(1).find('[data-test="measurement"]').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
+  })
+
+  it('takes "TRUE" for editable, asks for a photo once "不合格" is chosen and sends the array', async () => {
+    const { item, submit, server } = await screen('TRUE')
+    expect(item(1).find('[data-test="measurement"]').element).toHaveProperty('value', '26')
+    await submit()
+    expect(fakes.ui.lastToast()).toBe('第1条 检查状态未选择')
+
+    await item(0).find('[data-test="verdict-1"]').trigger('click')
+    expect(item(0).find('[data-test="check-photos"]').exists()).toBe(true)
+    await submit()
+    expect(fakes.ui.lastToast()).toBe('第1条图片未上传')
+    expect(server.paths()).not.toContain('/patrolCategory/updatePatrolCategory')
+
+    await item(0).find('.add-photo').trigger('click')
+    await item(0).find('textarea').setValue('接线松动')
+    await item(1).find('[data-test="measurement"]').setValue('27')
+    await submit()
+    expect(server.seen.at(-1)).toMatchObject({ method: 'PUT', body: [
+      { patrolCategoryId: 31, sumbit: true, remarkContent: '接线松动', qualifiedStatus: 1, photoone: '901' },
+      { patrolCategoryId: 32, sumbit: true, remarkContent: '', qualifiedStatus: 0, surveyContentValue: '[{"温度":"27"}]' },
+    ] })
+    expect(fakes.ui.lastToast()).toBe('提交成功')
+    expect(fakes.screens().at(-1)).toBe('pages/home/index')
+  })
+
+  it('stays with what was entered when the server refuses', async () => {
+    const { item, submit } = await screen('true', () => ({ code: 409, message: '工单已提交，不能修改检查项' }))
+    await item(0).find('[data-test="verdict-2"]').trigger('click')
+    await submit()
+    await elapse(2000)
+    expect(fakes.ui.lastToast()).toBe('工单已提交，不能修改检查项')
+    expect(fakes.screens().at(-1)).toBe('pages/qualitySupervision/inspectionAndSampling/inspectionCategory')
+    expect(item(0).find('[data-test="verdict-2"]').classes()).toContain('check-item__verdict--on')
+  })
+})

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { installDialler } from '@/platform/dialler'
+import { fakeDialler } from '@/platform/dialler/fake'
+import { installScanner } from '@/platform/scanner'
+import { fakeScanner, scanned } from '@/platform/scanner/fake'
+import { mountDetailScreen, routedServer } from '@/testing/routedServer'
+import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import InspectionTaskOrder from './inspectionTaskOrder.vue'
+
+let fakes: ScreenFakes
+useScreenFakes('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrder', (installed) => (fakes = installed))
+
+const groups = [
+  { maintenanceCompanyName: '安达', maintenanceSupervisorName: '王经理', maintenanceSupervisorPhone: '13800000002',
+    maintenanceDockingName: '张师傅', maintenanceDockingPhone: '13800000001',
+    patrolWorkOrderList: [{ patrolWorkorderId: 5, buildingNo: '1', ladderNo: '2', statusChinese: '检查中', createTime: '2026-12-20' }] },
+  { maintenanceCompanyName: '恒力' },
+]
+
+async function screen(roleType: number, add: Record<string, unknown> = { code: 200, patrolWorkorderId: 77 }) {
+  fakes.store.set('userInfo', { id: 4, roleType })
+  const server = routedServer(fakes, {
+    '/patrolworkorder/workOrderlist': () => ({ code: 200, rows: groups, total: 2 }),
+    '/patrolworkorder/addWorkOrderNew': () => add,
+  })
+  const query = { patrolPlanId: '101', projectId: '2', type: '1', nickname: '李经理', phone: '13800000003' }
+  const mounted = await mountDetailScreen(InspectionTaskOrder, query, server)
+  return { ...mounted, server, bar: () => mounted.wrapper.find('[data-test="action-bar"]') }
+}
+
+describe('the task orders of a project', () => {
+  it('groups the work orders by company, an empty group with the placeholder, and dials without toggling', async () => {
+    const dialler = fakeDialler()
+    installDialler(dialler)
+    const { wrapper, server } = await screen(2)
+    expect(server.seen[0]!.body).toEqual({ pageNumber: 1, pageSize: 10, queryObj: { patrolPlanId: '101', projectId: '2' } })
+    const [first, second] = wrapper.findAll('[data-test="work-order-group"]')
+    for (const icon of ['dial-supervisor', 'dial-docking', 'dial-property']) await first!.find(`[data-test="${icon}"]`).trigger('click')
+    expect(dialler.dialled).toEqual(['13800000002', '13800000001', '13800000003'])
+    expect(first!.find('[data-test="work-order"]').exists()).toBe(false)
+    await second!.find('.van-collapse-item__title').trigger('click')
+    expect(second!.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
+  })
+
+  it('opens a work order with the plan and type', async () => {
+    const { wrapper } = await screen(2)
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await wrapper.find('[data-test="work-order"]').trigger('click')
+    expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail',
+      query: { patrolWorkorderId: '5', patrolPlanId: '101', type: '1' } })
+  })
+
+  it('adds a work order by scanning a lift and opens it', async () => {
+    installScanner(fakeScanner([scanned('31103101002019000005')]))
+    const { bar, server } = await screen(1)
+    await bar().find('button').trigger('click')
+    await server.settle()
+    expect(server.seen.at(-1)!.body).toEqual({ yardCode: '31103101002019000005', projectId: '2', patrolPlanId: '101' })
+    expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail',
+      query: { patrolWorkorderId: '77', patrolPlanId: '101', type: '1' } })
+  })
+
+  it("shows the server's refusal and stays", async () => {
+    installScanner(fakeScanner([scanned('x')]))
+    const { bar, server } = await screen(1, { code: 400, message: '该电梯不属于本项目' })
+    await bar().find('button').trigger('click')
+    await server.settle()
+    expect(fakes.ui.lastToast()).toBe('该电梯不属于本项目')
+    expect(fakes.screens().at(-1)).toBe('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrder')
+  })
+})
