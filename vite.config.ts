@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont.ts'
+import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 
 // Vant is imported on demand: the resolver turns each <van-*> tag into an import of just that
 // component and its style. Functions (showToast, ...) are imported by name where they are used.
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFontFile(),
+    preloadFirstScreen('src/pages/login/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

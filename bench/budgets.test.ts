@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
@@ -40,6 +40,12 @@ describe('the production build keeps its size budgets', () => {
     expect(app.largestScreen.source).toMatch(/^src\/pages\//)
     expect(budgetBreaches(app, bare)).toEqual([])
   }, 120_000)
+
+  it('names the sign-in screen in the page, so its code is fetched beside the entry', () => {
+    const manifest = JSON.parse(readFileSync(join(work, 'app', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+    const html = readFileSync(join(work, 'app', 'index.html'), 'utf8')
+    expect(html).toContain(`rel="modulepreload" crossorigin href="./${manifest['src/pages/login/index.vue']!.file}"`)
+  })
 
   it('and the check fails a build that grew by an oversized start-up import', async () => {
     await buildAppInto(join(work, 'heavy'), { plugins: [ballast(bare.initialJs * 3)] })
