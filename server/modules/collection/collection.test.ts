@@ -43,7 +43,7 @@ describe('collection orders', () => {
 
   it('reads `page` as the page number and `pageNumber` as its size', async () => {
     const second = (await collector.get('/partInformation/app/getOrderListPage', { page: 2, pageNumber: 20, isWork: 0 })).body
-    expect(second.result.data).toHaveLength(3)
+    expect(second.result.data).toHaveLength(4)
     expect(second.result.data[0]).toMatchObject({ EXECUTOR_NAME: '周采集员', PHONE: '13800000007' })
   })
 
@@ -95,6 +95,12 @@ describe('templates', () => {
     expect(parts.body.map((p: { PART_ID: number }) => p.PART_ID)).toEqual([1101, 1201, 1301, 1302])
     // The list is the body itself, so a lift not found is refused by the HTTP status, not by a body to take for it.
     expect((await collector.get('/TemplatePartsInformation/getDevSystem', { devType: 1, ...lift(2, 99) })).statusCode).toBe(404)
+  })
+
+  it('names the lift a seeded copy came from', async () => {
+    expect((await collector.get('/partInformation/app/queryTemplate', lift(1, 2))).body.result)
+      .toEqual({ status: 2, masterplateList: '1号楼 1号梯' })
+    expect((await items(collector, 1, 2)).every((item) => item.STATE === 1)).toBe(true)
   })
 
   it('refuses a template of another brand, and a second choice', async () => {

@@ -2,6 +2,7 @@ import type { Db, SeedContext } from '../../db.ts'
 import { seedTimestamp } from '../../support/time.ts'
 import { userIdOf } from '../auth/queries.ts'
 import { ITEM_STATE } from './flow.ts'
+import { copyLift } from './queries.ts'
 import { seedCollectionOrders, seedTemplates, workOrderNo } from './seedData.ts'
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -30,14 +31,20 @@ export function seed(db: Db, ctx: SeedContext): void {
     `UPDATE collection_items SET collect_results = ?, number = ?, unit = ?, file_id = ?, state = ${ITEM_STATE.collected}
       WHERE lift_id = ? AND part_id = ?`,
   )
+  // Copies are made once the lifts they copy exist.
+  const liftIds = new Map<string, number>()
+  const copies: [liftId: number, from: readonly [number, number]][] = []
   for (const order of seedCollectionOrders) {
     const time = seedTimestamp(ctx.today, order.time)
     addOrder.run(order.id, workOrderNo(time.slice(0, 10), order.id), order.project, userIdOf(db, order.executor), time, order.isWork)
     for (const lift of order.lifts) {
       const liftId = Number(addLift.run(order.id, lift.elevator, lift.status, lift.template ?? null).lastInsertRowid)
+      liftIds.set(`${order.id}/${lift.elevator}`, liftId)
+      if (lift.copiedFrom) copies.push([liftId, lift.copiedFrom])
       if (lift.template === undefined) continue
       addItems.run(liftId, lift.template)
       for (const [part, results, number, unit, photos] of lift.collected ?? []) collect.run(results, number, unit, photos ?? '', liftId, part)
     }
   }
+  for (const [liftId, [order, elevator]] of copies) copyLift(db, liftId, liftIds.get(`${order}/${elevator}`) ?? 0)
 }

@@ -35,6 +35,8 @@ export interface SeedLift {
   template?: number
   /** the items already collected (state 1); the template's other parts wait to be collected (state 0) */
   collected?: readonly SeedItem[]
+  /** the lift of an earlier order whose items this one copied: [order, lift] */
+  copiedFrom?: readonly [order: number, elevator: number]
 }
 
 export interface SeedCollectionOrder {
@@ -56,11 +58,11 @@ const hitachiItems: readonly SeedItem[] = [
 ]
 
 export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
-  // In progress for the collector: two lifts to start (the first to collect, the second to copy it), one sent back
-  // with an item still to collect, and an escalator.
+  // In progress for the collector: a lift to start, one that copied lift 1 as order 27 collected it, one sent back
+  // with items still to collect in two systems, and an escalator.
   { id: 1, project: 1, executor: 'collector', time: ago(0, '09:00'), isWork: 1, lifts: [
     { elevator: 1, status: 0 },
-    { elevator: 2, status: 0 },
+    { elevator: 2, status: 0, copiedFrom: [27, 1] },
     { elevator: 3, status: 2, template: 3, collected: [
       [101, '三菱|PM-160|7.5kW', '1', '台', photo], [103, 'ZD-120', '1', '套', photo], [201, '三菱|LV2', '2', '套', photo],
     ] },
@@ -83,6 +85,13 @@ export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
     { elevator: 10, status: 1, template: 4, collected: [
       [101, '康力|KLT-180|15kW', '1', '台', photo], [201, '康力|KM-300', '2', '套', photo], [301, 'KLC-2|V3.0', '1', '块', photo],
       [403, '液压缓冲器', '0', '个'],
+    ] },
+  ] },
+  { id: 27, project: 1, executor: 'collector', time: ago(60, '09:00'), isWork: 0, lifts: [
+    { elevator: 1, status: 1, template: 1, collected: [
+      [101, '奥的斯|GTW2-200|11kW', '1', '台', photo], [102, '8×19S+FC φ10|6', '6', '根', photo], [103, 'ZD-160', '1', '套', photo],
+      [201, '奥的斯|VVVF-400', '2', '套', photo], [202, '', '8', '把', photo], [203, '微科', '2', '对', photo],
+      [301, 'MCB-III|V2.1', '1', '块', photo],
     ] },
   ] },
   // Enough past orders for the history to page.
