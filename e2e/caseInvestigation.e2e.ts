@@ -157,3 +157,30 @@ describe('a case from hand-over to completion', () => {
     await expect.poll(() => stateOf(supervisor)).toBe('已完成')
   })
 })
+
+describe('the attendance of the quality staff', () => {
+  const phones = usePhones()
+  const MEMBERS = 'pages/qualitySupervision/member/index'
+
+  it('qmanager puts an inspector off duty for the next hour from the user centre, then back on duty', async () => {
+    const page = await phones.open()
+    await signInAsManager(page)
+    await topScreen(page).getByRole('button', { name: '我的' }).click()
+    await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').click()
+    const row = onScreen(page, MEMBERS).locator('[data-test="member-row"]', { hasText: '郑核查员' })
+    await row.getByRole('button', { name: '离岗' }).click()
+    const shown = await page.locator('[data-test="off-duty-start"]:visible').textContent()
+    const sent = page.waitForRequest((request) => request.url().includes('/api/users/updateUserWorkState'))
+    await page.locator('[data-test="off-duty-confirm"]:visible').click()
+    const body = (await sent).postDataJSON() as { workState: string; workStartTime: string; workEndTime: string }
+    expect(body.workState).toBe('1')
+    expect(body.workStartTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    expect(shown).toContain(body.workStartTime.slice(0, 16))
+    expect(Date.parse(body.workEndTime.replace(' ', 'T')) - Date.parse(body.workStartTime.replace(' ', 'T'))).toBe(3600000)
+    await toast(page).getByText('操作成功').waitFor()
+    await row.getByRole('button', { name: '在岗' }).click()
+    await expect(modal(page).textContent()).resolves.toContain('确认改为在岗吗？')
+    await modal(page).locator('[data-action="confirm"]').click()
+    await row.getByRole('button', { name: '离岗' }).waitFor()
+  })
+})

@@ -3,6 +3,12 @@ import { typeLabel, type CaseRow, type StaffRow, type SurveyLineRow } from './qu
 
 const money = (n: number): string => n.toFixed(2)
 
+/**
+ * The app fills phenomenon, check, reason, handle and duty with the fault entries in ascending `type`; the fault
+ * order numbers its categories with duty (4) before handling (5), so the two swap places here.
+ */
+const CONTENT_TYPE: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 3, 4: 5, 5: 4 }
+
 /** A case as the list shows it (`SurveyCase`). */
 export function caseRecord(c: CaseRow) {
   return {
@@ -57,7 +63,7 @@ export function detailRecord(c: CaseRow, lines: SurveyLineRow[], items: { type: 
       brand: c.brand_name,
       factoryDevice: `F${c.ele_code.slice(-6)}`,
       special: c.ele_code,
-      contentItems: JSON.stringify(items),
+      contentItems: JSON.stringify(items.map((item) => ({ ...item, type: CONTENT_TYPE[item.type] ?? item.type }))),
     },
     procurementPartList: lines.map(lineRecord),
   }

@@ -66,7 +66,12 @@ describe('the case counts and the list', () => {
     expect(body.code).toBe(200)
     expect(body.result.procurementInfo).toMatchObject({ surveyStatus: 2 })
     expect(body.result.reformInfo.special).toBe(eleCode(9))
-    expect(Array.isArray(JSON.parse(body.result.reformInfo.contentItems))).toBe(true)
+    // The app reads the fourth group in ascending type as the handling, the fifth as the duty.
+    const items = JSON.parse(body.result.reformInfo.contentItems) as { type: number; content: string }[]
+    const category = (n: number) => (server.app.db.prepare('SELECT content FROM fault_items WHERE work_id = 112 AND category = ?').all(n) as { content: string }[]).map((r) => r.content)
+    expect(category(4)).not.toEqual([])
+    expect(items.filter((item) => item.type === 4).map((item) => item.content)).toEqual(category(5))
+    expect(items.filter((item) => item.type === 5).map((item) => item.content)).toEqual(category(4))
     expect(body.result.procurementPartList[0]).toMatchObject({ surveyStatus: 1, surveyPhotos: '1100000000001,1100000000002' })
     expect((await detail(await server.as('inspector2'), 6004)).code).toBe(404)
   })

@@ -29,6 +29,9 @@ export const CASE_TEXT = {
   scanFailed: '扫描失败，请重试',
 } as const
 
+/** Figures and codes the detail shows as "0" when the server leaves them out. */
+export const orZero = (value: unknown): string => (value === undefined || value === null || value === '' ? '0' : String(value))
+
 // ---- fault information -------------------------------------------------------------------------------------------
 
 export interface FaultTexts {

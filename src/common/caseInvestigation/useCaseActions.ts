@@ -112,6 +112,11 @@ export function useCaseActions(state: CaseDetailState) {
     if (!request) return false
     const outcome = await request
     closeModal()
+    return leaveOnSuccess(outcome)
+  }
+
+  /** A case action that succeeded ends the screen; a refusal says why and keeps it. */
+  function leaveOnSuccess(outcome: CaseOutcome): boolean {
     if (outcome.kind !== 'done') {
       feedback().toast(refusalText(outcome, CASE_TEXT.failed, CASE_TEXT.retry))
       return false
@@ -134,16 +139,7 @@ export function useCaseActions(state: CaseDetailState) {
     state.isSign.value = true
   }
 
-  async function resubmit(): Promise<boolean> {
-    const outcome = await approveOnline(id(), 0)
-    if (outcome.kind !== 'done') {
-      feedback().toast(refusalText(outcome, CASE_TEXT.failed, CASE_TEXT.retry))
-      return false
-    }
-    toastSuccess(CASE_TEXT.done)
-    navigator().back()
-    return true
-  }
+  const resubmit = async (): Promise<boolean> => leaveOnSuccess(await approveOnline(id(), 0))
 
   function footer(action: FooterAction): Promise<void> {
     if (action === 'signIn') return run(signIn)

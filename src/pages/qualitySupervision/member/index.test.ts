@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import PullList from '@/components/LoadMore/PullList.vue'
+import OffDutyPopup from '@/components/caseInvestigation/OffDutyPopup.vue'
 import { routedServer, mountDetailScreen, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import Members from './index.vue'
@@ -54,6 +55,20 @@ describe('the investigation members', () => {
     await server.settle()
     expect(updates()).toEqual([{ id: 1, workState: '1', workStartTime: '2026-03-07 09:05:00', workEndTime: '2026-03-07 10:05:00' }])
     expect(fakes.ui.toasts.at(-1)).toEqual({ text: '操作成功', options: { icon: 'success', duration: 2000 } })
+  })
+
+  it('refuses a period that ends before it starts, keeping the popup open and sending nothing', async () => {
+    vi.setSystemTime(new Date(2026, 2, 7, 9, 5, 30))
+    const { button, inBody, updates, server, wrapper } = await screen()
+    await button(0).trigger('click')
+    wrapper.findComponent(OffDutyPopup).vm.$emit('update:end', new Date(2026, 2, 7, 8, 0).getTime())
+    await server.settle()
+    expect(inBody('off-duty-end')?.textContent).toContain('2026-03-07 08:00')
+    inBody('off-duty-confirm')!.click()
+    await server.settle()
+    expect(fakes.ui.lastToast()).toBe('结束时间不能早于开始时间')
+    expect(updates()).toEqual([])
+    expect(wrapper.findComponent(OffDutyPopup).props('show')).toBe(true)
   })
 
   it('keeps the popup open with "操作失败" on a refusal', async () => {
