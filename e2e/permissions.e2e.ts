@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, onScreen, onSite, openTile, signIn, usePhones } from './support/browser'
-import { DETAIL, TICKETS, WORK_LIST, ticket } from './support/faultScreens'
+import { baseURL, offerPhoto, onScreen, onSite, openTile, picture, signIn, takePhoto, usePhones } from './support/browser'
+import { CREATE, DETAIL, TICKETS, WORK_LIST, ticket } from './support/faultScreens'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
 
 const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
@@ -42,5 +42,25 @@ describe('a camera the browser refuses', () => {
     await dialog(page).getByRole('button', { name: '知道了' }).click()
     await dialog(page).waitFor({ state: 'detached' })
     expect((await bar(page).locator('button').allTextContents()).map((text) => text.trim())).toEqual(['关闭工单', '签到处理'])
+  })
+})
+
+describe('a position the browser refuses', () => {
+  const phones = usePhones()
+
+  it('worker adding a report photo is told the browser refused the position; with it allowed the next photo goes in', async () => {
+    // No geolocation permission: the browser refuses the site's request.
+    const page = await phones.open({ geolocation: { latitude: 31.2304, longitude: 121.4737 } })
+    await signIn(page, 'worker')
+    await page.goto(`/#/${CREATE}`)
+    const report = onScreen(page, CREATE)
+    await report.waitFor()
+    await offerPhoto(page, report, picture())
+    await dialog(page).getByText('浏览器已拒绝定位权限', { exact: false }).waitFor()
+    await dialog(page).getByRole('button', { name: '知道了' }).click()
+    await expect(report.locator('.dimage').count()).resolves.toBe(0)
+    await page.context().grantPermissions(['geolocation'])
+    await takePhoto(page, report, picture([200, 60, 40]))
+    await expect(report.locator('.dimage').count()).resolves.toBe(1)
   })
 })

@@ -14,9 +14,9 @@ import { statusBarLook } from './headerLook'
  */
 
 /**
- * Before anything reads a record: the system may clear a web view's localStorage when space runs short, and with it
- * the sign-in, so the phone keeps its records in its own store. A store that cannot be read leaves the web view's in
- * place rather than keep the app from starting.
+ * Puts the phone's shell and store in place before anything reads a record. The store, because the system may clear
+ * a web view's localStorage when space runs short, and the sign-in with it; a store that cannot be read leaves the
+ * web view's in place rather than keep the app from starting.
  */
 export async function prepareNative(): Promise<void> {
   const [{ nativeShell }, { nativeStorage }] = await Promise.all([import('@/platform/shell/native'), import('@/platform/storage/native')])

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, fieldsOf, isRecord, ok, refusing, requireUser } from '../../http.ts'
 import { THROUGH } from './flow.ts'
 import { close, approve, refuse, setThrough } from './moves.ts'
@@ -27,18 +27,19 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  /** Every line decided first, as the app asks before it sends. */
-  function decidedLines(procurementId: number) {
-    const lines = linesOf(db, procurementId)
+  /** How approving and refusing start: the quotation the approver may decide now, every line of it decided. */
+  function decidedQuotation(request: FastifyRequest) {
+    const user = requireUser(request)
+    const fields = fieldsOf(request)
+    const procurement = requireProcurement(db, user, fields.worksheetId)
+    requireDecision(db, user, procurement)
+    const lines = linesOf(db, procurement.id)
     if (lines.some((line) => line.quote_through === THROUGH.undecided)) throw new ApiFailure(UNDECIDED, BAD_INPUT)
-    return lines
+    return { user, fields, procurement, lines }
   }
 
   app.get('/procurement/propertyVerify', async (request) => {
-    const user = requireUser(request)
-    const procurement = requireProcurement(db, user, fieldsOf(request).worksheetId)
-    requireDecision(db, user, procurement)
-    const lines = decidedLines(procurement.id)
+    const { user, procurement, lines } = decidedQuotation(request)
     if (lines.some((line) => line.quote_through === THROUGH.refused)) {
       throw new ApiFailure('有驳回的部件，不能通过审批', BAD_INPUT)
     }
@@ -47,11 +48,8 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/procurementPart/propertyReject', async (request) => {
-    const user = requireUser(request)
-    const fields = fieldsOf(request)
-    const procurement = requireProcurement(db, user, fields.worksheetId)
-    requireDecision(db, user, procurement)
-    const refused = decidedLines(procurement.id).filter((line) => line.quote_through === THROUGH.refused)
+    const { user, fields, procurement, lines } = decidedQuotation(request)
+    const refused = lines.filter((line) => line.quote_through === THROUGH.refused)
     if (refused.length === 0) throw new ApiFailure('没有驳回的部件', BAD_INPUT)
     // The app names a refused line by its part; each refused line takes the next entry of its part.
     const entries = Array.isArray(fields.rejectList) ? fields.rejectList.filter(isRecord) : []

@@ -11,6 +11,7 @@ import { fakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { installCanvas } from '@/platform/canvas'
 import { fakePosition, type FakePosition } from '@/platform/position/fake'
 import { installPosition } from '@/platform/position'
+import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import Eimage from './eimage.vue'
 
 let fakes: ReturnType<typeof installFakes>
@@ -62,16 +63,41 @@ describe('eimage adding photos', () => {
   })
 
   it.each([
-    { case: 'the camera is cancelled', outcome: { kind: 'cancelled' } as const },
-    { case: 'the camera fails', outcome: { kind: 'failed', error: new Error('busy') } as const },
-  ])('adds nothing when $case', async ({ outcome }) => {
+    { case: 'the camera is cancelled', outcome: { kind: 'cancelled' } as const, dialogs: [] },
+    { case: 'the camera fails', outcome: { kind: 'failed', error: new Error('busy') } as const, dialogs: [] },
+    {
+      case: 'the camera permission was refused',
+      outcome: { kind: 'failed', error: new PermissionRefused('camera') } as const,
+      dialogs: [REFUSAL_TEXT.web.camera.content],
+    },
+  ])('adds nothing when $case', async ({ outcome, dialogs }) => {
     cam.outcomes.push(outcome)
     const wrapper = strip()
     await tap(wrapper)
     await elapse(5000)
     expect(uploads()).toEqual([])
     expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.confirms.map((shown) => shown.content)).toEqual(dialogs)
     expect(reported(wrapper)).toEqual([])
+    // The strip stays usable: the next photo goes through.
+    cam.outcomes.push({ kind: 'taken', path: 'p1' })
+    await tap(wrapper)
+    await elapse(1000)
+    expect(uploads()).toHaveLength(1)
+  })
+
+  it('explains a refused position once for a batch and skips its pictures', async () => {
+    fakes.ui.sheetAnswers.push(1)
+    pictures.outcomes.push({ kind: 'picked', paths: ['p2', 'p3'] })
+    const refused = { kind: 'failed', error: new PermissionRefused('location') } as const
+    place.outcomes.push(refused, refused)
+    let answer = (_: boolean) => {}
+    fakes.ui.confirm = (options) => (fakes.ui.confirms.push(options), new Promise((resolve) => (answer = resolve)))
+    await tap(strip({ isAlbum: true }))
+    await elapse(500 + 1000)
+    expect(uploads()).toEqual([])
+    expect(fakes.ui.confirms.map((shown) => shown.content)).toEqual([REFUSAL_TEXT.web.location.content])
+    answer(false)
   })
 
   it('at the maximum only says so, though the add tile still shows', async () => {

@@ -1,8 +1,7 @@
 import { Camera } from '@capacitor/camera'
 import type { Album } from './index'
 import { pickedAtMost } from './limit'
-import { isCancellation } from '../camera/native'
-import { refusalOf } from '../permission/refused'
+import { isCancellation, refusalOf } from '../pluginError'
 
 export const nativeAlbum: Album = {
   async pick({ count }) {

@@ -1,12 +1,7 @@
 import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera'
 import type { Camera } from './index'
-import { PermissionRefused, refusalOf } from '../permission/refused'
-
-/** The plugin reports a closed camera or picker as an error whose message says so. */
-export function isCancellation(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error)
-  return /cancel/i.test(message)
-}
+import { PermissionRefused } from '../permission/refused'
+import { isCancellation, refusalOf } from '../pluginError'
 
 export const nativeCamera: Camera = {
   async takePhoto({ quality }) {

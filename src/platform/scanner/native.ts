@@ -1,12 +1,10 @@
 import { feedback } from '@/platform/feedback'
 import { platformName } from '../runtime'
-import { PermissionRefused, refusalOf } from '../permission/refused'
+import { PermissionRefused } from '../permission/refused'
+import { isCancellation, refusalOf } from '../pluginError'
 import type { ScanOptions, ScanOutcome, Scanner } from './index'
 
 const SOURCE_CHOICES = ['扫码', '从相册选择']
-
-// The plugins reject a dismissed scanner or picker with a message, not a code.
-const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error))
 
 const outcomeOf = (texts: (string | undefined)[]): ScanOutcome => {
   const text = texts.find((value) => value !== undefined && value !== '')
@@ -58,7 +56,7 @@ export function nativeScanner(): Scanner {
         if (choice === undefined) return { kind: 'cancelled' }
         return await (choice === 0 ? scanWithCamera(options) : scanFromAlbum(options))
       } catch (error) {
-        return isCancel(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
+        return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'failed', error }
       }
     },
   }
