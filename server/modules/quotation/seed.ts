@@ -67,8 +67,15 @@ const seedOffers: [specificationId: string, title: string, address: string, pric
 
 const REPAIR_LINE = 1
 
-/** Prices every line; answers the sum of the quoted totals and of the lines' man-hours. */
-function priceLines(db: Db, procurementId: number, type: 1 | 2 | 3): { total: number; manHours: number } {
+/**
+ * Prices every line of a quotation at the demo's catalogue costs by the price model (repair lines by hand, "维保报价")
+ * and stores the total the detail computes on load as `initial_quotation`. For other modules' seeds too.
+ */
+export function priceAtCatalogueCosts(db: Db, procurementId: number): void {
+  const quotation = prepared<[number], { procurement_type: 1 | 2 | 3; total_man_hour: number }>(db,
+    'SELECT procurement_type, total_man_hour FROM procurements WHERE id = ?').get(procurementId)
+  if (!quotation) throw new Error(`no quotation ${procurementId}`)
+  const type = quotation.procurement_type
   const setPrices = prepared<[number, number, number, number, number, number, string, string, number]>(db,
     `UPDATE procurement_parts SET unit_price = ?, total_price = ?, sales_unit_price = ?, finally_price = ?, man_hour = ?,
        man_hour_fee = ?, pay_type_name = ?, delivery_period = ? WHERE id = ?`,
@@ -93,7 +100,9 @@ function priceLines(db: Db, procurementId: number, type: 1 | 2 | 3): { total: nu
     total += price.salesTotalPrice
     manHours += price.manHour
   }
-  return { total, manHours }
+  // What the detail computes on load, so that a priced quotation is submitted again as not the first.
+  prepared<[number, number]>(db, 'UPDATE procurements SET initial_quotation = ? WHERE id = ?')
+    .run(cents(total + labourFee(type, manHours + quotation.total_man_hour)), procurementId)
 }
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -104,14 +113,7 @@ export function seed(db: Db, ctx: SeedContext): void {
       id: q.id, worksheetId: q.worksheetId, procurementStatus: q.status, createdAt, totalManHour: q.totalManHour,
       procurementCode: `CG${createdAt.slice(0, 10).replaceAll('-', '')}${String(q.id).slice(-4)}`,
     })
-    if (q.priced) {
-      // What the detail computes on load, so that a priced quotation is submitted again as not the first.
-      const type = prepared<[number], { procurement_type: 1 | 2 | 3 }>(db,
-        'SELECT procurement_type FROM procurements WHERE id = ?').get(procurementId)?.procurement_type ?? 2
-      const { total, manHours } = priceLines(db, procurementId, type)
-      const initial = cents(total + labourFee(type, manHours + (q.totalManHour ?? 0)))
-      prepared<[number, number]>(db, 'UPDATE procurements SET initial_quotation = ? WHERE id = ?').run(initial, procurementId)
-    }
+    if (q.priced) priceAtCatalogueCosts(db, procurementId)
     const setDecision = prepared<[number, string, number]>(db,
       'UPDATE procurement_parts SET quote_through = ?, reject_cause = ? WHERE id = ?')
     linesOf(db, procurementId).forEach((line, i) => {
