@@ -53,8 +53,21 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 /** Request schemas name the refusal a broken field is answered with (see `refusing` in http.ts). */
 const declareRefusal: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })
 
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+/** Whether a matched route is one of the API's; unmatched requests have none and are answered 404. */
+function isApiRoute(route: string | undefined): boolean {
+  return route !== undefined && (route === '/api' || route.startsWith('/api/'))
+}
+
+/**
+ * The app's pages and the agreements: scripts only from the app's own files, framed only by the app itself (the
+ * privacy view). Styles, pictures and media stay open: the kit styles inline and photos preview from blob addresses.
+ */
+const PAGE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
+
+function guardPage(reply: { header(name: string, value: string): unknown }, path: string): void {
+  if (!path.endsWith('.html')) return
+  reply.header('Content-Security-Policy', PAGE_POLICY)
+  reply.header('X-Frame-Options', 'SAMEORIGIN')
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -108,8 +121,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   compressAnswers(app)
 
+  // Checked on the route the router matched, not on the address as sent: `/%61pi/…` reaches the same route.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url) || request.routeOptions.config.public) return
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!isApiRoute(request.routeOptions.url) || request.routeOptions.config.public) return
     const token = request.headers.token
     const user = typeof token === 'string' && token !== '' ? findSession(db, token) : null
     if (!user) return reply.code(401).send({ message: '请先登录' })
@@ -132,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // them is asked for anew each time, so a new build is seen at once.
     setHeaders: (reply, path) => {
       reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      guardPage(reply, path)
     },
   })
   await app.register(fastifyStatic, {
@@ -150,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/agreements/',
     decorateReply: false,
     index: false,
+    setHeaders: guardPage,
   })
 
   await app.ready()

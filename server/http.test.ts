@@ -15,6 +15,8 @@ describe('readPage', () => {
     { style: 'page', input: { page: '1.5', limit: 'ten' }, expected: { page: 1, size: 10, offset: 0 } },
     { style: 'pageNumber', input: { pageNumber: 2, pageSize: 100000 }, expected: { page: 2, size: 200, offset: 200 } },
     { style: 'current', input: null, expected: { page: 1, size: 10, offset: 0 } },
+    { style: 'pageNumber', input: { pageNumber: 1e20, pageSize: 10 }, expected: { page: 100000, size: 10, offset: 999990 } },
+    { style: 'page', input: { page: '1e300', limit: '1e300' }, expected: { page: 100000, size: 200, offset: 19999800 } },
   ] as const)('reads $style from $input', ({ style, input, expected }) => {
     expect(readPage(input, style)).toEqual(expected)
   })

@@ -100,18 +100,20 @@ const pageFields: Record<PageStyle, [page: string, size: string]> = {
 }
 
 const MAX_PAGE_SIZE = 200
+/** Far past any list's end, and small enough that page × size stays an integer SQLite takes as an OFFSET. */
+export const MAX_PAGE = 100_000
 
-function positiveInt(value: unknown, fallback: number): number {
+function positiveInt(value: unknown, fallback: number, most: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : fallback
+  return Number.isInteger(n) && n > 0 ? Math.min(n, most) : fallback
 }
 
 /** Reads the page window from a JSON body, form body or query, whichever style the endpoint uses. */
 export function readPage(input: unknown, style: PageStyle, defaultSize = 10): PageWindow {
   const fields = isRecord(input) ? input : {}
   const [pageKey, sizeKey] = pageFields[style]
-  const page = positiveInt(fields[pageKey], 1)
-  const size = Math.min(positiveInt(fields[sizeKey], defaultSize), MAX_PAGE_SIZE)
+  const page = positiveInt(fields[pageKey], 1, MAX_PAGE)
+  const size = positiveInt(fields[sizeKey], defaultSize, MAX_PAGE_SIZE)
   return { page, size, offset: (page - 1) * size }
 }
 

@@ -1,16 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
 import { buildApp } from '../../server/app'
 import { findChromium } from './chromium'
+import { printFigures } from './figures'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
     chromium: string
     dataDir: string
+    /** The built app, for suites that start a demo server of their own. */
+    appDir: string
+    /** Where the reliability suite notes its figures. */
+    figuresDir: string
   }
 }
 
@@ -26,8 +31,13 @@ export default async function setup(project: TestProject) {
   project.provide('baseURL', address)
   project.provide('chromium', chromium)
   project.provide('dataDir', dataDir)
+  project.provide('appDir', appDir)
+  const figuresDir = join(work, 'figures')
+  mkdirSync(figuresDir)
+  project.provide('figuresDir', figuresDir)
   return async () => {
     await server.close()
+    printFigures(figuresDir)
     rmSync(work, { recursive: true, force: true })
   }
 }

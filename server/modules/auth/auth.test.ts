@@ -91,6 +91,26 @@ describe('POST /api/login', () => {
   })
 })
 
+describe('the sign-in throttle', () => {
+  const from = (remoteAddress: string, username: string, password: string) => app.inject({
+    method: 'POST', url: '/api/login', remoteAddress,
+    headers: { 'content-type': FORM }, payload: new URLSearchParams({ username, password }).toString(),
+  })
+
+  it('locks an address that tries many accounts, and only that address', async () => {
+    for (let i = 0; i < 20; i++) expect((await from('10.0.0.9', `guess${i}`, 'x')).json().code).toBe(401)
+    expect((await from('10.0.0.9', 'supervisor', 'demo1234')).json()).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试' })
+    expect((await from('10.0.0.10', 'supervisor', 'demo1234')).json().code).toBe(200)
+  })
+
+  it('locks an account from every address', async () => {
+    // An unknown name, so no other test's account is locked; unknown names are counted like real ones.
+    for (let i = 0; i < 5; i++) await from(`10.0.1.${i}`, 'ghost', 'wrong')
+    expect((await from('10.0.2.1', 'ghost', 'demo1234')).json().code).toBe(429)
+    expect((await from('10.0.2.1', 'Ghost', 'demo1234')).json().code).toBe(429)
+  })
+})
+
 describe('the token check', () => {
   it.each([
     { case: 'no token', headers: {} },

@@ -1,15 +1,28 @@
 import type { FastifyInstance } from 'fastify'
 import { signIn, switchRole, findUser, userRecord } from './queries.ts'
 import { ApiFailure, fieldsOf, requireUser } from '../../http.ts'
+import { ACCOUNT_RULE, ADDRESS_RULE, lockedMessage, throttle } from './throttle.ts'
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const accounts = throttle(ACCOUNT_RULE)
+  const addresses = throttle(ADDRESS_RULE)
+
   app.post('/login', { config: { public: true } }, async (request) => {
     const { username, password } = fieldsOf(request)
     if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
       return { code: 401, message: '账号或密码错误' }
     }
+    // Unknown names are counted too, so the refusal never tells which accounts exist.
+    const account = username.toLowerCase()
+    const wait = Math.max(accounts.waitFor(account), addresses.waitFor(request.ip))
+    if (wait > 0) return { code: 429, message: lockedMessage(wait) }
     const token = await signIn(app.db, username, password, app.settings.tokenTtlMs)
-    if (!token) return { code: 401, message: '账号或密码错误' }
+    if (!token) {
+      accounts.failed(account)
+      addresses.failed(request.ip)
+      return { code: 401, message: '账号或密码错误' }
+    }
+    accounts.succeeded(account)
     return { code: 200, message: '登录成功', token }
   })
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
+import { ApiFailure, fieldsOf, MAX_PAGE, ok, refusing } from '../../http.ts'
 import { idOf } from '../fault/checks.ts'
 import {
   BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftSchema, liftToCollect, mayCollect, requestedLift, requireCollectionUser,
@@ -45,7 +45,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     querystring: {
       type: 'object',
       properties: {
-        page: refusing('页码错误', { type: 'integer', minimum: 1, default: 1 }),
+        page: refusing('页码错误', { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 }),
         pageNumber: refusing('每页条数错误', { type: 'integer', minimum: 1, maximum: 100, default: PAGE_SIZE }),
         isWork: refusing('工单类型错误', { type: 'string', enum: ['0', '1'] }),
         keyword: refusing(`搜索内容不能超过${MAX_KEYWORD}个字`, { type: 'string', maxLength: MAX_KEYWORD }),

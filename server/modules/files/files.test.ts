@@ -122,10 +122,16 @@ describe('POST /api/file/upload', () => {
     { case: 'the file under another part name', send: () => upload(JPEG, { name: 'picture' }) },
     { case: 'a form instead of a file', send: () => app.inject({ method: 'POST', url: '/api/file/upload?annexType=1', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'file=x' }) },
     { case: 'an annex type that is not a number', send: () => upload(JPEG, { url: '/api/file/upload?annexType=..%2F1' }) },
+    { case: 'a multipart body without a boundary', send: () => app.inject({ method: 'POST', url: '/api/file/upload', headers: { token, 'content-type': 'multipart/form-data' }, payload: JPEG }) },
+    { case: 'a multipart body cut short', send: () => {
+      const body = multipart([{ name: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: JPEG }])
+      return app.inject({ method: 'POST', url: '/api/file/upload', headers: { token, 'content-type': body.contentType },
+        payload: body.payload.subarray(0, body.payload.length - 20) })
+    } },
   ])('refuses $case', async ({ send }) => {
     const response = await send()
     expect(response.statusCode).toBe(200)
-    expect(response.json().code).toBe(400)
+    expect(response.json()).toEqual({ code: 400, message: expect.stringMatching(/\p{Script=Han}/u) })
   })
 
   it.each([

@@ -16,6 +16,7 @@ const TEXT = {
   badId: '文件编号无效',
   unknown: '文件不存在',
   badAnnexType: '附件类型无效',
+  brokenUpload: '上传的文件不完整，请重新上传',
 }
 
 interface ImageKind {
@@ -43,7 +44,6 @@ function digitsNumber(value: unknown): number | undefined {
 }
 
 const isTooLarge = (error: unknown) => isRecord(error) && error.code === 'FST_REQ_FILE_TOO_LARGE'
-const isNotMultipart = (error: unknown) => isRecord(error) && error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE'
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const folder = join(app.settings.filesDir, ...FILES_FOLDER.split('/'))
@@ -62,9 +62,9 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
       if (!part || part.fieldname !== 'file') return fail(TEXT.noFile, 400)
       bytes = await part.toBuffer()
     } catch (error) {
+      // Anything else thrown while reading the body is the body's fault: not multipart, no boundary, cut short.
       if (isTooLarge(error)) return fail(TEXT.tooLarge, 413)
-      if (isNotMultipart(error)) return fail(TEXT.noFile, 400)
-      throw error
+      return fail(isRecord(error) && error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? TEXT.noFile : TEXT.brokenUpload, 400)
     }
     const kind = sniffImage(bytes)
     if (!kind) return fail(TEXT.notImage, 415)

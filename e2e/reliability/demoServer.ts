@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { inject } from 'vitest'
+import { buildApp } from '../../server/app'
+import { DEMO_PASSWORD } from '../support/browser'
+
+/**
+ * A demo server of the suite's own, over a fresh data folder and the built app: the attacks below change records,
+ * lock accounts and fill the throttle, which the other suites' shared server must not see.
+ */
+export interface OwnServer {
+  app: FastifyInstance
+  base: string
+  /** Every API route the router knows, with its methods (HEAD left out). */
+  routes: ApiRoute[]
+  signIn(username: string, password?: string): Promise<string>
+  close(): Promise<void>
+}
+
+export interface ApiRoute {
+  path: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+}
+
+/** Reads the router's own tree (`printRoutes`), where each line is a segment under the line it is indented below. */
+export function routesOf(app: FastifyInstance): ApiRoute[] {
+  const stack: string[] = []
+  const routes: ApiRoute[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^(.*?)[├└]── (\S+) \(([^)]+)\)$/.exec(line)
+    if (!match) continue
+    const depth = match[1]!.length / 4
+    const path = (stack[depth - 1] ?? '') + match[2]!
+    stack[depth] = path
+    stack.length = depth + 1
+    if (!path.startsWith('/api/')) continue
+    for (const method of match[3]!.split(', ')) {
+      if (method !== 'HEAD') routes.push({ path, method: method as ApiRoute['method'] })
+    }
+  }
+  return routes
+}
+
+export async function startOwnServer(seedDay?: Date): Promise<OwnServer> {
+  const work = mkdtempSync(join(tmpdir(), 'varnostel-attack-'))
+  const app = await buildApp({ dataDir: join(work, 'data'), appDir: inject('appDir'), seedDay })
+  const base = await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    app,
+    base,
+    routes: routesOf(app),
+    async signIn(username, password = DEMO_PASSWORD) {
+      const answer = await fetch(`${base}/api/login`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }),
+      })
+      const body = (await answer.json()) as { token?: string }
+      if (!body.token) throw new Error(`${username} could not sign in`)
+      return body.token
+    },
+    async close() {
+      await app.close()
+      rmSync(work, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,65 @@
+import { appendFileSync, existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { inject } from 'vitest'
+
+/**
+ * The reliability suite's figures: each table of cases notes how many it tried and how many failed, and the run
+ * closes with the sums per part (see `printFigures`, called when the demo server stops).
+ */
+export const PARTS = {
+  1: 'malformed answers',
+  2: 'field sweep',
+  3: 'hostile input',
+  4: 'secrets',
+  5: 'server defences',
+  6: 'storage',
+  7: 'time-outs and device faults',
+} as const
+
+export type Part = keyof typeof PARTS
+
+interface Figure {
+  part: Part
+  tried: number
+  failed: number
+}
+
+const FILE = 'figures.ndjson'
+
+/** Notes a table's figures; lines are appended whole, so test files running side by side do not mix them. */
+export function noteFigures(part: Part, tried: number, failed: number): void {
+  appendFileSync(join(inject('figuresDir'), FILE), `${JSON.stringify({ part, tried, failed } satisfies Figure)}\n`)
+}
+
+/** Runs every case, notes the part's figures, and answers the failures (each a line saying which case and why). */
+export async function tryCases<T>(part: Part, cases: readonly T[], check: (item: T) => Promise<string | undefined>,
+  batch = 1): Promise<string[]> {
+  const failures: string[] = []
+  for (let start = 0; start < cases.length; start += batch) {
+    const results = await Promise.all(cases.slice(start, start + batch).map(async (item) => {
+      try {
+        return await check(item)
+      } catch (error) {
+        return `${JSON.stringify(item)?.slice(0, 200)}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
+      }
+    }))
+    for (const result of results) if (result !== undefined) failures.push(result)
+  }
+  noteFigures(part, cases.length, failures.length)
+  return failures
+}
+
+/** The closing lines of the run: cases tried and failed for each part. */
+export function printFigures(folder: string): void {
+  const path = join(folder, FILE)
+  const figures: Figure[] = existsSync(path)
+    ? readFileSync(path, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Figure)
+    : []
+  const lines = (Object.keys(PARTS) as unknown as Part[]).map((part) => {
+    const own = figures.filter((figure) => String(figure.part) === String(part))
+    const tried = own.reduce((sum, figure) => sum + figure.tried, 0)
+    const failed = own.reduce((sum, figure) => sum + figure.failed, 0)
+    return `  ${part}. ${PARTS[part].padEnd(28)} ${String(tried).padStart(6)} cases tried → ${failed} failed`
+  })
+  process.stdout.write(`\nReliability suite\n${lines.join('\n')}\n`)
+}
