@@ -46,6 +46,8 @@ describe('the case list', () => {
     list.vm.$emit('loadmore')
     await server.settle()
     expect(pages().map((body) => body.page)).toEqual([1, 2])
+    // Every load asks for the counts too; the refused one does not.
+    expect(server.paths().filter((path) => path === '/v2/procurement/pageTabData')).toHaveLength(2)
   })
 
   it('takes only code 0 as a page: a code 200 answer adds nothing', async () => {
