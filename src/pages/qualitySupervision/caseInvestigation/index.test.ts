@@ -77,6 +77,13 @@ describe('the case list', () => {
     expect(last('/v2/procurement/pageTabData')).toEqual({ procurementCode: '' })
   })
 
+  it('shows a maintenance manager, whose role sees no tab, every case without a tab strip', async () => {
+    const { pages, wrapper, cards } = await screen({ roleName: '维保经理', roleCode: 'WBJL' }, () => ({ code: 0, count: 1, data: [row(1, { surveyStatus: 3 })] }))
+    expect(pages()[0]).toMatchObject({ surveyStatus: '' })
+    expect(wrapper.findAll('.tab')).toHaveLength(0)
+    expect(cards()[0]!.find('[data-test="case-button"]').text()).toBe('查看详情')
+  })
+
   it('stores whether the inspector signed in and opens the detail with the case and its fault order', async () => {
     const { cards } = await screen({ roleName: '质量核查员', roleCode: 'ZLHCY' }, () => ({ code: 0, count: 1, data: [row(3, { surveyStatus: 1, isSign: 1, reportorName: '张师傅' })] }))
     expect(cards()[0]!.find('[data-test="case-state"]').text()).toBe('已线下')
