@@ -51,3 +51,6 @@ export const liftFields = {
 }
 /** The query or body that names one lift of an order. */
 export const liftSchema = { type: 'object', required: ['orderId', 'elevatorId'], properties: liftFields }
+
+/** A move: its checks and its writes in one transaction, so no other write comes between them; a refusal writes nothing. */
+export const inOneTransaction = <T>(db: Db, move: () => T): T => db.transaction(move)()

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
 import { idOf, limitText, requireFileIds, textOf } from '../fault/checks.ts'
-import { BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftFields, liftSchema, liftToCollect, requestedLift } from './access.ts'
+import {
+  BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftFields, inOneTransaction, liftSchema, liftToCollect, requestedLift,
+} from './access.ts'
 import { LIFT_STATUS, TEMPLATE_STATE, templateStateOf } from './flow.ts'
 import {
   catalogueSystem, cataloguePart, devSystemParts, itemOf, itemsOf, saveItem, setLiftStatus, uncollectedCount,
@@ -47,7 +49,7 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
     return devSystemParts(db, lift.template_id, lift.ele_type)
   })
 
-  app.post('/partInformation/app/submitItem', { schema: itemSchema }, async (request) => {
+  app.post('/partInformation/app/submitItem', { schema: itemSchema }, async (request) => inOneTransaction(db, () => {
     const lift = liftToCollect(db, request)
     if (templateStateOf(lift) === TEMPLATE_STATE.none) throw new ApiFailure('请先选择采集模板', WRONG_STATE)
     const fields = fieldsOf(request)
@@ -80,16 +82,13 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
       fileId: photos.join(','),
     })
     return ok(null, '提交成功')
-  })
+  }))
 
-  app.post('/partInformation/app/submitElevator', { schema: { body: liftSchema } }, async (request) => {
+  app.post('/partInformation/app/submitElevator', { schema: { body: liftSchema } }, async (request) => inOneTransaction(db, () => {
     const lift = liftToCollect(db, request)
     if (templateStateOf(lift) === TEMPLATE_STATE.none) throw new ApiFailure('请先选择采集模板', WRONG_STATE)
-    // Read and written in one transaction, so an item reopened meanwhile cannot slip through.
-    db.transaction(() => {
-      if (uncollectedCount(db, lift.id) > 0) throw new ApiFailure('还有采集项未采集完成', WRONG_STATE)
-      setLiftStatus(db, lift.id, LIFT_STATUS.finished)
-    })()
+    if (uncollectedCount(db, lift.id) > 0) throw new ApiFailure('还有采集项未采集完成', WRONG_STATE)
+    setLiftStatus(db, lift.id, LIFT_STATUS.finished)
     return ok(null, '采集结束')
-  })
+  }))
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, MAX_PAGE, ok, refusing } from '../../http.ts'
 import { idOf } from '../fault/checks.ts'
 import {
-  BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftSchema, liftToCollect, mayCollect, requestedLift, requireCollectionUser,
+  BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, inOneTransaction, liftSchema, liftToCollect, mayCollect, requestedLift, requireCollectionUser,
 } from './access.ts'
 import { TEMPLATE_STATE, templateStateOf } from './flow.ts'
 import {
@@ -79,7 +79,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return ok({ status, masterplateList: status === TEMPLATE_STATE.none ? templateOptions(db, lift) : [] })
   })
 
-  app.get('/partInformation/app/submit', { schema: { querystring: templateChoice } }, async (request) => {
+  app.get('/partInformation/app/submit', { schema: { querystring: templateChoice } }, async (request) => inOneTransaction(db, () => {
     const lift = liftToCollect(db, request)
     requireNoTemplate(lift)
     const template = templateById(db, idOf(fieldsOf(request).templateId) ?? 0)
@@ -88,9 +88,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (!template || !fits) throw new ApiFailure('该模板不适用于此电梯', BAD_INPUT)
     applyTemplate(db, lift.id, template.id)
     return ok(null, '提交成功')
-  })
+  }))
 
-  app.post('/partInformation/app/replicatedSubmit', { schema: { body: templateChoice } }, async (request) => {
+  app.post('/partInformation/app/replicatedSubmit', { schema: { body: templateChoice } }, async (request) => inOneTransaction(db, () => {
     const lift = liftToCollect(db, request)
     requireNoTemplate(lift)
     const source = collectedLiftById(db, idOf(fieldsOf(request).templateId) ?? 0)
@@ -99,5 +99,5 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (!source || !fits) throw new ApiFailure('只能复制同品牌同型号且已完成采集的电梯', BAD_INPUT)
     copyLift(db, lift.id, source.id)
     return ok(null, '复制成功')
-  })
+  }))
 }

@@ -81,8 +81,12 @@ export default async function pricingRoutes(app: FastifyInstance): Promise<void>
     // The total is the server's own sum of what it stores, not the figure the app sent.
     const total = priced.reduce((sum, line) => sum + line.salesTotalPrice, 0) +
       labourFee(procurement.procurement_type, manHour)
+    // The app sends the quotation's whole man-hours, and on the next load adds the lines' to what the header holds: the
+    // header keeps only the hours beyond the lines', or every round would count the lines' hours once more.
+    const linesHours = priced.reduce((sum, line) => sum + line.manHour, 0)
     submitPrices(db, procurement, user.id, {
-      lines: priced, totalManHour: manHour, initialQuotation: cents(total), firstFlag: Number(fields.firstFlag) === 1 ? 1 : 0,
+      lines: priced, totalManHour: Math.max(0, cents(manHour - linesHours)), initialQuotation: cents(total),
+      firstFlag: Number(fields.firstFlag) === 1 ? 1 : 0,
     })
     return ok(null, '提交成功')
   })

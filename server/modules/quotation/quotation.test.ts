@@ -140,6 +140,16 @@ describe('pricing', () => {
     expect((await server.dispatcher.post('/v2/procurementPart/mproSubmit', submission(list))).body.code).toBe(409)
   })
 
+  it('keeps the overhaul hours beyond the lines\' with the quotation, so a second load counts each hour once', async () => {
+    const [line] = await linesAs(server.dispatcher, 208)
+    const body = { worksheetId: 208, manHour: 5, initialQuotation: '0', firstFlag: 0, list: [{ partListId: line?.procurementPartId,
+      unitPrice: 16800, totalPrice: 16800, salesUnitPrice: 21840, salesTotalPrice: 21840, payTypeName: '大修报价' }] }
+    expect((await server.dispatcher.post('/v2/procurementPart/mproSubmit', body)).body.code).toBe(200)
+    // 0.5 person-days are the line's; the fee is charged on all 5.
+    expect(await headerAs(server.dispatcher, 208)).toMatchObject({ totalManHour: 4.5, initialQuotation: '23340.00' })
+    expect((await linesAs(server.dispatcher, 208))[0]).toMatchObject({ manHour: 0.5, finallyPrice: 21840, quoteThrough: 0 })
+  })
+
   it('lists the market offers of a specification, none for an unknown one', async () => {
     const offers = (await server.dispatcher.get('/procurementPart/detailIds', { specifitionId: '20301' })).body.result
     expect(offers[0]).toEqual({ product_detail_id: expect.any(Number), title: '917A61 光幕 兼容款', address: '江苏省苏州市',

@@ -112,6 +112,7 @@ describe('the survey of one case', () => {
     expect(await move(inspector, 'surveyOfflineDispatch', { procurementId: 6002 })).toMatchObject({ code: 200 })
     expect(await move(inspector, 'surveySign', { procurementId: 6002, elevatorCode: eleCode(2) })).toMatchObject({ code: 400, msg: '二维码与案件电梯不匹配' })
     expect(await move(await server.as('inspector2'), 'surveySign', { procurementId: 6002, elevatorCode: eleCode(8) })).toMatchObject({ code: 404 })
+    expect(await move(supervisor, 'surveySign', { procurementId: 6002, elevatorCode: eleCode(8) })).toMatchObject({ code: 403 })
     expect(await move(inspector, 'surveySubmit', [{ partId: (await lines())[0]!.procurementPartId, surveyPhotos: '' }])).toMatchObject({ code: 409, msg: '请先签到' })
     expect(await move(inspector, 'surveySign', { procurementId: 6002, elevatorCode: eleCode(8) })).toMatchObject({ code: 200 })
 

@@ -49,7 +49,8 @@ export function useCaseList() {
   }
 
   function reload(mode: LoadMode): void {
-    // The counts follow every load without holding it up.
+    // The counts follow every load the list lets through, without holding it up.
+    if (mode === 'loadmore' && loader.loadmoreConfig.status !== 'loadmore') return
     void refreshCounts()
     void loader.load(mode)
   }

@@ -1,8 +1,8 @@
 import { navigator, withQuery } from '@/platform/navigator'
 import { fetchPlans, fetchProjects } from './api'
-import { textOrEmpty } from './formats'
+import { liftsDone, ratePercent, textOrEmpty } from './formats'
 import { pageEnds } from './paging'
-import type { Id, InspectionType, PatrolPlan } from './types'
+import type { Id, InfoRow, InspectionProject, InspectionType, PatrolPlan } from './types'
 
 export const PLANS_PAGE_SIZE = 10
 export const PLAN_PROJECTS_PAGE_SIZE = 3
@@ -28,4 +28,16 @@ export function openPlanProjects(plan: PatrolPlan, type: InspectionType): void {
     inspectionNumber: textOrEmpty(plan.inspectionNumber),
     type,
   }))
+}
+
+/** The figures of a plan's project: sampling shows only the company and the lifts done. */
+export function planProjectRows(
+  project: InspectionProject,
+  plan: { type: InspectionType; inspectionRate: number; inspectionNumber: number },
+): InfoRow[] {
+  const company = { label: '维保公司', value: project.maintenanceCompanyName }
+  const done = { label: '完成台数', value: liftsDone(project.workOrderCount, project.unworkOrderCount), accent: true }
+  if (plan.type === '1') return [company, done]
+  return [company, { label: '标准巡检率', value: ratePercent(plan.inspectionRate), accent: true },
+    { label: '标准巡检台数', value: plan.inspectionNumber, accent: true }, done]
 }

@@ -141,3 +141,10 @@ export interface RowsPage<T> {
   rows: T[] | undefined
   total: unknown
 }
+
+/** A label and value row of a card; accented values stand out. */
+export interface InfoRow {
+  label: string
+  value: string | number | undefined | null
+  accent?: boolean
+}

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import NavBar from './NavBar.vue'
 
 enableAutoUnmount(afterEach)
+// The kit's bar measures its height in an animation frame after mounting; a frame still pending when the file ends
+// would run after the test window is gone and fail the run with "window is not defined".
+afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
 
 let nav: Navigator
 beforeEach(() => {

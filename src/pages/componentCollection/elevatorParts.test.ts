@@ -94,6 +94,18 @@ describe('parts collection', () => {
     expect(submitted[0]!.body).toMatchObject({ collectResults: '|x|', collectionStandard: '品牌|型号|功率', fileId: '55', number: '1' })
   })
 
+  it('says why the server refused an item and keeps the editor open with what was entered', async () => {
+    const { tap, fill, server, body } = await screen()
+    server.routes['/partInformation/app/submitItem'] = () => ({ code: 409, message: '该电梯已完成采集' })
+    await tap('[data-test="collection-item"]')
+    await fill('[data-test="item-remark"]', '机房内')
+    await tap('[data-test="item-confirm"]')
+    expect(fakes.ui.lastToast()).toBe('该电梯已完成采集')
+    expect(body.find('[data-test="item-editor"]').isVisible()).toBe(true)
+    expect((body.find('[data-test="item-remark"] textarea').element as HTMLTextAreaElement).value).toBe('机房内')
+    expect(server.paths().filter((path) => path === '/partInformation/app/getItemList')).toHaveLength(1)
+  })
+
   it('opens an empty editor for a new item and asks for its system before anything else', async () => {
     const { tap, fill, body } = await screen()
     await tap('[data-test="item-add"]')

@@ -46,6 +46,8 @@ describe('the case list', () => {
     list.vm.$emit('loadmore')
     await server.settle()
     expect(pages().map((body) => body.page)).toEqual([1, 2])
+    // Every load asks for the counts too; the refused one does not.
+    expect(server.paths().filter((path) => path === '/v2/procurement/pageTabData')).toHaveLength(2)
   })
 
   it('takes only code 0 as a page: a code 200 answer adds nothing', async () => {
@@ -73,6 +75,13 @@ describe('the case list', () => {
     await server.settle()
     expect(last('/v2/procurement/page')).toMatchObject({ procurementCode: '' })
     expect(last('/v2/procurement/pageTabData')).toEqual({ procurementCode: '' })
+  })
+
+  it('shows a maintenance manager, whose role sees no tab, every case without a tab strip', async () => {
+    const { pages, wrapper, cards } = await screen({ roleName: '维保经理', roleCode: 'WBJL' }, () => ({ code: 0, count: 1, data: [row(1, { surveyStatus: 3 })] }))
+    expect(pages()[0]).toMatchObject({ surveyStatus: '' })
+    expect(wrapper.findAll('.tab')).toHaveLength(0)
+    expect(cards()[0]!.find('[data-test="case-button"]').text()).toBe('查看详情')
   })
 
   it('stores whether the inspector signed in and opens the detail with the case and its fault order', async () => {

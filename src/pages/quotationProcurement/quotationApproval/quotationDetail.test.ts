@@ -109,6 +109,23 @@ describe('the quotation detail', () => {
     expect(wrapper.find('[data-test="sum-total"]').text()).toBe('260.00')
   })
 
+  it('takes the overhaul man-hours 300 ms after the last keystroke, below 0 as 0, and asks their fee', async () => {
+    const { wrapper, server, sent } = await open({ header: { procurementStatus: 2 }, rows: [line(1)], pricing: true })
+    const hours = wrapper.find('[data-test="overhaul-hours"] input')
+    await hours.setValue('8')
+    await elapse(300)
+    await server.settle()
+    expect(wrapper.find('[data-test="sum-fee"]').text()).toBe('2400')
+    expect(wrapper.find('[data-test="sum-total"]').text()).toBe('2500.00')
+    await hours.setValue('-')
+    await hours.setValue('-3')
+    await elapse(300)
+    await server.settle()
+    expect(sent('/v2/procurementPart/getHourFee').map((r) => r.query.hour)).toEqual(['8', '0'])
+    expect(wrapper.find('[data-test="sum-hours"]').text()).toBe('0')
+    expect(wrapper.find('[data-test="sum-total"]').text()).toBe('100.00')
+  })
+
   it('closes only with a reason, keeping the dialog open until one is typed', async () => {
     const { wrapper, press, sent } = await open({ header: { examine: 1, procurementStatus: 4 }, rows: [line(1)] })
     await press('[data-test="action-bar"] button', 1)

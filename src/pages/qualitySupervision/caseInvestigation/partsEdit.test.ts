@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { ActionSheet } from 'vant'
+import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import PartsEdit from './partsEdit.vue'
+
+let fakes: ScreenFakes
+useScreenFakes(undefined, (installed) => (fakes = installed))
+
+describe('the part-price form', () => {
+  it('checks the form in order: empty first, then the type, then the quantity rule', async () => {
+    const { wrapper } = await mountFaultScreen(PartsEdit)
+    const save = () => wrapper.find('[data-test="parts-save"]').trigger('click')
+    const fill = async (key: string, value: string) => wrapper.find(`[data-test="parts-${key}"] input`).setValue(value)
+    await save()
+    expect(fakes.ui.lastToast()).toBe('请输入单价')
+    for (const [key, value] of [['price', '.5'], ['quantity', '05'], ['manHours', '1'], ['laborCost', '300'], ['totalPrice', '301']]) await fill(key!, value!)
+    await save()
+    expect(fakes.ui.lastToast()).toBe('请选择报价类型')
+    await wrapper.find('[data-test="parts-offer-type"]').trigger('click')
+    wrapper.findComponent(ActionSheet).vm.$emit('select', { name: '更换' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="parts-offer-type"]').text()).toContain('更换')
+    await save()
+    expect(fakes.ui.lastToast()).toBe('请输入有效的数量')
+    await fill('quantity', '2')
+    await save()
+    expect(fakes.ui.lastToast()).toBe('请至少上传一张照片')
+  })
+})
