@@ -11,6 +11,8 @@ export interface Spoiling {
   hangs?: boolean
   /** The user must be told, in Chinese, that the request failed. */
   told?: boolean
+  /** Spoils this endpoint alone (a path prefix below /api) instead of the family's. */
+  only?: string
 }
 
 const HTML = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
