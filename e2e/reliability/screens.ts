@@ -51,6 +51,11 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
 export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   await signIn(page, family.account)
+  return walkTo(page, family)
+}
+
+/** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */
+export async function walkTo(page: Page, family: ScreenFamily): Promise<string> {
   if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {
