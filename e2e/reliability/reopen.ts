@@ -2,11 +2,21 @@ import type { Page } from 'playwright-core'
 import { topScreen } from '../support/browser'
 import { tryCases, type Part } from '../support/figures'
 import { reach, type ScreenFamily } from './screens'
+import { armTripwire, tripped } from './hostile'
 import { isOneOf, spoil, watch, type Spoiling } from './spoil'
 
 const HAN = /\p{Script=Han}/u
 const TYPED = 'ABC测试'
 const REQUEST_TIMEOUT_MS = 60_000
+
+/** The screen address `url` with every value of its query (after the #) set to `text`. */
+function withQueryOf(url: string, text: string): string {
+  const [base = '', hash = ''] = url.split('#')
+  const [route = '', query = ''] = hash.split('?')
+  const values = new URLSearchParams(query)
+  for (const key of [...values.keys()]) values.set(key, text)
+  return `${base}#${route}?${values}`
+}
 
 /** The address `url` with a query of its own, so going there loads the app anew. */
 const anew = (url: string, at: number) => url.replace(/\/?(\?[^#]*)?#/, `/?case=${at}#`)
@@ -28,11 +38,13 @@ async function typeSomewhere(page: Page): Promise<(() => Promise<boolean>) | und
 /**
  * Reaches the family's screen on `page`, then reopens it once per spoiling, its answers spoilt so, and checks what
  * the user would see; notes the figures under `part` and answers the failures. A spoiling with `only` spoils that
- * endpoint alone. With `keepsText`, the screen must still show that share of the text it shows with real answers.
+ * endpoint alone; one with `query` reopens the screen at an address whose query says that. No payload of hostile.ts
+ * may run or turn into markup, whatever the case. With `keepsText`, the screen must still show that share of the text it shows with real answers.
  */
 export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: readonly Spoiling[],
   options: { part?: Part; keepsText?: number } = {}): Promise<string[]> {
   const seen = await watch(page)
+  await armTripwire(page)
   await page.clock.install()
   const address = await reach(page, family)
   let current: Spoiling | undefined
@@ -42,7 +54,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   const realText = options.keepsText === undefined ? 0 : await screenText()
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
-    if (!current || !(current.only === undefined ? ours(url) : isOneOf([current.only])(url))) return route.continue()
+    const spoilt = current && current.query === undefined && (current.only === undefined ? ours(url) : isOneOf([current.only])(url))
+    if (!current || !spoilt) return route.continue()
     asked++
     return spoil(route, current)
   })
@@ -52,7 +65,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     current = spoiling
     asked = 0
     await seen.clear()
-    await page.goto(anew(address, at++), { waitUntil: spoiling.hangs ? 'load' : 'networkidle' })
+    const opened = spoiling.query === undefined ? address : withQueryOf(address, spoiling.query)
+    await page.goto(anew(opened, at++), { waitUntil: spoiling.hangs ? 'load' : 'networkidle' })
     const typed = await typeSomewhere(page)
     // A search starts 800 ms after the typing; the transport toast follows its failure by 300 ms.
     await page.waitForTimeout(typed ? 1000 : 0)
@@ -67,7 +81,7 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await page.waitForLoadState('networkidle')
     }
     await page.waitForTimeout(400)
-    const faults: string[] = [...seen.errors]
+    const faults: string[] = [...seen.errors, ...(await tripped(page))]
     if (!(await topScreen(page).getByText(family.frame).first().isVisible())) faults.push(`lost its frame "${family.frame}"`)
     if (await page.locator('.van-toast--loading:visible').count()) faults.push('kept the busy overlay')
     if (typed && !(await typed())) faults.push('lost what was typed')

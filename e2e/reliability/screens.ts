@@ -45,6 +45,7 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '故障查询', account: 'worker', tile: '故障查询', endpoints: ['/fault/'], frame: '故障查询' },
   { name: '故障查询详情', account: 'worker', tile: '故障查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询' },
+  { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
   { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集' },
 ]
 

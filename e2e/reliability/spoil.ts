@@ -13,6 +13,8 @@ export interface Spoiling {
   told?: boolean
   /** Spoils this endpoint alone (a path prefix below /api) instead of the family's. */
   only?: string
+  /** Leaves the answers alone and reopens the screen with every value of its address's query set to this text. */
+  query?: string
 }
 
 const HTML = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
