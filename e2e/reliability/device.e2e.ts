@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LOGIN, offerPhoto, onScreen, onSite, picture, signIn, submitSignIn, usePhones } from '../support/browser'
+import { LOGIN, offerPhoto, onScreen, onSite, openTile, picture, signIn, submitSignIn, usePhones } from '../support/browser'
 import { CREATE } from '../support/faultScreens'
 import { noteFigures } from '../support/figures'
 import { watch } from './spoil'
@@ -7,6 +7,7 @@ import { watch } from './spoil'
 /** A full storage, a request that never answers, and a position that never comes. */
 
 const phones = usePhones()
+const PROJECTS = 'pages/qualitySupervision/inspectionAndSampling/index'
 const REQUEST_TIMEOUT_MS = 60_000
 const POSITION_TIMEOUT_MS = 15_000
 
@@ -87,6 +88,22 @@ describe('time-outs and the device', () => {
     await page.evaluate(() => Object.assign(window, { positionBack: true }))
     await offerPhoto(page, screen, picture([30, 30, 200], 'photo2.png'))
     await screen.locator('.dimage__picture').first().waitFor({ timeout: 15000 })
+    expect(seen.errors).toEqual([])
+  }))
+
+  it('a scanner that cannot open the camera says so and leaves the screen usable', () => oneCase(7, async () => {
+    // No camera is allowed, so the web scanner fails as a phone's broken or refused camera would.
+    const page = await phones.open({ permissions: [] })
+    const seen = await watch(page)
+    await signIn(page, 'worker')
+    await openTile(page, '巡检任务')
+    const projects = onScreen(page, PROJECTS)
+    await projects.locator('[data-test="project-card"]').first().waitFor()
+    const bind = projects.getByRole('button', { name: '绑定项目' }).first()
+    await bind.click()
+    await expect.poll(async () => (await seen.toasts()).some((text) => /\p{Script=Han}/u.test(text) && text !== '登录成功')).toBe(true)
+    await expect.poll(() => page.locator('.van-toast--loading:visible, .scanner:visible, video:visible').count()).toBe(0)
+    expect(await bind.isEnabled()).toBe(true)
     expect(seen.errors).toEqual([])
   }))
 })
