@@ -12,7 +12,8 @@ import { SPOILINGS } from './spoil'
 
 const { withPhone } = useOwnPhones()
 describe.concurrent('every screen family under spoilt answers', () => {
-  it.for(SCREEN_FAMILIES)('$name', async (family, { expect }) => {
+  // A screen that asks the server nothing (the privacy view) has no answer to spoil.
+  it.for(SCREEN_FAMILIES.filter((family) => family.endpoints.length))('$name', async (family, { expect }) => {
     const failures = await withPhone((page) => reopenSpoilt(page, family, SPOILINGS))
     expect(failures).toEqual([])
   })
