@@ -139,5 +139,11 @@ describe('the inquiry parts list', () => {
     await wrapper.findAll('.tab')[1]?.trigger('click')
     expect(lines()[0]?.text()).toContain('1、部件2')
     expect(lines()[0]?.findAll('[data-test="after-photos"] .photo').map((p) => p.attributes('data-src'))).toEqual(['12'])
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('says so when the order has no part line', async () => {
+    const { wrapper } = await open(PartsList, { workId: '5' }, { parts: [] })
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
   })
 })
