@@ -176,7 +176,7 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const samples = { appStart: [] as number[], bareStart: [] as number[], signIn: [] as number[], faultList: [] as number[], bareSwitch: [] as number[] }
+  const samples = { appStart: [] as number[], bareStart: [] as number[], signIn: [] as number[], faultList: [] as number[], quotationList: [] as number[], bareSwitch: [] as number[] }
   let growth = NaN
   let appends: { first: number; last: number } | undefined
   try {
@@ -193,10 +193,12 @@ async function main() {
       samples.appStart.push(await whenUsable(appPage, APP_FIELD))
       samples.signIn.push(await signIn(appPage))
       samples.faultList.push(await tileToRows(appPage, '故障报修', '[data-route="pages/faultRepair/faultRepair/index"]:visible [data-test="project-row"]'))
-      if (pair === PAIRS - 1) {
-        await appPage.goBack()
-        growth = await heapGrowth(appPage)
-      }
+      await appPage.goBack()
+      samples.quotationList.push(
+        await tileToRows(appPage, '报价审批', '[data-route="pages/quotationProcurement/quotationApproval/index"]:visible [data-test="quotation-row"]'),
+      )
+      await appPage.goBack()
+      if (pair === PAIRS - 1) growth = await heapGrowth(appPage)
       await appPage.context().close()
     }
   } finally {
@@ -214,7 +216,13 @@ async function main() {
     machine: `${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ${process.platform}, Node ${process.version}, CPU slowed ${CPU_SLOWDOWN}x, ${PAIRS} pairs`,
     signInUsableMs: { app: m.appStart, bare: m.bareStart, ratio: m.appStart / m.bareStart, budget: 1.3 },
     signInToWorkbenchMs: m.signIn,
-    tileToFirstRowsMs: { faultList: m.faultList, bareSwitch: m.bareSwitch, ratio: m.faultList / m.bareSwitch },
+    tileToFirstRowsMs: {
+      faultList: m.faultList,
+      quotationList: m.quotationList,
+      bareSwitch: m.bareSwitch,
+      faultListRatio: m.faultList / m.bareSwitch,
+      quotationListRatio: m.quotationList / m.bareSwitch,
+    },
     heapGrowthPerCyclePercent: { value: growth, budget: 2 },
     listAppendMs: { firstPage: append.first, lastPage: append.last, ratio: append.last / append.first, budget: 1.5 },
     sizes: {
@@ -228,7 +236,8 @@ async function main() {
   const rows: [string, string, string][] = [
     ['sign-in field usable', `${m.appStart.toFixed(0)} ms vs ${m.bareStart.toFixed(0)} ms = ${figures.signInUsableMs.ratio.toFixed(2)}x`, '≤ 1.3x'],
     ['sign-in to workbench badges', `${m.signIn.toFixed(0)} ms`, '—'],
-    ['tile to fault list rows', `${m.faultList.toFixed(0)} ms vs switch ${m.bareSwitch.toFixed(0)} ms = ${figures.tileToFirstRowsMs.ratio.toFixed(2)}x`, '—'],
+    ['tile to fault list rows', `${m.faultList.toFixed(0)} ms vs switch ${m.bareSwitch.toFixed(0)} ms = ${figures.tileToFirstRowsMs.faultListRatio.toFixed(1)}x`, '—'],
+    ['tile to quotation list rows', `${m.quotationList.toFixed(0)} ms vs switch ${m.bareSwitch.toFixed(0)} ms = ${figures.tileToFirstRowsMs.quotationListRatio.toFixed(1)}x`, '—'],
     ['heap growth per cycle', `${growth.toFixed(2)} %`, '< 2 %'],
     ['append to a 1,000-row list', `last ${append.last.toFixed(0)} ms vs first ${append.first.toFixed(0)} ms = ${(append.last / append.first).toFixed(2)}x`, '≤ 1.5x'],
     ['initial JS gzip', `${kb(appSizes.initialJs)} vs ${kb(bareSizes.initialJs)} = ${figures.sizes.initialJsGzip.ratio.toFixed(2)}x`, '≤ 2x'],

@@ -184,3 +184,33 @@ describe('the attendance of the quality staff', () => {
     await row.getByRole('button', { name: '离岗' }).waitFor()
   })
 })
+
+describe('the device back on the popups of the case screens', () => {
+  const phones = usePhones()
+  const MEMBERS = 'pages/qualitySupervision/member/index'
+  const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).count()
+
+  it('closes the time picker, the off-duty popup and the hand-over popup one at a time, leaving the screen in place', async () => {
+    const page = await phones.open()
+    await signInAsManager(page)
+    await topScreen(page).getByRole('button', { name: '我的' }).click()
+    await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').click()
+    await onScreen(page, MEMBERS).locator('[data-test="member-row"]').getByRole('button', { name: '离岗' }).first().click()
+    await page.locator('[data-test="off-duty-start"]:visible').click()
+    await page.locator('.van-picker-group:visible').waitFor()
+    await page.goBack()
+    await expect.poll(() => shown(page, '.van-picker-group')).toBe(0)
+    expect(await shown(page, '[data-test="off-duty"]')).toBe(1)
+    await page.goBack()
+    await expect.poll(() => shown(page, '[data-test="off-duty"]')).toBe(0)
+    await onScreen(page, MEMBERS).waitFor()
+
+    await page.goto('/')
+    await openCases(page)
+    await onScreen(page, LIST).locator('[data-test="case-button"]', { hasText: '立即处理' }).first().click()
+    await page.locator('[data-test="employee-row"]:visible').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => shown(page, '[data-test="employee-row"]')).toBe(0)
+    await onScreen(page, LIST).waitFor()
+  })
+})

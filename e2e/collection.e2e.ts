@@ -137,6 +137,28 @@ describe('component collection', () => {
     await expect.poll(() => order.locator('[data-test="lift-state"]').allTextContents()).toEqual(['已完成', '已完成', '未完成'])
   })
 
+  it('collector chooses an escalator\'s status from a short sheet that scrolls, and back closes it first', async () => {
+    const page = await phones.open()
+    await signIn(page, 'collector')
+    await openTile(page, '部件采集')
+    await onScreen(page, ORDERS).locator('[data-test="collection-order"]', { hasText: '阳光花园小区' }).click()
+    const lift = await openLift(page, '商业裙楼 1号扶梯')
+    await lift.locator('[data-test="toggle-edit"]').click()
+    await lift.locator('[data-test="form-row-状态"]').click()
+    const content = page.locator('.van-action-sheet:visible .van-action-sheet__content')
+    await content.getByText('报废', { exact: true }).waitFor({ state: 'attached' })
+    // 200 of the 750 parts of the screen's width: 100 px on this phone, the last of the four options scrolled to
+    expect((await content.boundingBox())!.height).toBeLessThanOrEqual(100)
+    await content.getByText('报废', { exact: true }).click()
+    await expect.poll(() => lift.locator('[data-test="form-row-状态"]').textContent()).toContain('报废')
+
+    await lift.locator('[data-test="form-row-级别"]').click()
+    await content.waitFor()
+    await page.goBack()
+    await content.waitFor({ state: 'hidden' })
+    expect(await onScreen(page, LIFT).count()).toBe(1)
+  })
+
   it('collector searches the orders, and reads someone else\'s order without changing it', async () => {
     const page = await phones.open()
     await signIn(page, 'collector')

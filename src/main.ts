@@ -7,7 +7,7 @@ import { addressedScreen } from './app/entry'
 import { ENTRY_SCREEN } from './app/settings'
 import { storedToken } from './common/session'
 import { installErrorHandlers } from './app/errors'
-import { installGlobalComponents } from './components'
+import { installGlobalComponents, preloadGlobalComponents } from './components'
 import { createNavigator, installNavigator } from './platform/navigator'
 import { hashHistory } from './platform/navigator/history'
 import { startPlatform } from './app/platformStart'
@@ -41,8 +41,12 @@ async function start(): Promise<void> {
 
 void start()
 
-// The kit's toasts and dialogs are not part of the first screen; fetch them once it is up, before a tap needs them.
-whenIdle(() => void settled(loadVantFeedback()))
+// The kit's toasts and dialogs and the shared components are not part of the first screen; fetch them once it is
+// up, before a tap needs them.
+whenIdle(() => {
+  void settled(loadVantFeedback())
+  preloadGlobalComponents()
+})
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')

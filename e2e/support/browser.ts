@@ -36,19 +36,7 @@ export function usePhones(options: { filming?: string; cameraSettings?: boolean 
   const open: BrowserContext[] = []
   beforeAll(async () => {
     if (options.filming !== undefined) video = qrVideo(options.filming)
-    browser = await chromium.launch({
-      executablePath: inject('chromium'),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(video ? fakeCameraArgs(video).filter((arg) => !(options.cameraSettings && arg === FAKE_CAMERA_UI)) : []),
-      ],
-    })
+    browser = await launchPhones(video, options.cameraSettings)
   })
   afterEach(async () => {
     await Promise.allSettled(open.splice(0).map((context) => context.close()))
@@ -60,19 +48,41 @@ export function usePhones(options: { filming?: string; cameraSettings?: boolean 
   return {
     async open(contextOptions = {}) {
       if (!browser) throw new Error('usePhones: the browser is not up yet; open phones inside a test')
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-        baseURL: baseURL(),
-        ...contextOptions,
-      })
+      const context = await phoneContext(browser, contextOptions)
       open.push(context)
       return context.newPage()
     },
   }
+}
+
+/** The suites' Chromium; with `video`, its fake camera films that file (see `usePhones` for `cameraSettings`). */
+export function launchPhones(video?: string, cameraSettings = false): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromium'),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(video ? fakeCameraArgs(video).filter((arg) => !(cameraSettings && arg === FAKE_CAMERA_UI)) : []),
+    ],
+  })
+}
+
+/** A fresh phone of `browser`: its own context, so its own storage. */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    baseURL: baseURL(),
+    ...options,
+  })
 }
 
 /** The text of the toast showing now. */

@@ -23,6 +23,8 @@ describe('failure handling', () => {
     { situation: '403 on /users/current', url: '/users/current', status: 403, body: {}, shown: undefined, ending: 'pending', cleared: false, login: false },
     { situation: '403 elsewhere', url: '/fault/list', status: 403, body: {}, shown: '请登录', ending: 'failed', cleared: false, login: true },
     { situation: '500 with a message', url: '/fault/list', status: 500, body: { message: 'x' }, shown: 'x', ending: 'answered', cleared: false, login: false },
+    { situation: "502 without one (a gateway's page)", url: '/fault/list', status: 502, body: {}, shown: '网关错误', ending: 'answered', cleared: false, login: false },
+    { situation: 'an unlisted status without one', url: '/fault/list', status: 418, body: {}, shown: '请求失败（418）', ending: 'answered', cleared: false, login: false },
   ])('$situation', async ({ url, status, body, shown, ending, cleared, login }) => {
     const call = track(ApiClient({ url }))
     fakes.exchange().respond(status, body)

@@ -206,8 +206,8 @@ export function decide(client: ClientKind, path: string, response: ApiResponse):
     if (plain && (isLoginPath(path) || path.includes('/users/current'))) return { ending: 'open' }
     return { toast: TEXT.signIn, ending: 'login' }
   }
-  if (plain) return { toast: messageOf(body), ending: 'answer' }
-  return { toast: messageOf(body) ?? statusText(status), ending: 'fail' }
+  // A gateway's error page carries no message; the user still learns the request failed.
+  return { toast: messageOf(body) ?? statusText(status), ending: plain ? 'answer' : 'fail' }
 }
 
 /** Carries out a decision; `answer` and `fail` end the call as the client words its endings. */

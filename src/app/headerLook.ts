@@ -10,10 +10,10 @@ const LIGHT = '#F8F8F8'
 /** The colours the shell's system header draws for each kind it draws. */
 export function headerLook(kind: Exclude<HeaderKind, 'own'>): HeaderLook {
   switch (kind) {
+    // A white title on the light bar cannot be read, so the white-title screens keep their title on the app's blue.
     case 'blue':
-      return { background: BLUE, color: '#ffffff' }
     case 'whiteTitle':
-      return { background: LIGHT, color: '#ffffff' }
+      return { background: BLUE, color: '#ffffff' }
     case 'floating':
       return { background: 'transparent', color: '#ffffff' }
     default:
@@ -26,6 +26,6 @@ export function headerLook(kind: Exclude<HeaderKind, 'own'>): HeaderLook {
  * floating ones draw blue or a picture up there, so they get light text; the light headers get dark text.
  */
 export function statusBarLook(kind: HeaderKind | undefined): StatusBarLook {
-  if (kind === 'plain' || kind === 'whiteTitle') return { background: LIGHT, text: 'dark' }
+  if (kind === 'plain') return { background: LIGHT, text: 'dark' }
   return { background: BLUE, text: 'light' }
 }

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { settled } from '@/platform/settled'
 import { arrayUtil, type ArrayUtil } from './arrayUtil'
 
 /**
@@ -15,6 +16,14 @@ const globalComponents: Record<string, () => Promise<{ default: Component }>> = 
   MultipleChoicePopUp: () => import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'),
   CustomModal: () => import('./CustomModal/CustomModal.vue'),
   mTag: () => import('./mTag/mTag.vue'),
+}
+
+/**
+ * Fetches the global components' code ahead of the first screen that draws them: as async components they would
+ * otherwise be asked for only once that screen renders, a round trip after the screen's own code.
+ */
+export function preloadGlobalComponents(): void {
+  for (const loader of Object.values(globalComponents)) void settled(loader())
 }
 
 export function installGlobalComponents(app: App): void {

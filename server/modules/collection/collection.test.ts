@@ -97,6 +97,16 @@ describe('templates', () => {
     expect((await collector.get('/TemplatePartsInformation/getDevSystem', { devType: 1, ...lift(2, 99) })).statusCode).toBe(404)
   })
 
+  it.each([
+    { orderId: 5, n: 11 },
+    { orderId: 6, n: 12 },
+  ])('shows the finished lift $n of past order $orderId with its template and every item collected', async ({ orderId, n }) => {
+    expect((await collector.get('/partInformation/app/queryTemplate', lift(orderId, n))).body.result.status).toBe(1)
+    const collected = await items(collector, orderId, n)
+    expect(collected.length).toBeGreaterThan(0)
+    expect(collected.every((item) => item.STATE === 1)).toBe(true)
+  })
+
   it('names the lift a seeded copy came from', async () => {
     expect((await collector.get('/partInformation/app/queryTemplate', lift(1, 2))).body.result)
       .toEqual({ status: 2, masterplateList: '1号楼 1号梯' })

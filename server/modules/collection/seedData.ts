@@ -57,6 +57,17 @@ const hitachiItems: readonly SeedItem[] = [
   [401, 'XS3|1.15m/s', '1', '台', photo],
 ]
 
+const konaItems: readonly SeedItem[] = [
+  [101, '康力|KLT-180|15kW', '1', '台', photo], [201, '康力|KM-300', '2', '套', photo], [301, 'KLC-2|V3.0', '1', '块', photo],
+  [403, '液压缓冲器', '0', '个'],
+]
+
+const escalatorItems: readonly SeedItem[] = [
+  [1101, '康力|7.5kW', '1', '台', photo], [1102, '双排 24A', '1', '条', photo], [1201, '1000mm', '90', '级', photo],
+  [1202, '节距133mm', '2', '条', photo], [1301, '黑色|32m', '2', '条', photo], [1302, '', '2', '个', photo],
+  [1401, '', '4', '块', photo], [1402, '', '2', '个', photo],
+]
+
 export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
   // In progress for the collector: a lift to start, one that copied lift 1 as order 27 collected it, one sent back
   // with items still to collect in two systems, and an escalator.
@@ -82,10 +93,7 @@ export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
   { id: 4, project: 3, executor: 'qmanager', time: ago(2, '08:30'), isWork: 1, lifts: [
     { elevator: 8, status: 0 },
     { elevator: 9, status: 0 },
-    { elevator: 10, status: 1, template: 4, collected: [
-      [101, '康力|KLT-180|15kW', '1', '台', photo], [201, '康力|KM-300', '2', '套', photo], [301, 'KLC-2|V3.0', '1', '块', photo],
-      [403, '液压缓冲器', '0', '个'],
-    ] },
+    { elevator: 10, status: 1, template: 4, collected: konaItems },
   ] },
   { id: 27, project: 1, executor: 'collector', time: ago(60, '09:00'), isWork: 0, lifts: [
     { elevator: 1, status: 1, template: 1, collected: [
@@ -94,10 +102,12 @@ export const seedCollectionOrders: readonly SeedCollectionOrder[] = [
       [301, 'MCB-III|V2.1', '1', '块', photo],
     ] },
   ] },
-  // Enough past orders for the history to page.
+  // Enough past orders for the history to page, each lift finished as a finished lift is: every item collected.
   ...Array.from({ length: 22 }, (_, at): SeedCollectionOrder => ({
     id: 5 + at, project: 4, executor: 'collector', time: ago(30 + at, '09:30'), isWork: 0,
-    lifts: [{ elevator: at % 2 === 0 ? 11 : 12, status: 1 }],
+    lifts: [at % 2 === 0
+      ? { elevator: 11, status: 1, template: 4, collected: konaItems }
+      : { elevator: 12, status: 1, template: 9, collected: escalatorItems }],
   })),
 ]
 

@@ -94,6 +94,8 @@ describe('menu marks', () => {
     // orders 1 and 2: seven lifts not finished, the sent-back one included; order 4 is the quality manager's
     { user: 'collector', open: 7 },
     { user: 'inspector', open: 0 },
+    // order 4 names the quality manager its collector, but without the tile's code its lifts cannot be opened
+    { user: 'qmanager', open: 0 },
   ])('counts for $user the lifts still to collect in its orders in progress: $open', async ({ user, open }) => {
     const body = (await call(await tokenOf(user), 'POST', '/permissions/maintenanceMenuMarkNew')).json()
     expect(body).toEqual({ code: 200, message: 'success', result: { 'app:operation:look': open } })

@@ -4,6 +4,7 @@ import { hashPassword, type SessionUser } from '../auth/queries.ts'
 import { prepared, type Db } from '../../db.ts'
 import { pendingProcurements } from '../quotation/procurements.ts'
 import { openLiftCount } from '../collection/queries.ts'
+import { COLLECTION_PERMISSION } from '../collection/access.ts'
 
 
 // ---- menu marks -------------------------------------------------------------------------------------------------
@@ -28,9 +29,13 @@ function openDataWorkOrders(db: Db, userId: number): number {
     .get(userId)?.n ?? 0
 }
 
-/** Quality staff and collectors: the collection orders still to be worked on. */
+/**
+ * Quality staff and collectors: the collection orders still to be worked on. Only holders of the tile's code can open
+ * them, so nobody else is promised any, even when an order names them its collector.
+ */
 export function kind1MenuMarks(db: Db, user: SessionUser): Record<string, number> {
-  return { 'app:operation:look': openLiftCount(db, user.id) }
+  const open = user.permissions.includes(COLLECTION_PERMISSION) ? openLiftCount(db, user.id) : 0
+  return { 'app:operation:look': open }
 }
 
 // ---- password ---------------------------------------------------------------------------------------------------

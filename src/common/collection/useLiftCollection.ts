@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
 import { onUnload } from '@/platform/navigator/lifecycle'
-import { useTapGuard } from '@/common/guard/useTapGuard'
+import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { numberOf } from '@/api/read'
 import { chooseTemplate, fetchIsExecutor, fetchTemplateState } from './api'
 import { templateOptionText } from './orders'
@@ -52,7 +52,8 @@ export function useLiftCollection() {
       return
     }
     const outcome = await chooseTemplate(lift.value, option)
-    if (!outcome.ok) return
+    // Someone who may not collect this lift (or a past order) is told why nothing happens.
+    if (!outcome.ok) return refuse(outcome.message)
     if (numberOf(option.templateStatus) !== 1) return openParts()
     feedback().toast('复制成功')
     const timer = setTimeout(() => {

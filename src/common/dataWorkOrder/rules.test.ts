@@ -43,6 +43,14 @@ describe('data work order rules', () => {
   })
 
   it.each([
+    { elevatorName: 12, detail: '12' },
+    { elevatorName: null, detail: '' },
+    { elevatorName: ['1号楼', '2号梯'], detail: '1号楼 2号梯' },
+  ])('shows an elevatorName of the wrong type, $elevatorName, as text', ({ elevatorName, detail }) => {
+    expect(elevatorText(elevatorName)).toBe(detail)
+  })
+
+  it.each([
     { count: 15, page: 1, rows: 10, last: false },
     { count: 15, page: 2, rows: 5, last: true },
     { count: 20, page: 2, rows: 10, last: true },

@@ -82,7 +82,7 @@ export function footerButtons(order: DataWorkOrder, userId: Id | undefined): Foo
 export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** "楼号梯号" on the detail: the pieces of `elevatorName` apart by blanks. */
-export const elevatorText = (elevatorName: string | undefined): string => (elevatorName ?? '').replaceAll(',', ' ')
+export const elevatorText = (elevatorName: unknown): string => shown(elevatorName).replaceAll(',', ' ')
 
 /** "系统部件": the system, a blank and the part. */
 export const systemPart = (system: unknown, part: unknown): string => `${shown(system)} ${shown(part)}`

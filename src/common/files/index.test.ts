@@ -19,6 +19,12 @@ describe('file ids', () => {
     { joined: '', ids: [] },
     { joined: null, ids: [] },
     { joined: undefined, ids: [] },
+    { joined: 1100000000004, ids: ['1100000000004'] },
+    { joined: 1.5, ids: [] },
+    { joined: -1, ids: [] },
+    { joined: ['1', 2, '3,4', null, ['5']], ids: ['1', '2', '3', '4'] },
+    { joined: { id: '1' }, ids: [] },
+    { joined: true, ids: [] },
   ])('splits $joined into $ids', ({ joined, ids }) => {
     expect(fileIdsOf(joined)).toEqual(ids)
   })

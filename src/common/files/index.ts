@@ -16,9 +16,16 @@ export const isFileIdText = (text: string): boolean => DIGITS.test(text)
 /** A number and its text form are the same file. */
 export const sameFileId = (a: FileId, b: FileId): boolean => String(a) === String(b)
 
-/** The ids of a record's comma-joined photo field; empty entries are dropped. */
-export function fileIdsOf(joined: string | null | undefined): string[] {
-  return (joined ?? '')
+/**
+ * The ids of a record's comma-joined photo field; empty entries are dropped. Read off the JSON as it came: an id
+ * sent as a number, or a list of ids, still counts, and anything else (a record, true) holds no photo rather
+ * than stopping the screen that shows it.
+ */
+export function fileIdsOf(joined: unknown): string[] {
+  if (typeof joined === 'number') return Number.isSafeInteger(joined) && joined >= 0 ? [String(joined)] : []
+  if (Array.isArray(joined)) return joined.flatMap((entry: unknown) => (Array.isArray(entry) ? [] : fileIdsOf(entry)))
+  if (typeof joined !== 'string') return []
+  return joined
     .split(',')
     .map((id) => id.trim())
     .filter((id) => id !== '')

@@ -102,6 +102,21 @@ describe('useListLoader guards', () => {
 })
 
 describe('useListLoader pages', () => {
+  it.each<{ mode: LoadMode }>([{ mode: 'init' }, { mode: 'loadmore' }])(
+    'ends the list at a $mode page without rows, though the page claims more',
+    async ({ mode }) => {
+      const { server, loader } = mode === 'init'
+        ? { server: scriptedFetcher<string>(), loader: undefined }
+        : await loaderWithFirstPage()
+      const list = loader ?? useListLoader(server.fetchPage)
+      void list.load(mode)
+      await server.last().answer({ rows: [], end: false })
+      expect(list.loadmoreConfig.status).toBe('nomore')
+      await list.load('loadmore')
+      expect(server.requests).toHaveLength(mode === 'init' ? 1 : 2)
+    },
+  )
+
   it('appends the next page on load-more and advances the page only when it is requested', async () => {
     const { server, loader } = await loaderWithFirstPage()
     expect(loader.loadmoreConfig.status).toBe('loadmore')

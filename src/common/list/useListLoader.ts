@@ -80,7 +80,8 @@ export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T
       return undefined
     }
     list.value = mode === 'loadmore' ? [...list.value, ...page.rows] : page.rows
-    loadmoreConfig.status = page.end ? 'nomore' : 'loadmore'
+    // A page without rows ends the list whatever its count claims, or a wrong count would ask for pages forever.
+    loadmoreConfig.status = page.end || page.rows.length === 0 ? 'nomore' : 'loadmore'
     return page
   }
 

@@ -55,6 +55,19 @@ describe('lift record screen', () => {
     })
   })
 
+  it.each([
+    { option: bare, path: '/partInformation/app/submit', message: '您不是该工单的采集人' },
+    { option: copy, path: '/partInformation/app/replicatedSubmit', message: '采集工单已结束' },
+  ])('says why a refused choice of $path leads nowhere', async ({ option, path, message }) => {
+    const { tap, server } = await screen({ status: 0, masterplateList: [option] }, { isExecutor: false })
+    server.routes[path] = () => ({ code: 403, message })
+    await tap('[data-test="collect"]')
+    await tap('[data-test="template-picker"] .van-picker__confirm')
+    expect(fakes.ui.lastToast()).toBe(message)
+    await elapse(2000)
+    expect(fakes.nav.stack.at(-1)!.path).toBe('pages/componentCollection/elevatorDetail')
+  })
+
   it('brings the picker back with the same options when the choice is cancelled', async () => {
     const { tap, pickerShown, server, body } = await screen({ status: 0, masterplateList: [bare, copy] })
     await tap('[data-test="collect"]')

@@ -4,7 +4,7 @@ import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/sc
 import PartsEdit from './partsEdit.vue'
 
 let fakes: ScreenFakes
-useScreenFakes(undefined, (installed) => (fakes = installed))
+useScreenFakes('pages/qualitySupervision/caseInvestigation/partsEdit', (installed) => (fakes = installed))
 
 describe('the part-price form', () => {
   it('checks the form in order: empty first, then the type, then the quantity rule', async () => {
@@ -25,5 +25,15 @@ describe('the part-price form', () => {
     await fill('quantity', '2')
     await save()
     expect(fakes.ui.lastToast()).toBe('请至少上传一张照片')
+  })
+
+  it('closes the quotation-type sheet on the device back and keeps the form', async () => {
+    const { wrapper } = await mountFaultScreen(PartsEdit)
+    await wrapper.find('[data-test="parts-offer-type"]').trigger('click')
+    expect(wrapper.findComponent(ActionSheet).props('show')).toBe(true)
+    fakes.nav.deviceBack()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findComponent(ActionSheet).props('show')).toBe(false)
+    expect(fakes.screens()).toEqual(['pages/home/index', 'pages/qualitySupervision/caseInvestigation/partsEdit'])
   })
 })
