@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { topScreen } from '../support/browser'
 import { tryCases, type Part } from '../support/figures'
-import { reach, type ScreenFamily } from './screens'
+import { reach, settle, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
 import { isOneOf, spoil, watch, type Spoiling } from './spoil'
 
@@ -66,7 +66,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     asked = 0
     await seen.clear()
     const opened = spoiling.query === undefined ? address : withQueryOf(address, spoiling.query)
-    await page.goto(anew(opened, at++), { waitUntil: spoiling.hangs ? 'load' : 'networkidle' })
+    await page.goto(anew(opened, at++), { waitUntil: 'load' })
+    if (!spoiling.hangs) await settle(page)
     const typed = await typeSomewhere(page)
     // A search starts 800 ms after the typing; the transport toast follows its failure by 300 ms.
     await page.waitForTimeout(typed ? 1000 : 0)
@@ -78,7 +79,7 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
         await page.waitForTimeout(200)
       }
     } else {
-      await page.waitForLoadState('networkidle')
+      await settle(page)
     }
     await page.waitForTimeout(400)
     const faults: string[] = [...seen.errors, ...(await tripped(page))]

@@ -51,6 +51,7 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
 
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
 export async function reach(page: Page, family: ScreenFamily): Promise<string> {
+  countRequests(page)
   await signIn(page, family.account)
   return walkTo(page, family)
 }
@@ -68,6 +69,36 @@ export async function walkTo(page: Page, family: ScreenFamily): Promise<string> 
     }, before)
   }
   await topScreen(page).getByText(family.frame).first().waitFor()
-  await page.waitForLoadState('networkidle')
+  await settle(page)
   return page.url()
+}
+
+const inFlight = new WeakMap<Page, { count: number }>()
+
+/** Starts counting the page's requests in flight; `settle` needs it done before the requests it should wait for. */
+export function countRequests(page: Page): void {
+  if (inFlight.has(page)) return
+  const counter = { count: 0 }
+  inFlight.set(page, counter)
+  page.on('request', () => void counter.count++)
+  const done = () => void (counter.count = Math.max(0, counter.count - 1))
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+}
+
+/**
+ * Waits until no request has been in flight for 500 ms. Playwright's own "networkidle" never comes on some
+ * screens with a sandboxed frame, so the suite counts for itself.
+ */
+export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
+  countRequests(page)
+  const counter = inFlight.get(page)!
+  const until = Date.now() + timeoutMs
+  let quietSince = Date.now()
+  while (Date.now() < until) {
+    if (counter.count > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= 500) return
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`requests still in flight after ${timeoutMs} ms`)
 }
