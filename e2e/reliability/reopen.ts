@@ -47,7 +47,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     return spoil(route, current)
   })
   let at = 0
-  return tryCases(options.part ?? 1, spoilings, async (spoiling) => {
+  // An answer that never comes is a time-out case as well as a malformed one; it is counted with the time-outs.
+  return tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), spoilings, async (spoiling) => {
     current = spoiling
     asked = 0
     await seen.clear()

@@ -20,27 +20,30 @@ export interface ScreenFamily {
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
   frame: string
-  /** For the field sweep: the endpoint whose record is spoilt field by field. */
-  record?: string
+  /** For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. */
+  records?: string[]
 }
 
 const row = (test: string) => `[data-test="${test}"]`
+/** The fault order record and its part lines come from one endpoint. */
+const DETAIL = '/fault/handleDetail?type=1'
+const PART_LINES = '/fault/handleDetail?type=2'
 
 export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
   { name: '我的', account: 'worker', tile: '我的', endpoints: ['/users/'], frame: '张师傅' },
   { name: '故障报修', account: 'worker', tile: '故障报修', endpoints: ['/fault/'], frame: '故障报修' },
   { name: '故障单', account: 'worker', tile: '故障报修', taps: [row('project-row')], endpoints: ['/fault/'], frame: '故障报修' },
-  { name: '故障详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], endpoints: ['/fault/', '/file/', '/dicts'], frame: '故障详情', record: '/fault/handleDetail' },
+  { name: '故障详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], endpoints: ['/fault/', '/file/', '/dicts'], frame: '故障详情', records: [DETAIL] },
   { name: '故障接单', account: 'dispatcher', tile: '故障接单', endpoints: ['/fault/'], frame: '故障接单' },
   { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单' },
-  { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', record: '/partsInfo/query/' },
+  { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', records: ['/partsInfo/query/'] },
   { name: '报价审批', account: 'property', tile: '报价审批', endpoints: ['/procurement/', '/v2/procurement'], frame: '报价审批' },
   { name: '报价详情', account: 'property', tile: '报价审批', taps: [row('quotation-row')], endpoints: ['/procurement', '/v2/procurement', '/fault/', '/file/'], frame: '报价详情' },
   { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检' },
   { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘' },
   { name: '故障查询', account: 'worker', tile: '故障查询', endpoints: ['/fault/'], frame: '故障查询' },
-  { name: '故障查询详情', account: 'worker', tile: '故障查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', record: '/fault/handleDetail' },
+  { name: '故障查询详情', account: 'worker', tile: '故障查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询' },
   { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集' },
 ]
@@ -48,6 +51,11 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
 export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   await signIn(page, family.account)
+  return walkTo(page, family)
+}
+
+/** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */
+export async function walkTo(page: Page, family: ScreenFamily): Promise<string> {
   if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {

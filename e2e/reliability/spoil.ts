@@ -75,10 +75,14 @@ export const SPOILINGS: readonly Spoiling[] = [
   { kind: 'no answer at all', hangs: true, told: true },
 ]
 
-/** Whether `path` (below /api) is one of the family's endpoints. */
+/** Whether `url` is one of `endpoints`: path prefixes below /api, each with the query fields it must carry. */
 export const isOneOf = (endpoints: readonly string[]) => (url: string) => {
-  const path = new URL(url).pathname.replace(/^\/api/, '')
-  return endpoints.some((prefix) => path.startsWith(prefix))
+  const address = new URL(url)
+  const path = address.pathname.replace(/^\/api/, '')
+  return endpoints.some((endpoint) => {
+    const [prefix = '', query = ''] = endpoint.split('?')
+    return path.startsWith(prefix) && [...new URLSearchParams(query)].every(([key, value]) => address.searchParams.get(key) === value)
+  })
 }
 
 /** Answers `route` spoilt as `spoiling` says. Bent answers start from the demo server's real one. */

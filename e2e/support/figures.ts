@@ -31,21 +31,32 @@ export function noteFigures(part: Part, tried: number, failed: number): void {
   appendFileSync(join(inject('figuresDir'), FILE), `${JSON.stringify({ part, tried, failed } satisfies Figure)}\n`)
 }
 
-/** Runs every case, notes the part's figures, and answers the failures (each a line saying which case and why). */
-export async function tryCases<T>(part: Part, cases: readonly T[], check: (item: T) => Promise<string | undefined>,
-  batch = 1): Promise<string[]> {
+/**
+ * Runs every case, `batch` at a time, notes the figures of its part (one for all, or each case's own), and answers
+ * the failures, each a line saying which case and why.
+ */
+export async function tryCases<T>(part: Part | ((item: T) => Part), cases: readonly T[],
+  check: (item: T) => Promise<string | undefined>, batch = 1): Promise<string[]> {
+  const partOf = typeof part === 'function' ? part : () => part
   const failures: string[] = []
+  const tally = new Map<Part, { tried: number; failed: number }>()
   for (let start = 0; start < cases.length; start += batch) {
     const results = await Promise.all(cases.slice(start, start + batch).map(async (item) => {
+      let failure: string | undefined
       try {
-        return await check(item)
+        failure = await check(item)
       } catch (error) {
-        return `${JSON.stringify(item)?.slice(0, 200)}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
+        failure = `${JSON.stringify(item)?.slice(0, 200)}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
       }
+      const figures = tally.get(partOf(item)) ?? { tried: 0, failed: 0 }
+      figures.tried++
+      if (failure !== undefined) figures.failed++
+      tally.set(partOf(item), figures)
+      return failure
     }))
     for (const result of results) if (result !== undefined) failures.push(result)
   }
-  noteFigures(part, cases.length, failures.length)
+  for (const [each, { tried, failed }] of tally) noteFigures(each, tried, failed)
   return failures
 }
 

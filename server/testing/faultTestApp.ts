@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
 import { demoPicture } from '../support/png.ts'
+import { signIn } from './signIn.ts'
 
 /** A demo server over a fresh data folder, with clients that call it as one of the demo accounts. */
 export interface FaultTestApp {
@@ -48,11 +49,7 @@ export async function startFaultApp(): Promise<FaultTestApp> {
   async function as(username: string): Promise<Client> {
     let token = tokens.get(username)
     if (!token) {
-      const login = await app.inject({
-        method: 'POST', url: '/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ username, password: 'demo1234' }).toString(),
-      })
-      token = String(login.json<{ token?: string }>().token)
+      token = await signIn(app, username)
       tokens.set(username, token)
     }
     const headers = { Token: token }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
+import { signIn } from '../../testing/signIn.ts'
 import { MAX_IMAGE_BYTES } from './routes.ts'
 
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-files-'))
@@ -46,13 +47,7 @@ const storedNames = () => (existsSync(stored) ? readdirSync(stored) : [])
 
 beforeAll(async () => {
   app = await buildApp({ dataDir, appDir: join(workDir, 'dist') })
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'username=worker&password=demo1234',
-  })
-  token = login.json<{ token: string }>().token
+  token = await signIn(app, 'worker')
 })
 
 afterAll(async () => {

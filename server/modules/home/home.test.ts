@@ -5,20 +5,13 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
+import { signIn } from '../../testing/signIn.ts'
 import { PASSWORD_CHANGE_ACCOUNT } from './seed.ts'
 
 const workDir = mkdtempSync(join(tmpdir(), 'varnostel-home-'))
 let app: FastifyInstance
 
-async function tokenOf(username: string, password = 'demo1234'): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ username, password }).toString(),
-  })
-  return response.json<{ token?: string }>().token ?? ''
-}
+const tokenOf = (username: string, password?: string) => signIn(app, username, password)
 
 function call(token: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: Record<string, unknown>) {
   return app.inject({ method, url: `/api${url}`, headers: { Token: token, 'content-type': 'application/json' },

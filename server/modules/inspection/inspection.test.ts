@@ -5,25 +5,10 @@ import { eleCode } from '../fault/seedData.ts'
 
 let server: FaultTestApp
 
+/** Calls as `user`, through the test app's signed-in clients. */
 async function call(user: string, method: 'POST' | 'PUT', url: string, payload: unknown) {
-  const token = await loginToken(user)
-  const response = await server.app.inject({ method, url: `/api${url}`, headers: { Token: token,
-    'content-type': 'application/json' }, payload: JSON.stringify(payload) })
-  // the JSON boundary: tests read fields straight off the body
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { statusCode: response.statusCode, body: response.json<any>() }
-}
-
-const tokens = new Map<string, string>()
-async function loginToken(user: string): Promise<string> {
-  const known = tokens.get(user)
-  if (known) return known
-  const login = await server.app.inject({ method: 'POST', url: '/api/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ username: user, password: 'demo1234' }).toString() })
-  const token = String(login.json<{ token?: string }>().token)
-  tokens.set(user, token)
-  return token
+  const client = await server.as(user)
+  return method === 'POST' ? client.post(url, payload) : client.put(url, payload)
 }
 
 const workerId = () => (server.app.db.prepare('SELECT id FROM users WHERE username = ?').get('worker') as { id: number }).id

@@ -7,12 +7,15 @@ import { linesOfTab, partLinesOf, partTabs, type PartLine } from '@/common/fault
 export function useInquiryParts() {
   const parts = ref<PartLine[]>([])
   const active = ref<1 | 2>(1)
+  // Until the lines arrive the screen cannot tell an empty tab from one still loading.
+  const loaded = ref(false)
   const tabs = computed(() => partTabs(parts.value))
   const shown = computed(() => linesOfTab(parts.value, active.value))
 
   onLoad(async (query) => {
     parts.value = partLinesOf((await fetchPartLines(query.workId ?? '')) ?? [])
+    loaded.value = true
   })
 
-  return { tabs, shown, active }
+  return { tabs, shown, active, loaded }
 }

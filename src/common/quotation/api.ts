@@ -39,10 +39,11 @@ export const fetchQuotationPage = (body: QuotationListBody) =>
 
 // ---- the detail --------------------------------------------------------------------------------------------------
 
-// The header is the one form call of the screen.
-export const fetchHeader = async (worksheetId: Id) =>
-  valueOf(await call({ url: '/procurement/detail', data: { worksheetId } }, (body) =>
-    isRecord(body.result) ? (body.result as QuotationHeader) : undefined))
+// The header is the one form call of the screen. Its refusal carries the server's word: without a header the screen
+// has nothing to show and says why.
+export const fetchHeader = (worksheetId: Id): Promise<Outcome<QuotationHeader>> =>
+  call({ url: '/procurement/detail', data: { worksheetId } }, (body) =>
+    isRecord(body.result) ? (body.result as QuotationHeader) : undefined)
 
 export const fetchParts = (worksheetId: Id) =>
   load({ url: '/procurementPart/selectedList', method: 'POST', data: { worksheetId } }, (body) =>

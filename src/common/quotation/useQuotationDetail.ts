@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { numberOf } from '@/api/read'
 import { fileIdsOf } from '@/common/files'
 import { storedUser } from '@/common/session'
+import { refuse } from '@/common/guard/useTapGuard'
 import { fetchFaultDetail } from '@/common/fault/detail'
 import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
@@ -52,8 +53,9 @@ export function useQuotationDetail() {
 
   async function start(query: Query) {
     worksheetId.value = String(query.workId ?? '')
-    const loaded = await fetchHeader(worksheetId.value)
-    if (!loaded) return
+    const outcome = await fetchHeader(worksheetId.value)
+    if (!outcome.ok) return void refuse(outcome.message)
+    const loaded = outcome.value
     header.value = loaded
     priceTotal.value.totalManHour = loaded.totalManHour ?? 0
     singleHour.value = singleHourOf(loaded.procurementType, loaded.totalManHour)

@@ -31,8 +31,9 @@ export function fetchCorrectionBadge(): Promise<CorrectionBadge | undefined> {
   })
 }
 
-export function fetchCorrectionTask(id: Id): Promise<CorrectionTaskDetail | undefined> {
-  return load({ url: `/correctionIteam/queryCorrectionTackAndIteam/${id}` }, (body) => {
+/** The task with its items; a refusal carries the server's word, for the screen to say why it shows nothing new. */
+export function fetchCorrectionTask(id: Id): Promise<Outcome<CorrectionTaskDetail>> {
+  return call({ url: `/correctionIteam/queryCorrectionTackAndIteam/${id}` }, (body) => {
     const result = recordOf(body.result)
     return { info: recordOf(result.info), list: recordsOf(result.list) }
   })
@@ -49,8 +50,9 @@ export async function submitCorrectionReview(id: Id): Promise<string | undefined
   return outcome.ok ? outcome.value : outcome.message
 }
 
-export function fetchCorrectionItem(id: Id): Promise<CorrectionTaskItem | undefined> {
-  return load({ url: `/correctionIteam/queryIteamDetails/${id}`, contentType: JSON_CONTENT_TYPE }, (body) => recordOf(body.result))
+/** The item; a refusal carries the server's word, as for the task. */
+export function fetchCorrectionItem(id: Id): Promise<Outcome<CorrectionTaskItem>> {
+  return call({ url: `/correctionIteam/queryIteamDetails/${id}`, contentType: JSON_CONTENT_TYPE }, (body) => recordOf(body.result))
 }
 
 export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<true>> {

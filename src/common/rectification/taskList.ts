@@ -32,13 +32,13 @@ export const buildingAndLift = (building: unknown, lift: unknown): string => `${
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-/** The card's label and value rows; the last stands out. */
+/** The card's label and value rows. */
 export function taskLines(task: CorrectionTask) {
   return [
     { label: '负责人', value: task.maintenanceManagerName },
     { label: '复核人', value: task.patrolPersonName },
     { label: '处理人', value: task.maintenanceName },
-    { label: '发起时间', value: task.correctionStartTime, accent: true },
+    { label: '发起时间', value: task.correctionStartTime },
   ]
 }
 

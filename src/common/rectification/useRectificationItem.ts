@@ -31,8 +31,9 @@ export function useRectificationItem(variant: RectificationVariant) {
   const backLater = useLeaveLater()
 
   async function load(offered: boolean): Promise<void> {
-    const found = await fetchCorrectionItem(handId.value)
-    if (!found) return
+    const outcome = await fetchCorrectionItem(handId.value)
+    if (!outcome.ok) return void refuse(outcome.message)
+    const found = outcome.value
     item.value = found
     view.value = itemView(found)
     remark.value = view.value.remark

@@ -22,11 +22,11 @@ export function useRectificationTask(variant: RectificationVariant) {
   const backLater = useLeaveLater()
 
   async function load(): Promise<void> {
-    const detail = await fetchCorrectionTask(id.value)
-    if (detail) {
-      info.value = detail.info
-      list.value = detail.list
-    }
+    const outcome = await fetchCorrectionTask(id.value)
+    if (outcome.ok) {
+      info.value = outcome.value.info
+      list.value = outcome.value.list
+    } else refuse(outcome.message)
     // The rule applies to what the screen shows, fresh or kept from before.
     offered.value = offersSubmit(variant, info.value, storedUser()?.id)
   }

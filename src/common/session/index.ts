@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage'
+import { log } from '@/platform/log'
 import { PERMISSIONS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/app/storageKeys'
 import type { UserInfo } from './types'
 
@@ -32,10 +33,24 @@ export function storedPermissions(): string[] {
   return storage().get<string[]>(PERMISSIONS_KEY) ?? []
 }
 
-/** Keeps the user record as the server sent it, and the permission codes built from it. */
-export function storeUser(user: UserInfo, withPermissions = true): void {
-  storage().set(USER_INFO_KEY, user)
-  if (withPermissions) storage().set(PERMISSIONS_KEY, buildPermissionList(user))
+/**
+ * Keeps the user record as the server sent it, and the permission codes built from it. False when the device's
+ * storage refused them (full, or a record too large for it): what was stored before is then left as it was, and
+ * the caller decides what a session without the new record is worth.
+ */
+export function storeUser(user: UserInfo, withPermissions = true): boolean {
+  const before = storage().get<unknown>(USER_INFO_KEY)
+  try {
+    storage().set(USER_INFO_KEY, user)
+    if (withPermissions) storage().set(PERMISSIONS_KEY, buildPermissionList(user))
+    return true
+  } catch (error) {
+    log().warn('用户信息保存失败:', error instanceof Error ? error.name : typeof error)
+    // The record may have gone in and its permission list not: the record goes back to the one they belong to.
+    if (before === undefined) storage().remove(USER_INFO_KEY)
+    else storage().set(USER_INFO_KEY, before)
+    return false
+  }
 }
 
 /** Every way out of a signed-in state leaves nothing behind. */

@@ -38,9 +38,25 @@ describe('the permission list', () => {
 describe('the stored session', () => {
   it('keeps the user record exactly as the server sent it and the codes built from it', () => {
     const body = { code: 200, message: 'success', id: 7, roleType: 1, permissions: [{ permission: 'p' }], authorities: [{ authority: 'a' }] }
-    storeUser(body as UserInfo)
+    expect(storeUser(body as UserInfo)).toBe(true)
     expect(storedUser()).toEqual(body)
     expect(storedPermissions()).toEqual(['p', 'a'])
+  })
+
+  it.each([
+    { case: 'the first record', before: undefined },
+    { case: 'a record over an older one', before: { id: 1, nickname: 'old' } },
+  ])('answers false for $case that storage refuses, and leaves what was stored', ({ before }) => {
+    if (before) store.set('userInfo', before)
+    store.set('permissions', ['kept'])
+    const set = store.set
+    installStorage({ ...store, set: (key, value) => {
+      if (key !== 'userInfo' || (value as UserInfo).id !== 2) return set(key, value)
+      throw new DOMException('full', 'QuotaExceededError')
+    } })
+    expect(storeUser({ id: 2, permissions: [{ permission: 'new' }] })).toBe(false)
+    expect(storedUser()).toEqual(before)
+    expect(storedPermissions()).toEqual(['kept'])
   })
 
   it('leaves the permission list alone when asked to', () => {

@@ -163,6 +163,7 @@ describe('the item screen, project variant', () => {
 
   it('follows the task screen alone when the item cannot be read', async () => {
     const screen = await itemScreen({ code: 500, message: '系统繁忙' })
+    expect(fakes.ui.lastToast()).toBe('系统繁忙')
     expect(screen.buttons()).toEqual(['提 交'])
     expect(screen.wrapper.find('[data-test="item-basics"]').text()).toContain('巡检部位：')
     expect(screen.wrapper.find('[data-test="item-review"]').exists()).toBe(false)

@@ -111,6 +111,7 @@ describe('the task screen', () => {
     await screen.again()
     expect(screen.items().map((row) => row.text())).toEqual(['整改项1不合格'])
     expect(screen.submitButton().exists()).toBe(true)
+    expect(fakes.ui.lastToast()).toBe('系统繁忙')
   })
 
   it('renders an answer without its lists or fields', async () => {

@@ -33,7 +33,7 @@ interface Answers {
 async function open(screen: Component, query: Query, answers: Answers = {}) {
   const server = routedServer(fakes, {
     '/fault/queryMalfByUser': () =>
-      answers.refusal ?? ('rows' in answers ? { code: 200, ...(answers.rows === undefined ? {} : { result: answers.rows }) } : { code: 200, result: [row(1, 30), row(2, 8)] }),
+      answers.refusal ?? ('rows' in answers ? { code: 200, ...(answers.rows === undefined ? {} : { result: answers.rows }) } : { code: 200, result: [row(1, 30), { ...row(2, 8), blockNo: 'A座', elevatorNo: '1号梯' }] }),
     '/fault/handleDetail': ({ query: q }) =>
       q.type === '1'
         ? { code: 200, result: { info: { proName: '阳光花园小区', eleCode: 'DT-1', eleType: answers.eleType ?? 0, type: 1, beforePath: null }, items: [{ type: 2, content: '检查控制柜' }] } }
@@ -58,6 +58,10 @@ describe('the inquiry list', () => {
     expect(rows.map((r) => r.find('[data-test="query-state"]').attributes('data-type'))).toEqual(['info', ''])
     expect(rows[0]?.text()).toContain('1号楼')
     expect(rows[0]?.text()).toContain('2号电梯')
+    // A value that already names its unit is shown as sent.
+    expect(rows[1]?.text()).toContain('A座')
+    expect(rows[1]?.text()).not.toContain('A座号楼')
+    expect(rows[1]?.text()).not.toContain('号梯号电梯')
     expect(wrapper.text()).toContain('没有更多数据了')
     await rows[1]?.trigger('click')
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: detail, query: { workId: '2' } })
@@ -135,5 +139,11 @@ describe('the inquiry parts list', () => {
     await wrapper.findAll('.tab')[1]?.trigger('click')
     expect(lines()[0]?.text()).toContain('1、部件2')
     expect(lines()[0]?.findAll('[data-test="after-photos"] .photo').map((p) => p.attributes('data-src'))).toEqual(['12'])
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('says so when the order has no part line', async () => {
+    const { wrapper } = await open(PartsList, { workId: '5' }, { parts: [] })
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
   })
 })

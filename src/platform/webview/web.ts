@@ -4,9 +4,10 @@ import type { WebView } from './index'
 
 /**
  * An iframe in a sandbox without `allow-same-origin`: the page runs in an opaque origin, so even a page served from
- * the app's own host cannot read the app's storage, and it cannot navigate the app away (no top navigation).
+ * the app's own host cannot read the app's storage, and it cannot navigate the app away (no top navigation). No
+ * forms either: the agreements hold none, and a page shown here has no business posting one from the app.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-popups'
 
 const SandboxedFrame = defineComponent({
   name: 'SandboxedFrame',

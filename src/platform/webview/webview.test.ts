@@ -11,6 +11,7 @@ describe('web view', () => {
     expect(frame.attributes('sandbox')).toBe(WEB_VIEW_SANDBOX)
     expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-same-origin')
     expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-top-navigation')
+    expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-forms')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'about:srcdoc', 'not an address'])(

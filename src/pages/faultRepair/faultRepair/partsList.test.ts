@@ -50,6 +50,14 @@ describe('the parts list', () => {
     expect(screen.cards()[0]!.find('.m-tag').attributes('data-type')).toBe('success')
   })
 
+  it('says so when a tab holds no line', async () => {
+    const screen = await open('false', [LINES[1]])
+    expect(screen.cards()).toHaveLength(0)
+    expect(screen.wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
+    await screen.wrapper.findAll('.tab')[1]!.trigger('click')
+    expect(screen.wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
   it('in view mode offers no photo control, no finishing and no bottom bar', async () => {
     const screen = await open('false')
     expect(screen.wrapper.find('.add-photo').exists()).toBe(false)

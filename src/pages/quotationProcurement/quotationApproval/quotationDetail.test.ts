@@ -21,12 +21,15 @@ interface Setup {
   pricing?: boolean
   /** leaves the price calculations open for the test to answer */
   holdCalculations?: boolean
+  /** the server refuses the header with this word */
+  refused?: string
 }
 
-async function open({ header = {}, rows = [], pricing = false, holdCalculations = false }: Setup) {
+async function open({ header = {}, rows = [], pricing = false, holdCalculations = false, refused }: Setup) {
   fakes.store.set(USER_INFO_KEY, { id: 7, permissions: pricing ? [{ permission: 'procurement:part:mpsubmit' }] : [] })
   const server = routedServer(fakes, {
-    '/procurement/detail': () => ({ code: 200, result: { procurementType: 1, totalManHour: 0, ...header } }),
+    '/procurement/detail': () =>
+      refused ? { code: 404, message: refused } : { code: 200, result: { procurementType: 1, totalManHour: 0, ...header } },
     '/procurementPart/selectedList': () => ({ code: 200, rows }),
     '/fault/handleDetail': () => ({ code: 200, result: { info: { proName: '金桥国际大厦', type: 1 }, items: [] } }),
     '/v2/procurementPart/getHourFee': ({ query }) => ({ code: 200, result: Number(query.hour) * 300 }),
@@ -51,6 +54,12 @@ const line = (id: number, extra: Partial<QuotationPartRow> = {}): QuotationPartR
 })
 
 describe('the quotation detail', () => {
+  it('says why when the quotation cannot be read, and asks nothing more', async () => {
+    const { sent } = await open({ refused: '报价单不存在' })
+    expect(fakes.ui.lastToast()).toBe('报价单不存在')
+    expect(sent('/procurementPart/selectedList')).toHaveLength(0)
+  })
+
   it('asks the approver to decide every line first, sending nothing and keeping the confirmation', async () => {
     const { wrapper, press, sent } = await open({ header: { examine: 1, procurementStatus: 4 }, rows: [line(1), line(2)] })
     await press('[data-test="line-agree"]')

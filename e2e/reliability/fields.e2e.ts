@@ -1,0 +1,62 @@
+import { describe, it } from 'vitest'
+import { useOwnPhones } from './phones'
+import { reopenSpoilt } from './reopen'
+import { reach, SCREEN_FAMILIES, type ScreenFamily } from './screens'
+import { isOneOf, type Spoiling } from './spoil'
+
+/**
+ * The field sweep: each field of a family's record (screens.ts, `record`), alone, given each JSON type it does not
+ * have; the screen must still render (no runtime error, its frame and most of its text still there).
+ */
+
+const { withPhone } = useOwnPhones()
+const WRONG_TYPES: [string, unknown][] = [['a number', 1100000000004], ['a text', 'x'], ['a list', ['1', 2]], ['a record', { id: 1 }]]
+const ENVELOPE = new Set(['code', 'message', 'msg'])
+/** Phones sharing one family's cases. */
+const PHONES = 6
+
+type Path = (string | number)[]
+
+const typeOf = (value: unknown) => (Array.isArray(value) ? 'a list' : value === null ? 'null'
+  : typeof value === 'object' ? 'a record' : typeof value === 'number' ? 'a number' : typeof value === 'string' ? 'a text' : typeof value)
+
+/** Every field below the envelope; of a list, its first entry stands for all. */
+function fieldsOf(body: unknown, path: Path = []): { path: Path; value: unknown }[] {
+  const here = path.length ? [{ path, value: body }] : []
+  if (Array.isArray(body)) return [...here, ...(body.length ? fieldsOf(body[0], [...path, 0]) : [])]
+  if (typeof body !== 'object' || body === null) return here
+  return [...here, ...Object.entries(body).filter(([key]) => path.length || !ENVELOPE.has(key))
+    .flatMap(([key, value]) => fieldsOf(value, [...path, key]))]
+}
+
+function setAt(body: unknown, path: Path, value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string | number, unknown>
+  let holder: unknown = copy
+  for (const key of path.slice(0, -1)) holder = (holder as Record<string | number, unknown> | undefined)?.[key]
+  if (typeof holder === 'object' && holder !== null) (holder as Record<string | number, unknown>)[path.at(-1)!] = value
+  return copy
+}
+
+/** The real answers of the family's records, as the screen got them on the way there. */
+async function recordsOf(family: ScreenFamily): Promise<Map<string, unknown>> {
+  return withPhone(async (page) => {
+    const answers = (family.records ?? []).map(async (record) => [record, await (await page.waitForResponse((response) =>
+      isOneOf([record])(response.url()))).json()] as const)
+    await reach(page, family)
+    return new Map(await Promise.all(answers))
+  })
+}
+
+describe.concurrent('each field of a record given another type', () => {
+  it.for(SCREEN_FAMILIES.filter((family) => family.records))('$name', async (family, { expect }) => {
+    const spoilings: Spoiling[] = [...(await recordsOf(family))].flatMap(([record, real]) => fieldsOf(real)
+      .flatMap(({ path, value }) => WRONG_TYPES.filter(([type]) => type !== typeOf(value)).map(([type, wrong]) => ({
+        kind: `${record} ${path.join('.')} as ${type}`, only: record, bend: (body: unknown) => setAt(body, path, wrong),
+      }))))
+    const shares = Array.from({ length: PHONES }, (_, at) => spoilings.filter((_, index) => index % PHONES === at))
+    const failures = (await Promise.all(shares.map((share) =>
+      withPhone((page) => reopenSpoilt(page, family, share, { part: 2, keepsText: 0.4 }))))).flat()
+    expect(failures).toEqual([])
+    expect(spoilings.length).toBeGreaterThan(20)
+  })
+})
