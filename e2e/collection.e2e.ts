@@ -181,6 +181,11 @@ describe('component collection', () => {
     expect(await lift.locator('[data-test="toggle-edit"]').count()).toBe(0)
     await page.goBack()
     await onScreen(page, ORDER).locator('[data-test="collection-lift"]', { hasText: '货运区' }).click()
+    // Its floors are read only, yet their doors read as plainly as the rest of the record.
+    const floor = onScreen(page, LIFT).locator('[data-test="form-floor"]').first()
+    const door = await floor.locator('.van-checkbox__label').first().evaluate((label) => getComputedStyle(label).color)
+    // dark text, as the floor's number beside it, not the pale grey of a control switched off
+    expect(Math.max(...(door.match(/\d+/g) ?? []).slice(0, 3).map(Number))).toBeLessThan(100)
     await onScreen(page, LIFT).locator('[data-test="collect"]').click()
     const parts = onScreen(page, PARTS)
     await parts.locator('[data-test="collection-item"]').first().click()

@@ -35,6 +35,12 @@ describe('data work orders', () => {
     await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
     const chooser = page.locator('[data-test="part-chooser"]:visible')
     await chooser.locator('[data-test="archive-part"]', { hasText: '曳引机' }).getByText('纠错').click()
+    // Each attribute's input lines up with the values of the rows above it.
+    await onScreen(page, CORRECTION).locator('[data-test="collect"]').click()
+    const valueLeft = (await onScreen(page, CORRECTION).locator('[data-test="system-part"] .correction__value').boundingBox())?.x ?? 0
+    const inputLeft = (await onScreen(page, CORRECTION).locator('[data-test="attribute"] input').first().boundingBox())?.x ?? 0
+    expect(Math.abs(inputLeft - valueLeft)).toBeLessThan(2)
+    await onScreen(page, CORRECTION).locator('[data-test="collect"]').click()
     await onScreen(page, CORRECTION).getByRole('button', { name: '提交' }).click()
     await toast(page).getByText('纠错工单已提交').waitFor()
     await onScreen(page, DETAIL).waitFor()

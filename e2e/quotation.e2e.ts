@@ -91,6 +91,22 @@ describe('quotations', () => {
     expect(await row(page, APPROVED_HERE).locator('[data-test="quotation-state"]').textContent()).toContain('审批通过')
   })
 
+  it('keeps a card\'s labels on one line when its values run long', async () => {
+    const page = await phones.open()
+    const long = '大修及改造工程（含井道照明、层门系统与控制柜整体更换）'
+    await page.route('**/api/procurement/page', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { rows: Record<string, unknown>[] }
+      await route.fulfill({ json: { ...answer, rows: answer.rows.map((row) => ({ ...row, procurementTypeValue: long })) } })
+    })
+    await signIn(page, 'worker')
+    await openTile(page, '报价审批')
+    const card = list(page).locator('[data-test="quotation-row"]').first()
+    await card.getByText(long).waitFor()
+    // Both labels are four characters: a squeezed one is narrower, its text broken over two lines.
+    const width = async (label: string) => (await card.locator('.label', { hasText: label }).boundingBox())?.width ?? 0
+    expect(await width('维修类型')).toBe(await width('工单单号'))
+  })
+
   it('shows the pricing user the refused line with its reason, and a worker no buttons', async () => {
     const page = await phones.open()
     await signIn(page, 'worker')
