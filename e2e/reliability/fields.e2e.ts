@@ -20,9 +20,14 @@ type Path = (string | number)[]
 const typeOf = (value: unknown) => (Array.isArray(value) ? 'a list' : value === null ? 'null'
   : typeof value === 'object' ? 'a record' : typeof value === 'number' ? 'a number' : typeof value === 'string' ? 'a text' : typeof value)
 
-/** Every field below the envelope; of a list, its first entry stands for all. */
+/**
+ * Every field below the envelope that holds a value or a list; of a list, its first entry stands for all. A field
+ * holding a record is walked into, not swept: a record retyped whole is an answer the screen cannot read at all,
+ * which the malformed answers try.
+ */
 function fieldsOf(body: unknown, path: Path = []): { path: Path; value: unknown }[] {
-  const here = path.length ? [{ path, value: body }] : []
+  const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body)
+  const here = path.length && !isRecord ? [{ path, value: body }] : []
   if (Array.isArray(body)) return [...here, ...(body.length ? fieldsOf(body[0], [...path, 0]) : [])]
   if (typeof body !== 'object' || body === null) return here
   return [...here, ...Object.entries(body).filter(([key]) => path.length || !ENVELOPE.has(key))
