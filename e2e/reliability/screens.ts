@@ -35,6 +35,7 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '故障报修', account: 'worker', tile: '故障报修', endpoints: ['/fault/'], frame: '故障报修' },
   { name: '故障单', account: 'worker', tile: '故障报修', taps: [row('project-row')], endpoints: ['/fault/'], frame: '故障报修' },
   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], endpoints: ['/fault/', '/file/', '/dicts'], frame: '故障详情', records: [DETAIL] },
+  { name: '电梯详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row'), row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '故障接单', account: 'dispatcher', tile: '故障接单', endpoints: ['/fault/'], frame: '故障接单' },
   { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单' },
   { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', records: ['/partsInfo/query/'] },
@@ -47,6 +48,8 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询' },
   { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
   { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集' },
+  { name: '部件采集单详情', account: 'collector', tile: '部件采集', taps: [row('collection-order')], endpoints: ['/partInformation/', '/TemplatePartsInformation/'], frame: '部件采集单详情' },
+  { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
 ]
 
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
