@@ -8,14 +8,15 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
- * Taps name a selector; the family's address is taken once it is reached, and each case reopens that address.
+ * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen.
+ * The family's address is taken once it is reached, and each case reopens that address.
  */
 export interface ScreenFamily {
   name: string
   account: string
   /** Workbench tile; none for the workbench itself. */
   tile?: string
-  taps?: string[]
+  taps?: (string | Stay)[]
   /** Paths below /api whose answers are spoilt; each is a prefix. */
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
@@ -24,6 +25,9 @@ export interface ScreenFamily {
   records?: string[]
 }
 
+/** A tap that leaves the screen where it is (a tab, a fold). */
+interface Stay { stay: string }
+const stay = (selector: string): Stay => ({ stay: selector })
 const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
@@ -49,6 +53,12 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
   { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集' },
   { name: '部件采集单详情', account: 'collector', tile: '部件采集', taps: [row('collection-order')], endpoints: ['/partInformation/', '/TemplatePartsInformation/'], frame: '部件采集单详情' },
+  { name: '故障报修单', account: 'worker', tile: '故障报修', taps: ['button:has-text("故障报修")'], endpoints: ['/fault/', '/transform/', '/dicts'], frame: '项目名称' },
+  { name: '故障部件列表', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("曳引钢丝绳断丝")`, row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '部件列表' },
+  { name: '巡检计划项目', account: 'inspector', tile: '巡检任务', taps: [row('plan-card')], endpoints: ['/patrol', '/projuectsInfo/'], frame: '项目' },
+  { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
+  { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
+  { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
 ]
 
@@ -64,6 +74,10 @@ export async function walkTo(page: Page, family: ScreenFamily): Promise<string> 
   if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {
+    if (typeof tap !== 'string') {
+      await topScreen(page).locator(tap.stay).first().click()
+      continue
+    }
     const before = await topScreen(page).getAttribute('data-route')
     await topScreen(page).locator(tap).first().click()
     await page.waitForFunction((route) => {

@@ -52,8 +52,9 @@ function oversized(real: unknown): unknown {
       grownText = true
       return value + 'x'.repeat(1 << 20)
     }
-    // A list holding the grown text is left alone: 3000 copies of it would be gigabytes, not a malformed answer.
-    if (Array.isArray(value) && value.length > 0 && !grownList && JSON.stringify(value).length < 1 << 20) {
+    // A list whose 3000 entries would pass 8 MB (one holding the grown text, or of large records) is left alone:
+    // that is gigabytes of answers over a run, not a malformed answer.
+    if (Array.isArray(value) && value.length > 0 && !grownList && (JSON.stringify(value).length / value.length) * 3000 < 1 << 23) {
       grownList = true
       return Array.from({ length: 3000 }, (_, at) => value[at % value.length])
     }
