@@ -25,7 +25,7 @@ describe('the screen stack in the browser', () => {
     expect(await page.locator('section.screen').count()).toBe(1)
   })
 
-  it('opens the app on the screen its address names, with its header over an empty body while it is not built', async () => {
+  it('opens the app on the screen its address names, as its only screen, under its header', async () => {
     const page = await phones.open()
     await signIn(page, 'worker')
     const opened = await page.context().newPage()

@@ -77,9 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // `verbose` hands the broken schema to the error handler, which answers the refusal named in it.
+    // `verbose` hands the broken schema to the error handler, which answers the refusal named in it. Fields the app
+    // sends as a number or a numeric text are declared with both types, which strict mode would otherwise warn about.
     ajv: {
-      customOptions: { verbose: true },
+      customOptions: { verbose: true, allowUnionTypes: true },
       plugins: [declareRefusal],
     },
   })
