@@ -42,8 +42,8 @@ export function insertProcurement(db: Db, quotation: NewProcurement): number {
        FROM fault_parts f JOIN elevator_parts r ON r.id = f.elevator_part_id WHERE f.work_id = ? ORDER BY f.id`,
   ).all(quotation.worksheetId)
   const addLine = prepared<[number, number, number, string, string, string, number, string, number, number]>(db,
-    `INSERT INTO procurement_parts (procurement_id, fault_part_id, part_id, part_name, specification_id,
-       specifition_name, part_number, unit, fault_type, standard_man_hour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO procurement_parts (procurement_id, fault_part_id, part_id, part_name, model_id,
+       model_name, part_number, unit, fault_type, standard_man_hour) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const part of parts) {
     addLine.run(procurementId, part.id, part.part_id, part.part_name, part.model_id, part.model_text, part.part_number,
@@ -121,8 +121,8 @@ export interface LineRow {
   id: number
   part_id: number
   part_name: string
-  specification_id: string
-  specifition_name: string
+  model_id: string
+  model_name: string
   part_number: number
   unit: string
   fault_type: number
@@ -141,7 +141,7 @@ export interface LineRow {
 
 export function linesOf(db: Db, procurementId: number): LineRow[] {
   return prepared<[number], LineRow>(db,
-    `SELECT id, part_id, part_name, specification_id, specifition_name, part_number, unit, fault_type, standard_man_hour,
+    `SELECT id, part_id, part_name, model_id, model_name, part_number, unit, fault_type, standard_man_hour,
             unit_price, total_price, sales_unit_price, finally_price, man_hour, man_hour_fee, pay_type_name,
             delivery_period, quote_through, reject_cause
        FROM procurement_parts WHERE procurement_id = ? ORDER BY id`,
@@ -166,10 +166,10 @@ export interface OfferRow {
   price: number
 }
 
-export function offersOf(db: Db, specificationId: string): OfferRow[] {
+export function offersOf(db: Db, modelId: string): OfferRow[] {
   return prepared<[string], OfferRow>(db,
-    'SELECT product_detail_id, title, address, price FROM supply_offers WHERE specification_id = ? ORDER BY price, product_detail_id',
-  ).all(specificationId)
+    'SELECT product_detail_id, title, address, price FROM supply_offers WHERE model_id = ? ORDER BY price, product_detail_id',
+  ).all(modelId)
 }
 
 /**

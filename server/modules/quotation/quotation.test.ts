@@ -150,7 +150,7 @@ describe('pricing', () => {
     expect((await linesAs(server.dispatcher, 208))[0]).toMatchObject({ manHour: 0.5, finallyPrice: 21840, quoteThrough: 0 })
   })
 
-  it('lists the market offers of a specification, none for an unknown one', async () => {
+  it('lists the market offers of a part model, none for an unknown one', async () => {
     const offers = (await server.dispatcher.get('/procurementPart/detailIds', { specifitionId: '20301' })).body.result
     expect(offers[0]).toEqual({ product_detail_id: expect.any(Number), title: '917A61 光幕 兼容款', address: '江苏省苏州市',
       price: '560.50' })

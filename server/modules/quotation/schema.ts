@@ -1,7 +1,7 @@
 /**
  * Quotations: the procurement work order the office raises for a fault order whose plan holds parts, one per fault
  * order (`worksheet_id` is the fault order's id, the app's `workId`), and its part lines with their prices and the
- * approver's decision on each. The market offers the pricing user can take a price from are kept per specification.
+ * approver's decision on each. The market offers the pricing user can take a price from are kept per part model.
  */
 export const schema = `
 CREATE TABLE IF NOT EXISTS procurements (
@@ -27,8 +27,8 @@ CREATE TABLE IF NOT EXISTS procurement_parts (
   fault_part_id     INTEGER REFERENCES fault_parts (id),
   part_id           INTEGER NOT NULL REFERENCES template_parts (id),
   part_name         TEXT NOT NULL,
-  specification_id  TEXT NOT NULL,
-  specifition_name  TEXT NOT NULL,
+  model_id          TEXT NOT NULL,
+  model_name        TEXT NOT NULL,
   part_number       INTEGER NOT NULL CHECK (part_number > 0),
   unit              TEXT NOT NULL,
   fault_type        INTEGER NOT NULL,
@@ -47,10 +47,10 @@ CREATE TABLE IF NOT EXISTS procurement_parts (
 CREATE INDEX IF NOT EXISTS procurement_parts_procurement ON procurement_parts (procurement_id);
 CREATE TABLE IF NOT EXISTS supply_offers (
   product_detail_id INTEGER PRIMARY KEY,
-  specification_id  TEXT NOT NULL,
+  model_id          TEXT NOT NULL,
   title             TEXT NOT NULL,
   address           TEXT NOT NULL,
   price             REAL NOT NULL
 );
-CREATE INDEX IF NOT EXISTS supply_offers_specification ON supply_offers (specification_id);
+CREATE INDEX IF NOT EXISTS supply_offers_model ON supply_offers (model_id);
 `

@@ -54,8 +54,8 @@ export const seedProcurements: SeedProcurement[] = [
     closeCause: '业主决定暂缓更换限速器' },
 ]
 
-/** Market offers by specification (the model id of the lift's record); 主板 (30101) has none. */
-const seedOffers: [specificationId: string, title: string, address: string, price: number][] = [
+/** Market offers by part model (the model id of the lift's record); 主板 (30101) has none. */
+const seedOffers: [modelId: string, title: string, address: string, price: number][] = [
   ['20301', '微科 917A61 光幕 原装', '浙江省宁波市', 820],
   ['20301', '917A61 光幕 兼容款', '江苏省苏州市', 560.5],
   ['20301', '电梯光幕 917A61 含控制盒', '上海市', 905],
@@ -125,6 +125,6 @@ export function seed(db: Db, ctx: SeedContext): void {
     }
   }
   const addOffer = prepared<[string, string, string, number]>(db,
-    'INSERT INTO supply_offers (specification_id, title, address, price) VALUES (?, ?, ?, ?)')
+    'INSERT INTO supply_offers (model_id, title, address, price) VALUES (?, ?, ?, ?)')
   for (const offer of seedOffers) addOffer.run(...offer)
 }

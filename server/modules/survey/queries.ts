@@ -144,7 +144,7 @@ export const typeLabel = (procurementType: number): string => TYPE_LABELS[procur
 export interface SurveyLineRow {
   id: number
   fault_type: number
-  specifition_name: string
+  model_name: string
   sales_unit_price: number
   finally_price: number
   man_hour_fee: number
@@ -159,7 +159,7 @@ export interface SurveyLineRow {
 
 export function linesOfCase(db: Db, procurementId: number): SurveyLineRow[] {
   return prepared<[number], SurveyLineRow>(db,
-    `SELECT l.id, l.fault_type, l.specifition_name, l.sales_unit_price, l.finally_price, l.man_hour_fee, l.part_number,
+    `SELECT l.id, l.fault_type, l.model_name, l.sales_unit_price, l.finally_price, l.man_hour_fee, l.part_number,
             l.pay_type_name, sl.survey_status, sl.survey_remark, sl.survey_photos,
             COALESCE(sl.img_ids, f.img_ids, '') AS img_ids, COALESCE(f.after_ids, '') AS after_ids
        FROM survey_lines sl

@@ -35,7 +35,7 @@ function lineRecord(l: SurveyLineRow) {
   return {
     procurementPartId: l.id,
     faultTypeText: FAULT_TYPE_TEXT[l.fault_type] ?? '',
-    specifitionName: l.specifition_name,
+    specifitionName: l.model_name,
     unitPrice: money(l.sales_unit_price),
     salesTotalPrice: money(l.finally_price),
     partNumber: l.part_number,

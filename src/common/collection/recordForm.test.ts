@@ -13,7 +13,7 @@ const index = indexDictionaries([
   { type: 'ELEVATORUSE', k: '2', val: '载货电梯' },
   { type: 'ESCALATORTYPE', k: '0', val: '普通型' },
 ])
-const spec = (rows: typeof ELEVATOR_ROWS, label: string) => rows.find((row) => row.label === label)!
+const rowLabelled = (rows: typeof ELEVATOR_ROWS, label: string) => rows.find((row) => row.label === label)!
 
 describe('what a form row shows', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('what a form row shows', () => {
     { label: '电梯用途', record: { elevatorPurpost: '2', elevatorPurpostTitle: '载货电梯' }, text: '载货电梯' },
     { label: '层数', record: { layer: 6 }, text: '6' },
   ])('elevator "$label" with $record: "$text"', ({ label, record, text }) => {
-    expect(rowText(spec(ELEVATOR_ROWS, label), record, index)).toBe(text)
+    expect(rowText(rowLabelled(ELEVATOR_ROWS, label), record, index)).toBe(text)
   })
 
   it.each([
@@ -34,15 +34,15 @@ describe('what a form row shows', () => {
     { label: '提升高度', record: { ascensionHighly: 5200 }, text: '5200 mm' },
     { label: '倾角', record: {}, text: '度' },
   ])('escalator "$label" with $record: "$text"', ({ label, record, text }) => {
-    expect(rowText(spec(ESCALATOR_ROWS, label), record, index)).toBe(text)
+    expect(rowText(rowLabelled(ESCALATOR_ROWS, label), record, index)).toBe(text)
   })
 })
 
 describe('choosing', () => {
   it('stores the key, and for the use its text too', () => {
-    const use = withChoice({}, spec(ELEVATOR_ROWS, '电梯用途'), { key: '2', name: '载货电梯', type: 'ELEVATORUSE', pid: '', id: '' })
+    const use = withChoice({}, rowLabelled(ELEVATOR_ROWS, '电梯用途'), { key: '2', name: '载货电梯', type: 'ELEVATORUSE', pid: '', id: '' })
     expect(use).toEqual({ elevatorPurpost: '2', elevatorPurpostTitle: '载货电梯' })
-    expect(withChoice({}, spec(ELEVATOR_ROWS, '状态'), { key: '1', name: '正常使用', type: '', pid: '', id: '' }))
+    expect(withChoice({}, rowLabelled(ELEVATOR_ROWS, '状态'), { key: '1', name: '正常使用', type: '', pid: '', id: '' }))
       .toEqual({ elevatorReformStatus: '1' })
   })
 

@@ -77,21 +77,21 @@ function shownKey(value: unknown, showZero: boolean): boolean {
 }
 
 /** What a row shows outside edit mode (the photo row shows its photos instead). */
-export function rowText(spec: FormRow, record: ElevatorRecord, index: DictIndex): string {
-  const value = record[spec.field]
-  if (spec.dict !== undefined) {
-    const text = shownKey(value, spec.showZero === true) ? dictText(index, spec.dict, plain(value)) : ''
-    return `${text}${spec.unit ?? ''}`
+export function rowText(row: FormRow, record: ElevatorRecord, index: DictIndex): string {
+  const value = record[row.field]
+  if (row.dict !== undefined) {
+    const text = shownKey(value, row.showZero === true) ? dictText(index, row.dict, plain(value)) : ''
+    return `${text}${row.unit ?? ''}`
   }
-  if (spec.field === 'elevatorPurpost') return record.elevatorPurpostTitle ?? ''
+  if (row.field === 'elevatorPurpost') return record.elevatorPurpostTitle ?? ''
   const text = plain(value)
-  return spec.unit === undefined ? text : [text, spec.unit].filter((part) => part !== '').join(' ')
+  return row.unit === undefined ? text : [text, row.unit].filter((part) => part !== '').join(' ')
 }
 
 /** The record after choosing `option` for a coded row; the use keeps its text too. */
-export function withChoice(record: ElevatorRecord, spec: FormRow, option: DictOption): ElevatorRecord {
-  const next: ElevatorRecord = { ...record, [spec.field]: option.key }
-  if (spec.field === 'elevatorPurpost') next.elevatorPurpostTitle = option.name
+export function withChoice(record: ElevatorRecord, row: FormRow, option: DictOption): ElevatorRecord {
+  const next: ElevatorRecord = { ...record, [row.field]: option.key }
+  if (row.field === 'elevatorPurpost') next.elevatorPurpostTitle = option.name
   return next
 }
 

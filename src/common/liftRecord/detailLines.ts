@@ -8,7 +8,7 @@ export interface DetailLine {
   photos?: string[]
 }
 
-interface LineSpec {
+interface LineDef {
   label: string
   field: keyof ElevatorRecord
   /** the dictionary that gives the field's text */
@@ -17,9 +17,9 @@ interface LineSpec {
   photos?: true
 }
 
-const line = (label: string, field: keyof ElevatorRecord, more: Omit<LineSpec, 'label' | 'field'> = {}): LineSpec => ({ label, field, ...more })
+const line = (label: string, field: keyof ElevatorRecord, more: Omit<LineDef, 'label' | 'field'> = {}): LineDef => ({ label, field, ...more })
 
-const ELEVATOR_LINES: readonly LineSpec[] = [
+const ELEVATOR_LINES: readonly LineDef[] = [
   line('电梯品牌', 'elevatorBrandTitle'),
   line('电梯型号', 'elevatorModelTitle'),
   line('单元门照片', 'housePic', { photos: true }),
@@ -50,7 +50,7 @@ const ELEVATOR_LINES: readonly LineSpec[] = [
   line('轿厢高', 'carriageHeight', { unit: 'mm' }),
 ]
 
-const ESCALATOR_LINES: readonly LineSpec[] = [
+const ESCALATOR_LINES: readonly LineDef[] = [
   line('电梯品牌', 'elevatorBrandTitle'),
   line('电梯型号', 'elevatorModelTitle'),
   line('扶梯照片', 'housePic', { photos: true }),
@@ -80,10 +80,10 @@ const plain = (value: unknown): string => (typeof value === 'string' || typeof v
  * followed by a blank and its unit; a value the dictionary lacks (or a dictionary not loaded yet) leaves the unit alone.
  */
 export function detailLines(kind: LiftKind, record: ElevatorRecord, index: DictIndex): DetailLine[] {
-  return (kind === 1 ? ESCALATOR_LINES : ELEVATOR_LINES).map((spec) => {
-    const value = record[spec.field]
-    if (spec.photos) return { label: spec.label, text: '', photos: plain(value).split(',').filter((id) => id !== '') }
-    const text = spec.dict === undefined ? plain(value) : dictText(index, spec.dict, plain(value))
-    return { label: spec.label, text: [text, spec.unit ?? ''].filter((part) => part !== '').join(' ') }
+  return (kind === 1 ? ESCALATOR_LINES : ELEVATOR_LINES).map((def) => {
+    const value = record[def.field]
+    if (def.photos) return { label: def.label, text: '', photos: plain(value).split(',').filter((id) => id !== '') }
+    const text = def.dict === undefined ? plain(value) : dictText(index, def.dict, plain(value))
+    return { label: def.label, text: [text, def.unit ?? ''].filter((part) => part !== '').join(' ') }
   })
 }
