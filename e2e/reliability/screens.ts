@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { RoutePath } from '../../src/app/pages'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**
@@ -9,19 +10,29 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
  * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen.
+ * A screen no tile leads to starts from its `address` instead, opened once signed in; taps may follow from there.
  * The family's address is taken once it is reached, and each case reopens that address.
+ *
+ * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
+ * device and secrets tests hold it to the rules (a sign-in that cannot be stored, no token in any line or request).
  */
 export interface ScreenFamily {
   name: string
   account: string
   /** Workbench tile; none for the workbench itself. */
   tile?: string
+  /** Where a family that no tile leads to starts, instead of a tile. */
+  address?: RoutePath
   taps?: (string | Stay)[]
   /** Paths below /api whose answers are spoilt; each is a prefix. */
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
   frame: string
-  /** For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. */
+  /**
+   * For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. Detail
+   * answers only: a list screen whose list is retyped whole rightly shows its empty state, which the malformed
+   * answers try.
+   */
   records?: string[]
 }
 
@@ -60,6 +71,16 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
+  { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
+  { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
+  { name: '维保计划', account: 'worker', address: 'pages/maintenance/plan/index', endpoints: [], frame: '返回今天' },
+  { name: '保养详情', account: 'worker', address: 'pages/maintenance/plan/index', taps: ['button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
+  { name: '保养记录详情', account: 'worker', address: 'pages/maintenance/plan/index', taps: ['button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
+  { name: '故障查询部件列表', account: 'worker', tile: '故障查询', taps: [row('query-row'), row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
+  { name: '大修部件列表', account: 'worker', tile: '大修查询', taps: [row('query-row'), row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '扶梯详情', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("扶手带与梯级不同步")`, row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
+  { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
 ]
 
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
@@ -71,7 +92,8 @@ export async function reach(page: Page, family: ScreenFamily): Promise<string> {
 
 /** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */
 export async function walkTo(page: Page, family: ScreenFamily): Promise<string> {
-  if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
+  if (family.address) await page.goto(`/#/${family.address}`)
+  else if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {
     if (typeof tap !== 'string') {
