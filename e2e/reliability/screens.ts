@@ -59,6 +59,7 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
+  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [row('case-button')], endpoints: ['/procurement/', '/v2/procurement', '/fault/', '/file/'], frame: '案件详情', records: ['/procurement/flowchart'] },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
 ]
 
