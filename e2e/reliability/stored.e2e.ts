@@ -24,11 +24,14 @@ const isRefused = (value: unknown): value is Refused => typeof value === 'object
 /** Why the server refused a move, or nothing when it did the move. */
 const refusalOf = (answer: Answer): Refused | undefined => (answer.code === 200 ? undefined : { refused: answer.message ?? JSON.stringify(answer) })
 
-/** A text a screen must show exactly (the whole text of an element, or a field's value) within `where`, `count` times or at all. */
-interface Expected { text: string; where?: string; count?: number }
+/**
+ * A text a screen must show exactly (the whole text of an element, or a field's value) within `where`, `count` times
+ * or at all; on the screen on top, or, with `popup`, in a popup over it.
+ */
+interface Expected { text: string; where?: string; count?: number; popup?: boolean }
 
-function timesShown(page: Page, { text, where = '*' }: Expected): Promise<number> {
-  return topScreen(page).evaluate((screen, { text, where }) => [...screen.querySelectorAll(where)].filter((element) =>
+function timesShown(page: Page, { text, where = '*', popup = false }: Expected): Promise<number> {
+  return (popup ? page.locator('body') : topScreen(page)).evaluate((root, { text, where }) => [...root.querySelectorAll(where)].filter((element) =>
     element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value === text : element.textContent === text).length,
   { text, where })
 }
@@ -192,6 +195,30 @@ async function priceAgain(dispatcher: Page): Promise<void> {
   if (answer.code !== 200) throw new Error(`the quotation could not be priced again: ${JSON.stringify(answer)}`)
 }
 
+// Order 1's lift 2号楼 1号梯 (lift 3), whose template is chosen and whose items no other test collects.
+const COLLECTION = { project: '阳光花园小区', lift: eleCode(3) }
+
+interface CollectionItemRow { ID: number; DEV_SYSTEM_ID: number; DEV_SYSTEM: string; DEV_PARTS_ID: number; DEV_PARTS_NAME: string; COLLECTION_STANDARD?: string }
+
+/** The lift's first item, collected again and again with a payload as its results and its remark. */
+async function collectionItemOf(page: Page) {
+  const orders = await getAs<{ result?: { data?: { WORK_ORDER_ID: number; PROJECT_NAME: string }[] } }>(page, '/partInformation/app/getOrderListPage', {
+    page: 1, pageNumber: 20, isWork: 1, keyword: COLLECTION.project,
+  })
+  const orderId = orders.result?.data?.find((order) => order.PROJECT_NAME === COLLECTION.project)?.WORK_ORDER_ID
+  const items = await getAs<{ result?: { dataList?: CollectionItemRow[] } }>(page, '/partInformation/app/getItemList', { orderId: orderId ?? '', elevatorId: COLLECTION.lift })
+  const item = items.result?.dataList?.[0]
+  if (orderId === undefined || !item) throw new Error('the collection order has no item on 2号楼 1号梯')
+  return {
+    address: `/#/pages/componentCollection/elevatorParts?orderId=${orderId}&elevatorId=${COLLECTION.lift}&elevatorType=0`,
+    save: (text: string) => callAs(page, '/partInformation/app/submitItem', {
+      orderId, elevatorId: COLLECTION.lift, id: item.ID, devSystemId: item.DEV_SYSTEM_ID, devPartsId: item.DEV_PARTS_ID,
+      devSystem: item.DEV_SYSTEM, devPartsName: item.DEV_PARTS_NAME, number: 0, unit: '', remark: text, collectResults: text,
+      collectionStandard: item.COLLECTION_STANDARD ?? '', fileId: '',
+    }),
+  }
+}
+
 describe.concurrent('script payloads stored through the server', () => {
   it('in a fault\'s description and its plan\'s remarks: each detail, its part list and the ticket list show them as text', async () => {
     const round = await withPhone(async (page) => {
@@ -246,6 +273,23 @@ describe.concurrent('script payloads stored through the server', () => {
         return faults
       })
     }))
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('in a collected item\'s results and remark: the lift\'s items and the item\'s editor show each as text', async () => {
+    const round = await withPhone(async (page) => {
+      await armTripwire(page)
+      await signIn(page, 'collector')
+      const { address, save } = await collectionItemOf(page)
+      return storeEach(async (payload) => refusalOf(await save(payload)) ?? payload, async (payload) => {
+        const faults = await readBack(page, address, '部件信息采集', [{ text: payload, where: '[data-test="collection-item"] .results', count: 1 }])
+        if (faults.length) return faults
+        await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
+        await page.locator('[data-test="item-editor"]:visible').waitFor()
+        return faultsShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+      })
+    })
     expect(round.failures).toEqual([])
     expect(round.refused).toEqual([])
   })
