@@ -11,7 +11,8 @@ import { settle } from './screens'
 /**
  * The script payloads stored for real: sent through the server's own moves into the texts it keeps, then read back on
  * the screens that show them. None may run or turn into markup, and each must come back letter for letter; a payload
- * the server refuses must be refused with a message in Chinese.
+ * the server refuses must be refused with a message in Chinese. Every payload is stored today: a refusal would be a
+ * sound answer, but it leaves that payload's screens untried, so each test also asks that none was refused.
  */
 
 const { withPhone } = useOwnPhones()
