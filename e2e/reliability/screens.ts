@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { RoutePath } from '../../src/app/pages'
+import type { RouteUrl } from '../../src/app/pages'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**
@@ -10,8 +10,8 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
  * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen;
- * `visit()` goes to a route by its address, for a screen that no other screen opens (or that no tile leads to; taps
- * may follow it).
+ * `visit()` goes to a route by its address (its query too), for a screen that no other screen opens, that no tile
+ * leads to (taps may follow it), or whose rows shift as tests add orders.
  * The family's address is taken once it is reached, and each case reopens that address.
  *
  * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
@@ -39,8 +39,8 @@ export interface ScreenFamily {
 interface Stay { stay: string }
 const stay = (selector: string): Stay => ({ stay: selector })
 /** A screen reached by its address alone. */
-interface Visit { visit: RoutePath }
-const visit = (route: RoutePath): Visit => ({ visit: route })
+interface Visit { visit: RouteUrl }
+const visit = (route: RouteUrl): Visit => ({ visit: route })
 const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
@@ -86,9 +86,10 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
   { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
   { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
-  { name: '故障查询部件列表', account: 'worker', tile: '故障查询', taps: [row('query-row'), row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  // Each list's newest orders may have no part lines, and any test may add one on top: these have a line in each tab.
+  { name: '故障查询部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/faultQuery/partsList?workId=108')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
-  { name: '大修部件列表', account: 'worker', tile: '大修查询', taps: [row('query-row'), row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '扶梯详情', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("扶手带与梯级不同步")`, row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
 ]
