@@ -86,11 +86,12 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
   { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
   { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
-  // Each list's newest orders may have no part lines, and any test may add one on top: these have a line in each tab.
+  // The inquiry part lists and the escalator open by address: a list's newest orders may have no part lines, and
+  // tests add orders on top (金桥国际大厦's, the escalator's project, too). Orders 108 and 202 have a line in each tab.
   { name: '故障查询部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/faultQuery/partsList?workId=108')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
-  { name: '扶梯详情', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("扶手带与梯级不同步")`, row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
+  { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
 ]
 
