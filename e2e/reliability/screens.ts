@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { RouteUrl } from '../../src/app/pages'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**
@@ -8,26 +9,38 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
- * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen.
+ * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen;
+ * `visit()` goes to a route by its address (its query too), for a screen that no other screen opens, that no tile
+ * leads to (taps may follow it), or whose rows shift as tests add orders.
  * The family's address is taken once it is reached, and each case reopens that address.
+ *
+ * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
+ * device and secrets tests hold it to the rules (a sign-in that cannot be stored, no token in any line or request).
  */
 export interface ScreenFamily {
   name: string
   account: string
   /** Workbench tile; none for the workbench itself. */
   tile?: string
-  taps?: (string | Stay)[]
+  taps?: (string | Stay | Visit)[]
   /** Paths below /api whose answers are spoilt; each is a prefix. */
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
   frame: string
-  /** For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. */
+  /**
+   * For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. Detail
+   * answers only: a list screen whose list is retyped whole rightly shows its empty state, which the malformed
+   * answers try.
+   */
   records?: string[]
 }
 
 /** A tap that leaves the screen where it is (a tab, a fold). */
 interface Stay { stay: string }
 const stay = (selector: string): Stay => ({ stay: selector })
+/** A screen reached by its address alone. */
+interface Visit { visit: RouteUrl }
+const visit = (route: RouteUrl): Visit => ({ visit: route })
 const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
@@ -59,7 +72,27 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
+  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [row('case-button')], endpoints: ['/procurement/', '/v2/procurement', '/fault/', '/file/'], frame: '案件详情', records: ['/procurement/flowchart'] },
+  { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
+  // No field sweep for these two: the collection's one record is the item list it shows whole (retyped, nothing is
+  // left to show, as with any unreadable answer), and the correction's answer, the list of systems, has two fields.
+  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集' },
+  { name: '部件纠错', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("电梯困人，乘客已解救，电梯停在3楼")`, stay(`${row('part-row-2')} .part-row__head`), `${row('part-chooser')} ${row('archive-part')}:has-text("曳引机") .part-chooser__correct`], endpoints: ['/TemplatePartsInformation/', '/partsInfo/', '/file/'], frame: '部件编辑' },
+  { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
+  { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
+  { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
+  { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
+  { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
+  { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
+  { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
+  // The inquiry part lists and the escalator open by address: a list's newest orders may have no part lines, and
+  // tests add orders on top (金桥国际大厦's, the escalator's project, too). Orders 108 and 202 have a line in each tab.
+  { name: '故障查询部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/faultQuery/partsList?workId=108')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
+  { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
+  { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
 ]
 
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
@@ -75,7 +108,8 @@ export async function walkTo(page: Page, family: ScreenFamily): Promise<string> 
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {
     if (typeof tap !== 'string') {
-      await topScreen(page).locator(tap.stay).first().click()
+      if ('visit' in tap) await page.goto(`/#/${tap.visit}`)
+      else await topScreen(page).locator(tap.stay).first().click()
       continue
     }
     const before = await topScreen(page).getAttribute('data-route')
