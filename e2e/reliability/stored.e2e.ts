@@ -55,12 +55,27 @@ async function faultsShown(page: Page, expected: readonly Expected[]): Promise<s
   return faults
 }
 
+const SHOWN_WITHIN_MS = 5000
+
+/**
+ * What is still wrong once the screen's answers are in. A frame can show before its screen asks for anything, so on
+ * a busy machine the answers may come after the requests went quiet: the texts are given a few seconds more.
+ */
+async function faultsOnceShown(page: Page, expected: readonly Expected[]): Promise<string[]> {
+  await settle(page)
+  let faults = await faultsShown(page, expected)
+  for (let waited = 0; faults.length > 0 && waited < SHOWN_WITHIN_MS; waited += 250) {
+    await page.waitForTimeout(250)
+    faults = await faultsShown(page, expected)
+  }
+  return faults
+}
+
 /** Opens `address` anew, waits for its frame and its answers, and answers what is wrong with it. */
 async function readBack(page: Page, address: string, frame: string, expected: readonly Expected[]): Promise<string[]> {
   await page.goto(address)
   await topScreen(page).getByText(frame).first().waitFor()
-  await settle(page)
-  return faultsShown(page, expected)
+  return faultsOnceShown(page, expected)
 }
 
 interface Round {
@@ -260,9 +275,8 @@ describe.concurrent('script payloads stored through the server', () => {
       await openTile(page, '故障报修')
       await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT.name }).click()
       await onScreen(page, TICKETS).locator('[data-test="ticket-row"]').first().waitFor()
-      await settle(page)
       const onList = await tryCases(3, [round.kept], async (kept) => {
-        const faults = await faultsShown(page, kept.map((text) => ({ text, where: '[data-test="ticket-row"] *' })))
+        const faults = await faultsOnceShown(page, kept.map((text) => ({ text, where: '[data-test="ticket-row"] *' })))
         return faults.length ? `the ticket list: ${faults.join('; ')}` : undefined
       })
       return { ...round, failures: [...round.failures, ...onList] }
@@ -311,7 +325,7 @@ describe.concurrent('script payloads stored through the server', () => {
         if (faults.length) return faults
         await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
         await page.locator('[data-test="item-editor"]:visible').waitFor()
-        return faultsShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        return faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
       })
     })
     expect(round.failures).toEqual([])
@@ -333,9 +347,8 @@ describe.concurrent('script payloads stored through the server', () => {
       await openTile(page, '故障接单')
       await onScreen(page, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT.name }).click()
       await onScreen(page, ORDERS).locator('[data-test="pending-order"]').first().waitFor()
-      await settle(page)
       const onList = await tryCases(3, [round.kept], async (kept) => {
-        const faults = await faultsShown(page, kept.map((text) => ({ text, where: '[data-test="pending-order"] *' })))
+        const faults = await faultsOnceShown(page, kept.map((text) => ({ text, where: '[data-test="pending-order"] *' })))
         return faults.length ? `the acceptance list: ${faults.join('; ')}` : undefined
       })
       return { ...round, failures: [...round.failures, ...onList] }
