@@ -32,6 +32,11 @@ const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
 const PART_LINES = '/fault/handleDetail?type=2'
+const RECTIFICATION_TAB = row('nav-tab-1')
+/** A rectification task the journeys leave alone, so its items stay as seeded. */
+const task = (id: number) => `${row('task-row')}[data-task="${id}"]`
+const TASK = '/correctionIteam/queryCorrectionTackAndIteam/'
+const ITEM = '/correctionIteam/queryIteamDetails/'
 
 export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
@@ -60,6 +65,13 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
+  { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
+  { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
+  { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
+  { name: '整改项复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
+  { name: '巡检工单', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`], endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检工单' },
+  // No field sweep for the check items: their answer is the list alone, so `rows` retyped empties the screen as a malformed answer does.
+  { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
 
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
