@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HOME, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
-import { ACCEPTANCE, CREATE, ORDERS, WORK_LIST, choose, ticketState } from './support/faultScreens'
+import { HOME, onScreen, onSite, openTile, picture, signIn, toast, usePhones } from './support/browser'
+import { ACCEPTANCE, CREATE, ORDERS, WORK_LIST, fillReport, ticketState } from './support/faultScreens'
 
 const phones = usePhones()
 
@@ -13,17 +13,10 @@ describe('reporting a fault and accepting it', () => {
     await signIn(page, 'worker')
     const remark = `轿厢照明闪烁 ${Date.now().toString(36)}`
 
-    await openTile(page, '故障报修')
-    await onScreen(page, WORK_LIST).waitFor()
-    await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
-    await onScreen(page, CREATE).waitFor()
-
-    await choose(page, '项目名称', `${PROJECT} - `)
-    await choose(page, '电梯', ELEVATOR)
-    await choose(page, '电梯状态', '停运')
-    await onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').fill(remark)
-    await takePhoto(page, onScreen(page, CREATE), picture([9, 88, 217], 'door.png'))
-    await takePhoto(page, onScreen(page, CREATE), picture([9, 88, 217], 'panel.png'))
+    await fillReport(page, {
+      project: PROJECT, lift: ELEVATOR, state: '停运', remark,
+      photos: [picture([9, 88, 217], 'door.png'), picture([9, 88, 217], 'panel.png')],
+    })
 
     const created = page.waitForRequest((request) => request.url().endsWith('/api/fault/create'))
     await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()

@@ -1,45 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
-import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, choose, ticket, ticketState } from './support/faultScreens'
+import { onScreen, onSite, picture, signIn, toast, usePhones } from './support/browser'
+import {
+  DETAIL, PARTS, acceptOrder, bar, barButtons, choosePart, choosePlan, chosenPart, confirmRepair, fillPart, finishRepair,
+  openOrder, openProjectTickets, repairPart, reportFault, scanSignIn, submitPlan, ticketState,
+} from './support/faultScreens'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
-
-const bar = (page: Page) => onScreen(page, DETAIL).locator('[data-test="action-bar"]')
-
-async function barButtons(page: Page): Promise<string[]> {
-  await bar(page).waitFor()
-  return (await bar(page).locator('button').allTextContents()).map((text) => text.trim())
-}
-
-async function openProjectTickets(page: Page, project: string) {
-  await openTile(page, '故障报修')
-  await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: project }).click()
-  await onScreen(page, TICKETS).waitFor()
-}
-
-async function openOrder(page: Page, remark: string) {
-  await ticket(page, remark).click()
-  await onScreen(page, DETAIL).locator('[data-test="elevator-card"]').waitFor()
-}
-
-async function chooseDictEntry(page: Page, keyword: string, entry?: string) {
-  const category = onScreen(page, DETAIL).locator(`[data-test="category-${keyword}"]`)
-  await category.locator('.category__head').click()
-  const entries = page.locator('.choice-popup:visible .entry')
-  await (entry ? entries.filter({ hasText: entry }) : entries.filter({ hasNotText: '其他' })).first().click()
-  await page.locator('.choice-popup:visible [data-action="confirm"]').click()
-  await category.locator('.category__entry').first().waitFor()
-}
-
-/** Signs in on site: the real web scanner reads the QR code that Chromium's fake camera films. */
-async function scanSignIn(page: Page) {
-  const signed = page.waitForResponse((response) => response.url().includes('/api/fault/makeLive'))
-  await bar(page).getByRole('button', { name: '签到处理' }).click()
-  await page.locator('[data-test="scanner"]').waitFor()
-  const answer = await (await signed).json()
-  await page.locator('[data-test="scanner"]').waitFor({ state: 'detached' })
-  return answer as { code: number }
-}
 
 describe('the road of one fault', () => {
   // The phone's camera films the code of lift 1, where the order is reported.
@@ -52,23 +17,8 @@ describe('the road of one fault', () => {
     const remark = `门锁接触不良 ${Date.now().toString(36)}`
 
     // Report through the work list's report screen, then accept it.
-    await openTile(page, '故障报修')
-    await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
-    await onScreen(page, CREATE).waitFor()
-    await choose(page, '项目名称', `${PROJECT} - `)
-    await choose(page, '电梯', '1号楼 、 1号梯')
-    await choose(page, '电梯状态', '运行')
-    await onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').fill(remark)
-    await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
-    await toast(page).getByText('创建成功').waitFor()
-    await onScreen(page, WORK_LIST).waitFor()
-    await page.goBack()
-    await openTile(page, '故障接单')
-    await onScreen(page, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT }).click()
-    await onScreen(page, ORDERS).locator('[data-test="pending-order"]', { hasText: remark }).click()
-    await onScreen(page, ORDERS).getByRole('button', { name: '接单' }).click()
-    await page.getByRole('button', { name: '前往处理故障单' }).click()
-    await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
+    await reportFault(page, { project: PROJECT, lift: '1号楼 、 1号梯', state: '运行', remark })
+    await acceptOrder(page, PROJECT, remark)
     await expect(ticketState(page, remark)).resolves.toBe('待到场')
 
     // On arrival: sign in by scanning the lift's code.
@@ -78,39 +28,22 @@ describe('the road of one fault', () => {
     await expect(barButtons(page)).resolves.toEqual(['关闭工单', '提交方案', '修理完成'])
 
     // The plan: the five categories, one replaced part with its quantity and a picture, and the lift's state.
-    await chooseDictEntry(page, 'PHENOMENON')
-    await chooseDictEntry(page, 'RECONDITIONS')
-    await chooseDictEntry(page, 'CAUSES', '其他')
-    await onScreen(page, DETAIL).locator('[data-test="category-CAUSES"] textarea').fill('门锁触点氧化')
-    await chooseDictEntry(page, 'FAULTDUTYS')
-    await chooseDictEntry(page, 'HANDLE')
-
-    await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
-    const chooser = page.locator('[data-test="part-chooser"]:visible')
-    await chooser.locator('[data-test="archive-part"]').first().click()
-    const partName = ((await chooser.locator('[data-test="archive-part"] .part-chooser__name').first().textContent()) ?? '').trim()
-    await chooser.getByRole('button', { name: '确认' }).click()
-    const part = onScreen(page, DETAIL).locator('[data-test="chosen-part"]')
+    await choosePlan(page, '门锁触点氧化')
+    const partName = await choosePart(page)
+    const part = chosenPart(page)
     await expect(part.textContent()).resolves.toContain(partName)
 
     await bar(page).getByRole('button', { name: '提交方案' }).click()
     await toast(page).getByText(`更换部件【${partName}】未填写数量`, { exact: true }).waitFor()
-    await part.locator('.van-stepper__plus').click()
-    await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([200, 60, 40], 'part.png'))
+    await fillPart(page, picture([200, 60, 40], 'part.png'))
     // Chosen again, the row starts over: no photo is left, and the next one comes alone.
     await onScreen(page, DETAIL).locator('[data-test="part-row-2"] .part-row__head').click()
-    await chooser.getByRole('button', { name: '确认' }).click()
+    await page.locator('[data-test="part-chooser"]:visible').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => part.locator('[data-test="before-photos"] .dimage').count()).toBe(0)
-    await part.locator('.van-stepper__plus').click()
-    await takePhoto(page, part.locator('[data-test="before-photos"]'), picture([60, 60, 200], 'part.png'))
+    await fillPart(page)
     expect(await part.locator('[data-test="before-photos"] .dimage').count()).toBe(1)
 
-    await bar(page).getByRole('button', { name: '提交方案' }).click()
-    const modal = page.locator('[data-test="submit-modal"]:visible')
-    await modal.getByText('运行', { exact: true }).click()
-    const submitted = page.waitForResponse((response) => response.url().endsWith('/api/fault/suspend'))
-    await page.locator('.custom-modal:visible [data-action="confirm"]').click()
-    const answer = await submitted
+    const answer = await submitPlan(page)
     await expect(answer.json()).resolves.toMatchObject({ code: 200 })
     const plan = answer.request().postDataJSON() as { deviceStatus: number; itemList: { type: number; content: string; remark: string }[]; partList: { faultType: number; partNumber: number; imgIds: string }[] }
     expect(plan.deviceStatus).toBe(1)
@@ -128,13 +61,7 @@ describe('the road of one fault', () => {
     await bar(page).getByRole('button', { name: '修理完成' }).click()
     await toast(page).getByText('还有部件未完成维修', { exact: true }).waitFor()
 
-    await onScreen(page, DETAIL).locator('[data-test="parts-link"]', { hasText: '维修' }).click()
-    const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: partName })
-    await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'part.png'))
-    await line.getByRole('button', { name: '部件维修完成' }).click()
-    await page.locator('.van-dialog__confirm').click()
-    await toast(page).getByText('提交成功').waitFor()
-    await onScreen(page, PARTS).locator('[data-test="parts-bar"]', { hasText: '完成' }).waitFor()
+    await repairPart(page, partName)
     // The tab strip redraws its counts from the list loaded anew.
     const tab = (name: string) => onScreen(page, PARTS).locator('.head-tab .van-tab', { hasText: name })
     await tab('已处理').locator('.bubble', { hasText: '1' }).waitFor()
@@ -142,8 +69,7 @@ describe('the road of one fault', () => {
     await page.goBack()
     // Shown again, the detail loads the order anew: no part is left unprocessed.
     await onScreen(page, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0\s*已处理：1/ }).waitFor()
-    await bar(page).getByRole('button', { name: '修理完成' }).click()
-    await toast(page).getByText('ok').waitFor()
+    await finishRepair(page)
     await expect(ticketState(page, remark)).resolves.toBe('待确认')
 
     // The property manager confirms the repair.
@@ -152,8 +78,7 @@ describe('the road of one fault', () => {
     await openProjectTickets(property, PROJECT)
     await openOrder(property, remark)
     await expect(barButtons(property)).resolves.toEqual(['确认维修完成'])
-    await bar(property).getByRole('button', { name: '确认维修完成' }).click()
-    await toast(property).getByText('提交成功').waitFor()
+    await confirmRepair(property)
     await expect(ticketState(property, remark)).resolves.toBe('已完成')
 
     // The repair log holds every step, each done.

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { LOGIN, offerPhoto, onScreen, onSite, openTile, picture, signIn, submitSignIn, usePhones } from '../support/browser'
-import { CREATE } from '../support/faultScreens'
+import type { Page } from 'playwright-core'
+import { LOGIN, offerPhoto, onScreen, onSite, openTile, picture, signIn, submitSignIn, takePhoto, toast, usePhones, type PhotoFile } from '../support/browser'
+import { CREATE, fillReport, type FaultReport } from '../support/faultScreens'
 import { noteFigures } from '../support/figures'
 import { watch } from './spoil'
 
-/** A full storage, a request that never answers, and a position that never comes. */
+/** A full storage, a request that never answers, a position that never comes, and a camera that fails. */
 
 const phones = usePhones()
 const PROJECTS = 'pages/qualitySupervision/inspectionAndSampling/index'
 const REQUEST_TIMEOUT_MS = 60_000
 const POSITION_TIMEOUT_MS = 15_000
 
-const stored = (page: import('playwright-core').Page) => page.evaluate(() => Object.keys(localStorage))
+const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
 /** Runs `check` and notes one case under `part`, failed if it throws. */
 async function oneCase(part: 6 | 7, check: () => Promise<void>): Promise<void> {
@@ -104,6 +105,64 @@ describe('time-outs and the device', () => {
     await expect.poll(async () => (await seen.toasts()).some((text) => /\p{Script=Han}/u.test(text) && text !== '登录成功')).toBe(true)
     await expect.poll(() => page.locator('.van-toast--loading:visible, .scanner:visible, video:visible').count()).toBe(0)
     expect(await bind.isEnabled()).toBe(true)
+    expect(seen.errors).toEqual([])
+  }))
+})
+
+describe('a camera that fails on the report screen', () => {
+  const REPORT: FaultReport = { project: '金桥国际大厦', lift: 'A座 、 1号梯', state: '停运', remark: '轿厢照明闪烁，拍照未成功' }
+  const BROKEN: PhotoFile = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }
+
+  it.each([
+    {
+      case: 'no chooser opens',
+      told: '拍照失败，请重试',
+      fail: async (page: Page) => {
+        await page.evaluate(() => Object.assign(window, { chooserBroken: true }))
+        await onScreen(page, CREATE).locator('[data-test="eimage-add"]').click()
+        await page.evaluate(() => Object.assign(window, { chooserBroken: false }))
+      },
+    },
+    {
+      // A picture that cannot be read is left out without a word, as a picture without its position is.
+      case: 'no picture in the file',
+      told: undefined,
+      fail: (page: Page) => offerPhoto(page, onScreen(page, CREATE), BROKEN),
+    },
+  ])('$case: the form keeps what was filled in and the next photo goes in', ({ told, fail }) => oneCase(7, async () => {
+    const page = await phones.open(onSite())
+    const seen = await watch(page)
+    // What a web view without a file chooser does when asked for one.
+    await page.addInitScript(() => {
+      const click = HTMLInputElement.prototype.click
+      HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+        if (this.type === 'file' && (window as unknown as { chooserBroken?: boolean }).chooserBroken) {
+          throw new DOMException('file chooser blocked', 'NotSupportedError')
+        }
+        click.call(this)
+      }
+    })
+    let choosers = 0
+    page.on('filechooser', () => void choosers++)
+    await signIn(page, 'worker')
+    await fillReport(page, REPORT)
+    const screen = onScreen(page, CREATE)
+    const before = choosers
+    await fail(page)
+    if (told) await expect.poll(() => seen.toasts()).toContain(told)
+    else await page.waitForTimeout(1500)
+    expect(choosers - before).toBe(told ? 0 : 1)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.locator('input[type=file]').count()).toBe(0)
+    expect(await screen.locator('.dimage').count()).toBe(0)
+    expect(await screen.getByPlaceholder('请输入故障描述...').inputValue()).toBe(REPORT.remark)
+    await screen.locator('[data-test="row-projectCode"]', { hasText: REPORT.project }).waitFor()
+
+    await takePhoto(page, screen, picture([30, 200, 30], 'again.png'))
+    const created = page.waitForRequest((request) => request.url().endsWith('/api/fault/create'))
+    await screen.getByRole('button', { name: '提交' }).click()
+    expect((await created).postDataJSON()).toMatchObject({ remark: REPORT.remark, imgId: expect.stringMatching(/^\d+$/) })
+    await toast(page).getByText('创建成功').waitFor()
     expect(seen.errors).toEqual([])
   }))
 })

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { RoutePath } from '../../src/app/pages'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**
@@ -8,7 +9,8 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
- * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen.
+ * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen;
+ * `visit()` goes to a route by its address, for a screen that no other screen opens.
  * The family's address is taken once it is reached, and each case reopens that address.
  */
 export interface ScreenFamily {
@@ -16,7 +18,7 @@ export interface ScreenFamily {
   account: string
   /** Workbench tile; none for the workbench itself. */
   tile?: string
-  taps?: (string | Stay)[]
+  taps?: (string | Stay | Visit)[]
   /** Paths below /api whose answers are spoilt; each is a prefix. */
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
@@ -28,6 +30,9 @@ export interface ScreenFamily {
 /** A tap that leaves the screen where it is (a tab, a fold). */
 interface Stay { stay: string }
 const stay = (selector: string): Stay => ({ stay: selector })
+/** A screen reached by its address alone. */
+interface Visit { visit: RoutePath }
+const visit = (route: RoutePath): Visit => ({ visit: route })
 const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
@@ -64,6 +69,14 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
+  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [row('case-button')], endpoints: ['/procurement/', '/v2/procurement', '/fault/', '/file/'], frame: '案件详情', records: ['/procurement/flowchart'] },
+  { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
+  // No field sweep for these two: the collection's one record is the item list it shows whole (retyped, nothing is
+  // left to show, as with any unreadable answer), and the correction's answer, the list of systems, has two fields.
+  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集' },
+  { name: '部件纠错', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("电梯困人，乘客已解救，电梯停在3楼")`, stay(`${row('part-row-2')} .part-row__head`), `${row('part-chooser')} ${row('archive-part')}:has-text("曳引机") .part-chooser__correct`], endpoints: ['/TemplatePartsInformation/', '/partsInfo/', '/file/'], frame: '部件编辑' },
+  { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
+  { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
   { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
@@ -87,7 +100,8 @@ export async function walkTo(page: Page, family: ScreenFamily): Promise<string> 
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {
     if (typeof tap !== 'string') {
-      await topScreen(page).locator(tap.stay).first().click()
+      if ('visit' in tap) await page.goto(`/#/${tap.visit}`)
+      else await topScreen(page).locator(tap.stay).first().click()
       continue
     }
     const before = await topScreen(page).getAttribute('data-route')

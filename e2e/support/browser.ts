@@ -121,16 +121,29 @@ export async function openTile(page: Page, name: string): Promise<void> {
   await onScreen(page, HOME).getByText(name, { exact: true }).first().click()
 }
 
+/** An answer of the demo server, as most of its routes give it. */
+export interface Answer { code: number; result?: unknown; message?: string }
+
 /** Calls the demo server as the user signed in on `page`, with the token the app stored, and returns the JSON answer. */
-export function callAs<T = { code: number; result?: unknown; message?: string }>(page: Page, path: string, body: unknown): Promise<T> {
+export function callAs<T = Answer>(page: Page, path: string, body: unknown, method: 'POST' | 'PUT' = 'POST'): Promise<T> {
+  return askAs<T>(page, path, method, JSON.stringify(body))
+}
+
+/** Asks the demo server with GET as the user signed in on `page`; `query` becomes the address's query. */
+export function getAs<T = Answer>(page: Page, path: string, query: Record<string, string | number> = {}): Promise<T> {
+  const values = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]))
+  return askAs<T>(page, `${path}?${values}`, 'GET')
+}
+
+function askAs<T>(page: Page, path: string, method: 'GET' | 'POST' | 'PUT', body?: string): Promise<T> {
   return page.evaluate(
-    async ({ path, body }) => {
+    async ({ path, method, body }) => {
       const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
       const headers = { 'Content-Type': 'application/json', Token: token }
-      const answer = await fetch(`/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      const answer = await fetch(`/api${path}`, { method, headers, body })
       return (await answer.json()) as T
     },
-    { path, body },
+    { path, method, body },
   )
 }
 

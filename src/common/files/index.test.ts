@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fileIdsOf, isFileIdText, sameFileId } from './index'
+import { installFakes } from '@/api/fake'
+import { fileAddress, fileIdsOf, isFileIdText, sameFileId } from './index'
 
 describe('file ids', () => {
   it.each([
@@ -32,5 +33,32 @@ describe('file ids', () => {
   it('counts a number equal to its text form, and nothing else', () => {
     expect(sameFileId(7, '7')).toBe(true)
     expect(sameFileId('07', 7)).toBe(false)
+  })
+})
+
+describe('file addresses', () => {
+  const asked = (fakes: ReturnType<typeof installFakes>) =>
+    fakes.server.exchanges.filter((e) => e.url.includes('/file/getFileAddress')).map((e) => new URL(e.url).searchParams.get('id'))
+
+  it('asks once per file while its answer is on the way, however many lines show it', async () => {
+    const fakes = installFakes('tok-1')
+    const answers = Promise.all([...Array.from({ length: 3000 }, () => fileAddress('7')), fileAddress('8')])
+    expect(asked(fakes)).toEqual(['7', '8'])
+    fakes.server.exchanges[0]!.respond(200, { code: 200, result: 'seven.jpg' })
+    fakes.server.exchanges[1]!.respond(200, { code: 200, result: 'eight.jpg' })
+    const paths = await answers
+    expect(new Set(paths)).toEqual(new Set(['seven.jpg', 'eight.jpg']))
+    expect(paths.filter((path) => path === 'seven.jpg')).toHaveLength(3000)
+  })
+
+  it('asks again once an answer has come, a failed one included', async () => {
+    const fakes = installFakes('tok-1')
+    const first = fileAddress('9')
+    fakes.server.exchanges[0]!.respond(200, { code: 404 })
+    await expect(first).resolves.toBeUndefined()
+    const second = fileAddress('9')
+    expect(asked(fakes)).toEqual(['9', '9'])
+    fakes.server.exchanges[1]!.respond(200, { code: 200, result: 'nine.jpg' })
+    await expect(second).resolves.toBe('nine.jpg')
   })
 })

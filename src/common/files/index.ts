@@ -31,19 +31,20 @@ export function fileIdsOf(joined: unknown): string[] {
     .filter((id) => id !== '')
 }
 
-// A list showing one photo many times (or many lists at once) asks once per file while the answer is on its way.
+// The questions in flight, by file id. A screen showing the same photo on many lines (a list of thousands, in the
+// worst case) asks the server once per file, not once per line.
 const asking = new Map<string, Promise<string | undefined>>()
 
 /**
  * The file's path in object storage, relative to `IMAGE_URL`, or undefined when the server
- * answers anything but code 200 with a path. Asks again once an answer is in, so a failure is not kept.
+ * answers anything but code 200 with a path. Askers of one file while its answer is on the way share that answer.
  */
 export function fileAddress(id: string): Promise<string | undefined> {
   const pending = asking.get(id)
   if (pending) return pending
-  const answer = call({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } }, (body) => textOf(body.result))
+  const asked = call({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } }, (body) => textOf(body.result))
     .then(valueOf)
     .finally(() => asking.delete(id))
-  asking.set(id, answer)
-  return answer
+  asking.set(id, asked)
+  return asked
 }

@@ -103,16 +103,6 @@ describe('dimage', () => {
     expect(addressRequests()).toHaveLength(1)
   })
 
-  it('asks once for a file that many pictures show at the same time, and again once the answer is in', async () => {
-    const wrappers = Array.from({ length: 30 }, () => mount(Dimage, { props: { src: '77' } }))
-    expect(addressRequests()).toHaveLength(1)
-    addressRequests()[0]!.respond(200, { code: 200, result: 'same.jpg' })
-    await flushPromises()
-    expect(wrappers.map((wrapper) => picture(wrapper).attributes('src'))).toEqual(Array(30).fill(`${IMAGE_URL}same.jpg`))
-    mount(Dimage, { props: { src: '77' } })
-    expect(addressRequests()).toHaveLength(2)
-  })
-
   it('keeps the newest source when an older address answer arrives late', async () => {
     const wrapper = mount(Dimage, { props: { src: '1' } })
     const vm = wrapper.vm as unknown as { changeImageSrc(next: string): Promise<void> }

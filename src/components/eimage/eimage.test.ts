@@ -13,6 +13,7 @@ import { fakePosition, type FakePosition } from '@/platform/position/fake'
 import { installPosition } from '@/platform/position'
 import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import Eimage from './eimage.vue'
+import { ALBUM_FAILED, CAMERA_FAILED } from './photos'
 
 let fakes: ReturnType<typeof installFakes>
 let cam: FakeCamera
@@ -63,20 +64,21 @@ describe('eimage adding photos', () => {
   })
 
   it.each([
-    { case: 'the camera is cancelled', outcome: { kind: 'cancelled' } as const, dialogs: [] },
-    { case: 'the camera fails', outcome: { kind: 'failed', error: new Error('busy') } as const, dialogs: [] },
+    { case: 'the camera is cancelled', outcome: { kind: 'cancelled' } as const, toasts: [], dialogs: [] },
+    { case: 'the camera fails', outcome: { kind: 'failed', error: new Error('busy') } as const, toasts: [CAMERA_FAILED], dialogs: [] },
     {
       case: 'the camera permission was refused',
       outcome: { kind: 'failed', error: new PermissionRefused('camera') } as const,
+      toasts: [],
       dialogs: [REFUSAL_TEXT.web.camera.content],
     },
-  ])('adds nothing when $case', async ({ outcome, dialogs }) => {
+  ])('adds nothing when $case', async ({ outcome, toasts, dialogs }) => {
     cam.outcomes.push(outcome)
     const wrapper = strip()
     await tap(wrapper)
     await elapse(5000)
     expect(uploads()).toEqual([])
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts.map((shown) => shown.text)).toEqual(toasts)
     expect(fakes.ui.confirms.map((shown) => shown.content)).toEqual(dialogs)
     expect(reported(wrapper)).toEqual([])
     // The strip stays usable: the next photo goes through.
@@ -158,6 +160,18 @@ describe('eimage adding photos', () => {
     expect(fakes.ui.sheets).toEqual([{ items: ['拍照', '相册'] }])
     expect(pictures.requests).toEqual([{ count: 2 }])
     expect(cam.requests).toEqual([])
+  })
+
+  it('says so when the album fails, and the next pick still goes through', async () => {
+    fakes.ui.sheetAnswers.push(1, 1)
+    pictures.outcomes.push({ kind: 'failed', error: new Error('picker crashed') }, { kind: 'picked', paths: ['p2'] })
+    const wrapper = strip({ isAlbum: true })
+    await tap(wrapper)
+    await elapse(1000)
+    expect(fakes.ui.toasts.map((shown) => shown.text)).toEqual([ALBUM_FAILED])
+    await tap(wrapper)
+    await elapse(1000)
+    expect(uploads()).toHaveLength(1)
   })
 
   it.each([

@@ -12,6 +12,9 @@ import { wait } from '../waterCanvas/stamp'
 export const BETWEEN_PICTURES_MS = 500
 export const CONFIRM_DELETE = '您确认要删除该图片吗？'
 export const maxReached = (maxCount: number) => `最多上传${maxCount}张图片`
+/** Said when the camera or the album failed (not when the user closed it), so the add tile never seems dead. */
+export const CAMERA_FAILED = '拍照失败，请重试'
+export const ALBUM_FAILED = '打开相册失败，请重试'
 /**
  * An upload answered with a status other than 200 never ends (see uploadFile), yet nothing can come
  * after its own time-out. Its place is given back then, or a strip whose sign-in expired or whose

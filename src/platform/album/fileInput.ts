@@ -11,7 +11,7 @@ export interface FileInputOptions {
  * browsers open a chooser only for a user action.
  */
 export function chooseFiles({ accept, multiple = false, capture }: FileInputOptions): Promise<File[] | undefined> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
@@ -29,7 +29,13 @@ export function chooseFiles({ accept, multiple = false, capture }: FileInputOpti
       finish(files.length ? files : undefined)
     })
     input.addEventListener('cancel', () => finish(undefined))
-    input.click()
+    try {
+      input.click()
+    } catch (error) {
+      // A web view that cannot open a chooser: the input would stay in the document for good.
+      input.remove()
+      reject(error)
+    }
   })
 }
 

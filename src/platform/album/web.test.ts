@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webAlbum } from './web'
 import { webCamera } from '../camera/web'
 
@@ -51,5 +51,21 @@ describe('the web camera and album', () => {
     chooser().cancel()
     expect(await outcome).toEqual({ kind: 'cancelled' })
     expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it.each([
+    { name: 'camera', open: () => webCamera().takePhoto({ maxDuration: 15, progressColor: '#3eafff', quality: 80 }) },
+    { name: 'album', open: () => webAlbum().pick({ count: 3 }) },
+  ])('reports a $name chooser that cannot open as failed, leaving no input behind', async ({ open }) => {
+    const blocked = new DOMException('file chooser blocked', 'NotSupportedError')
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
+      throw blocked
+    })
+    try {
+      expect(await open()).toEqual({ kind: 'failed', error: blocked })
+      expect(document.querySelector('input[type=file]')).toBeNull()
+    } finally {
+      click.mockRestore()
+    }
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installScanner } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { routedServer, mountDetailScreen, type Request } from '@/testing/routedServer'
@@ -120,6 +121,19 @@ describe('the case detail, inspector', () => {
     expect(cards()[0]!.text()).toContain('待上传')
     await pull()
     expect(survey()).toEqual(['51'])
+  })
+
+  it('builds the lines of a case with thousands of them a step at a time, as the user scrolls', async () => {
+    const lines = Array.from({ length: 3000 }, (_, at) => part(at + 1))
+    const { wrapper, cards } = await screen('质量核查员', { '/procurement/flowchart': () => caseOf(0, lines) })
+    // The kit's list may ask for a step on its own when it finds room below.
+    const built = cards().length
+    expect(built).toBeGreaterThanOrEqual(20)
+    expect(built).toBeLessThanOrEqual(60)
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(cards()).toHaveLength(built + 20)
+    expect(cards().at(-1)!.text()).toContain(`规格${built + 20}`)
   })
 
   it('rejects a line only with a reason', async () => {
