@@ -56,7 +56,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   const ours = isOneOf(family.endpoints)
   const screenText = async () => ((await topScreen(page).textContent()) ?? '').replace(/\s+/g, '').length
   const realText = options.keepsText === undefined ? 0 : await screenText()
-  // A screen open to typing with real answers must stay so whatever its answers; an address of its own may close it.
+  // A screen open to typing with real answers must stay so whatever its answers (its fields may come late, or not
+  // at all without data, but none may be shown closed); an address of its own may close it.
   const typable = await fieldsShown(page, FREE_FIELDS)
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
@@ -92,7 +93,9 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     if (!(await topScreen(page).getByText(family.frame).first().isVisible())) faults.push(`lost its frame "${family.frame}"`)
     if (await page.locator('.van-toast--loading:visible').count()) faults.push('kept the busy overlay')
     if (typed && !(await typed())) faults.push('lost what was typed')
-    if (!typed && typable && spoiling.query === undefined && (await fieldsShown(page))) faults.push('closed its fields to typing')
+    if (!typed && typable && spoiling.query === undefined && (await fieldsShown(page)) && !(await fieldsShown(page, FREE_FIELDS))) {
+      faults.push('closed its fields to typing')
+    }
     if (options.keepsText !== undefined && (await screenText()) < realText * options.keepsText) faults.push('emptied the screen')
     const toasts = await seen.toasts()
     // A screen that asked nothing of its endpoints this time had no failure to tell.
