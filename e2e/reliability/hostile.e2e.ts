@@ -35,9 +35,8 @@ const inQueries: Spoiling[] = PAYLOADS.map((payload) => ({ kind: `query ${JSON.s
 
 describe.concurrent('script payloads', () => {
   it.for(SCREEN_FAMILIES)('$name', async (family, { expect }) => {
-    const withQuery = family.taps !== undefined || family.tile === '我的'
     const failures = await withPhone((page) =>
-      reopenSpoilt(page, family, [...(family.endpoints.length ? inTexts : []), ...(withQuery ? inQueries : [])], { part: 3 }))
+      reopenSpoilt(page, family, [...(family.endpoints.length ? inTexts : []), ...inQueries], { part: 3 }))
     expect(failures).toEqual([])
   })
 })

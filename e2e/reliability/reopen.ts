@@ -9,11 +9,14 @@ const HAN = /\p{Script=Han}/u
 const TYPED = 'ABC测试'
 const REQUEST_TIMEOUT_MS = 60_000
 
-/** The screen address `url` with every value of its query (after the #) set to `text`. */
+/** The query of the screen address `url` (after the #). */
+const queryOf = (url: string): string => url.split('#')[1]?.split('?')[1] ?? ''
+
+/** The screen address `url` with every value of its query set to `text`. */
 function withQueryOf(url: string, text: string): string {
   const [base = '', hash = ''] = url.split('#')
-  const [route = '', query = ''] = hash.split('?')
-  const values = new URLSearchParams(query)
+  const [route = ''] = hash.split('?')
+  const values = new URLSearchParams(queryOf(url))
   for (const key of [...values.keys()]) values.set(key, text)
   return `${base}#${route}?${values}`
 }
@@ -67,8 +70,10 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     return spoil(route, current)
   })
   let at = 0
+  // An address without a query has no value to put a payload in: reopening it so would try nothing.
+  const tried = queryOf(address) ? spoilings : spoilings.filter((spoiling) => spoiling.query === undefined)
   // An answer that never comes is a time-out case as well as a malformed one; it is counted with the time-outs.
-  return tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), spoilings, async (spoiling) => {
+  return tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), tried, async (spoiling) => {
     current = spoiling
     asked = 0
     await seen.clear()

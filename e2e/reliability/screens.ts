@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { RoutePath } from '../../src/app/pages'
+import type { RouteUrl } from '../../src/app/pages'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**
@@ -10,8 +10,12 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
  * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen;
- * `visit()` goes to a route by its address, for a screen that no other screen opens.
+ * `visit()` goes to a route by its address (its query too), for a screen that no other screen opens, that no tile
+ * leads to (taps may follow it), or whose rows shift as tests add orders.
  * The family's address is taken once it is reached, and each case reopens that address.
+ *
+ * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
+ * device and secrets tests hold it to the rules (a sign-in that cannot be stored, no token in any line or request).
  */
 export interface ScreenFamily {
   name: string
@@ -23,7 +27,11 @@ export interface ScreenFamily {
   endpoints: string[]
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
   frame: string
-  /** For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. */
+  /**
+   * For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. Detail
+   * answers only: a list screen whose list is retyped whole rightly shows its empty state, which the malformed
+   * answers try.
+   */
   records?: string[]
 }
 
@@ -31,8 +39,8 @@ export interface ScreenFamily {
 interface Stay { stay: string }
 const stay = (selector: string): Stay => ({ stay: selector })
 /** A screen reached by its address alone. */
-interface Visit { visit: RoutePath }
-const visit = (route: RoutePath): Visit => ({ visit: route })
+interface Visit { visit: RouteUrl }
+const visit = (route: RouteUrl): Visit => ({ visit: route })
 const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
@@ -78,6 +86,18 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
   { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
+  { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
+  { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
+  { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
+  { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
+  { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
+  // The inquiry part lists and the escalator open by address: a list's newest orders may have no part lines, and
+  // tests add orders on top (金桥国际大厦's, the escalator's project, too). Orders 108 and 202 have a line in each tab.
+  { name: '故障查询部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/faultQuery/partsList?workId=108')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
+  { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
+  { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
+  { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
   { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { callAs, getAs, onScreen, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
-import { DETAIL, TICKETS, WORK_LIST } from '../support/faultScreens'
+import { DETAIL, PARTS, TICKETS, WORK_LIST } from '../support/faultScreens'
 import { tryCases } from '../support/figures'
 import { eleCode } from '../../server/modules/fault/seedData'
 import { armTripwire, PAYLOADS, tripped } from './hostile'
@@ -11,23 +11,28 @@ import { settle } from './screens'
 /**
  * The script payloads stored for real: sent through the server's own moves into the texts it keeps, then read back on
  * the screens that show them. None may run or turn into markup, and each must come back letter for letter; a payload
- * the server refuses must be refused with a message in Chinese.
+ * the server refuses must be refused with a message in Chinese. Every payload is stored today: a refusal would be a
+ * sound answer, but it leaves that payload's screens untried, so each test also asks that none was refused.
  */
 
 const { withPhone } = useOwnPhones()
 const HAN = /\p{Script=Han}/u
 
-/** What became of one payload: stored, with the address of a screen that shows it, or refused with the server's word. */
-type Stored = { payload: string; address: string } | { payload: string; refused: string }
+/** A move of the server that did not happen, with the server's word for why. */
+interface Refused { refused: string }
+const isRefused = (value: unknown): value is Refused => typeof value === 'object' && value !== null && 'refused' in value
 
 /** Why the server refused a move, or nothing when it did the move. */
-const refusalOf = (answer: Answer): string | undefined => (answer.code === 200 ? undefined : answer.message ?? JSON.stringify(answer))
+const refusalOf = (answer: Answer): Refused | undefined => (answer.code === 200 ? undefined : { refused: answer.message ?? JSON.stringify(answer) })
 
-/** A text a screen must show exactly (the whole text of an element, or a field's value) within `where`, `count` times or at all. */
-interface Expected { text: string; where?: string; count?: number }
+/**
+ * A text a screen must show exactly (the whole text of an element, or a field's value) within `where`, `count` times
+ * or at all; on the screen on top, or, with `popup`, in a popup over it.
+ */
+interface Expected { text: string; where?: string; count?: number; popup?: boolean }
 
-function timesShown(page: Page, { text, where = '*' }: Expected): Promise<number> {
-  return topScreen(page).evaluate((screen, { text, where }) => [...screen.querySelectorAll(where)].filter((element) =>
+function timesShown(page: Page, { text, where = '*', popup = false }: Expected): Promise<number> {
+  return (popup ? page.locator('body') : topScreen(page)).evaluate((root, { text, where }) => [...root.querySelectorAll(where)].filter((element) =>
     element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value === text : element.textContent === text).length,
   { text, where })
 }
@@ -52,16 +57,32 @@ async function readBack(page: Page, address: string, frame: string, expected: re
   return faultsShown(page, expected)
 }
 
-/** Each payload's case: refused with a word in Chinese, or stored and read back clean and true to the letter. */
-function checkEach(stored: readonly Stored[], check: (stored: { payload: string; address: string }) => Promise<string[]>) {
-  return tryCases(3, stored, async (each) => {
-    if ('refused' in each) return HAN.test(each.refused) ? undefined : `${JSON.stringify(each.payload)} refused without a word: ${each.refused}`
-    const faults = await check(each)
-    return faults.length ? `${JSON.stringify(each.payload)}: ${faults.join('; ')}` : undefined
-  })
+interface Round {
+  failures: string[]
+  /** The payloads refused, each with the server's word. */
+  refused: string[]
+  /** The payloads stored. */
+  kept: string[]
 }
 
-const refusals = (stored: readonly Stored[]) => stored.flatMap((each) => ('refused' in each ? [`${JSON.stringify(each.payload)} → ${each.refused}`] : []))
+/**
+ * Each payload's case: stored by `store`, then read back by `check`; a payload the server refused must be refused
+ * with a word in Chinese.
+ */
+async function storeEach<T>(store: (payload: string) => Promise<T | Refused>, check: (payload: string, stored: T) => Promise<string[]>): Promise<Round> {
+  const round: Round = { failures: [], refused: [], kept: [] }
+  round.failures = await tryCases(3, PAYLOADS, async (payload) => {
+    const stored = await store(payload)
+    if (isRefused(stored)) {
+      round.refused.push(`${JSON.stringify(payload)} → ${stored.refused}`)
+      return HAN.test(stored.refused) ? undefined : `${JSON.stringify(payload)} refused without a word: ${stored.refused}`
+    }
+    round.kept.push(payload)
+    const faults = await check(payload, stored)
+    return faults.length ? `${JSON.stringify(payload)}: ${faults.join('; ')}` : undefined
+  })
+  return round
+}
 
 /** Uploads a small picture as the user signed in on `page`; answers its file id. */
 async function uploadAs(page: Page): Promise<string> {
@@ -79,27 +100,39 @@ async function uploadAs(page: Page): Promise<string> {
 const PROJECT = { id: 4, name: '城西公寓', lift: eleCode(11) }
 const CATEGORIES = [1, 2, 3, 4, 5]
 
-/** Reports a fault described by `payload`, accepts it, signs in and submits a plan whose "其他" remarks all say it. */
-async function faultOf(page: Page, payload: string): Promise<Stored> {
+/** What a plan on lift 11 needs besides its texts: a part the lift records, and a picture of it. */
+async function planPartOf(page: Page): Promise<{ partId: number; photo: string }> {
+  const recorded = await callAs<{ list?: { partsList?: { devPartsName: number }[] }[] }>(page, '/ElevatorArchivesCollect/queryAppPartsList', { elevatorId: PROJECT.lift })
+  const partId = recorded.list?.[0]?.partsList?.[0]?.devPartsName
+  if (partId === undefined) throw new Error('lift 11 records no part')
+  return { partId, photo: await uploadAs(page) }
+}
+
+/**
+ * Reports a fault described by `payload`, accepts it, signs in and submits a plan whose "其他" remarks and part line
+ * remark all say it.
+ */
+async function faultOf(page: Page, payload: string, part: { partId: number; photo: string }): Promise<string | Refused> {
   const created = await callAs<Answer & { result?: { workId: number } }>(page, '/fault/create', {
     type: 3, projectCode: PROJECT.id, elevatorCode: PROJECT.lift, deviceStatus: 0, remark: payload, imgId: '',
   })
   const workId = created.result?.workId
   const refused = refusalOf(created)
-  if (refused !== undefined || workId === undefined) return { payload, refused: refused ?? 'no order' }
+  if (refused !== undefined || workId === undefined) return refused ?? { refused: 'no order' }
   for (const move of [
     () => callAs(page, '/fault/acceptOrder', [workId]),
     () => getAs(page, '/fault/makeLive', { elevatorId: PROJECT.lift, workId }),
     () => callAs(page, '/fault/suspend', {
-      workId, elevatorCode: PROJECT.lift, deviceStatus: 1, type: 3, remark: '', imgId: '', partList: [],
+      workId, elevatorCode: PROJECT.lift, deviceStatus: 1, type: 3, remark: '', imgId: '',
       itemList: CATEGORIES.map((type) => ({ type, code: '99', content: '其他', remark: payload })),
+      partList: [{ faultType: 1, partId: part.partId, partNumber: 1, imgIds: part.photo, remark: payload }],
     }),
   ]) {
     const refusal = refusalOf(await move())
-    if (refusal !== undefined) return { payload, refused: refusal }
+    if (refusal !== undefined) return refusal
   }
   const order = await getAs<Answer & { result?: { info?: { status?: number } } }>(page, '/fault/handleDetail', { workId, type: 1 })
-  return { payload, address: `/#/${DETAIL}?workId=${workId}&type=3&status=${order.result?.info?.status ?? ''}` }
+  return `workId=${workId}&type=3&status=${order.result?.info?.status ?? ''}`
 }
 
 // Plan 101's work order at 城西公寓, which no other test works on.
@@ -130,48 +163,135 @@ async function checkItemOf(page: Page) {
   }
 }
 
+// Seeded quotation 5005 (of fault order 108, a replacement and a repair line), which no other test decides or prices.
+const QUOTATION = 108
+const QUOTATION_DETAIL = `/#/pages/quotationProcurement/quotationApproval/quotationDetail?workId=${QUOTATION}`
+
+interface QuotationLine {
+  procurementPartId: number; partId: number; partNumber: number; unitPrice: number; totalPrice: number
+  salesUnitPrice: number; finallyPrice: number; payTypeName: string; deliveryPeriod: string
+}
+
+const linesOf = async (page: Page) =>
+  (await callAs<{ rows?: QuotationLine[] }>(page, '/procurementPart/selectedList', { worksheetId: QUOTATION })).rows ?? []
+
+/** The property refuses the quotation's first line with `cause` as its reason, agreeing to the others. */
+async function refuseFirstLine(property: Page, cause: string): Promise<Refused | undefined> {
+  const [first, ...others] = await linesOf(property)
+  if (!first) return { refused: 'the quotation has no lines' }
+  for (const [line, quoteThrough] of [[first, 2], ...others.map((line) => [line, 1] as const)] as const) {
+    const refusal = refusalOf(await callAs(property, '/procurementPart/updateThrough', { partListId: line.procurementPartId, quoteThrough }, 'PUT'))
+    if (refusal) return refusal
+  }
+  return refusalOf(await callAs(property, '/procurementPart/propertyReject', { worksheetId: QUOTATION, rejectList: [{ partId: first.partId, cause }] }))
+}
+
+/** The dispatcher submits the prices as they stand, which puts the quotation before the property again. */
+async function priceAgain(dispatcher: Page): Promise<void> {
+  const list = (await linesOf(dispatcher)).map((line) => ({
+    partListId: line.procurementPartId, unitPrice: line.unitPrice, deliveryPeriod: line.deliveryPeriod, totalPrice: line.totalPrice,
+    salesUnitPrice: line.salesUnitPrice, salesTotalPrice: line.finallyPrice, partNumber: line.partNumber, payTypeName: line.payTypeName,
+  }))
+  const answer = await callAs(dispatcher, '/v2/procurementPart/mproSubmit', { worksheetId: QUOTATION, manHour: 0, firstFlag: 0, list })
+  if (answer.code !== 200) throw new Error(`the quotation could not be priced again: ${JSON.stringify(answer)}`)
+}
+
+// Order 1's lift 2号楼 1号梯 (lift 3), whose template is chosen and whose items no other test collects.
+const COLLECTION = { project: '阳光花园小区', lift: eleCode(3) }
+
+interface CollectionItemRow { ID: number; DEV_SYSTEM_ID: number; DEV_SYSTEM: string; DEV_PARTS_ID: number; DEV_PARTS_NAME: string; COLLECTION_STANDARD?: string }
+
+/** The lift's first item, collected again and again with a payload as its results and its remark. */
+async function collectionItemOf(page: Page) {
+  const orders = await getAs<{ result?: { data?: { WORK_ORDER_ID: number; PROJECT_NAME: string }[] } }>(page, '/partInformation/app/getOrderListPage', {
+    page: 1, pageNumber: 20, isWork: 1, keyword: COLLECTION.project,
+  })
+  const orderId = orders.result?.data?.find((order) => order.PROJECT_NAME === COLLECTION.project)?.WORK_ORDER_ID
+  const items = await getAs<{ result?: { dataList?: CollectionItemRow[] } }>(page, '/partInformation/app/getItemList', { orderId: orderId ?? '', elevatorId: COLLECTION.lift })
+  const item = items.result?.dataList?.[0]
+  if (orderId === undefined || !item) throw new Error('the collection order has no item on 2号楼 1号梯')
+  return {
+    address: `/#/pages/componentCollection/elevatorParts?orderId=${orderId}&elevatorId=${COLLECTION.lift}&elevatorType=0`,
+    save: (text: string) => callAs(page, '/partInformation/app/submitItem', {
+      orderId, elevatorId: COLLECTION.lift, id: item.ID, devSystemId: item.DEV_SYSTEM_ID, devPartsId: item.DEV_PARTS_ID,
+      devSystem: item.DEV_SYSTEM, devPartsName: item.DEV_PARTS_NAME, number: 0, unit: '', remark: text, collectResults: text,
+      collectionStandard: item.COLLECTION_STANDARD ?? '', fileId: '',
+    }),
+  }
+}
+
 describe.concurrent('script payloads stored through the server', () => {
-  it('in a fault\'s description and its plan\'s remarks: the ticket list and each detail show them as text', async () => {
-    const { failures, refused } = await withPhone(async (page) => {
+  it('in a fault\'s description and its plan\'s remarks: each detail, its part list and the ticket list show them as text', async () => {
+    const round = await withPhone(async (page) => {
       await armTripwire(page)
       await signIn(page, 'worker2')
-      const stored: Stored[] = []
-      for (const payload of PAYLOADS) stored.push(await faultOf(page, payload))
-
+      const part = await planPartOf(page)
+      const round = await storeEach((payload) => faultOf(page, payload, part), async (payload, query) => [
+        ...(await readBack(page, `/#/${DETAIL}?${query}`, '故障描述', [
+          { text: payload, where: '.info-row__value' },
+          { text: payload, where: '.category__remark textarea', count: CATEGORIES.length },
+        ])),
+        ...(await readBack(page, `/#/${PARTS}?${query}`, '部件列表', [{ text: payload, where: '[data-test="part-line"] .info-row__value', count: 1 }])),
+      ])
+      await page.goto('/')
       await openTile(page, '故障报修')
       await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT.name }).click()
       await onScreen(page, TICKETS).locator('[data-test="ticket-row"]').first().waitFor()
       await settle(page)
-      const listed = stored.flatMap((each) => ('address' in each ? [{ text: each.payload, where: '[data-test="ticket-row"] *' }] : []))
-      const onList = await tryCases(3, [listed], async (expected) => {
-        const faults = await faultsShown(page, expected)
+      const onList = await tryCases(3, [round.kept], async (kept) => {
+        const faults = await faultsShown(page, kept.map((text) => ({ text, where: '[data-test="ticket-row"] *' })))
         return faults.length ? `the ticket list: ${faults.join('; ')}` : undefined
       })
-      const details = await checkEach(stored, ({ payload, address }) => readBack(page, address, '故障描述', [
-        { text: payload, where: '.info-row__value' },
-        { text: payload, where: '.category__remark textarea', count: CATEGORIES.length },
-      ]))
-      return { failures: [...onList, ...details], refused: refusals(stored) }
+      return { ...round, failures: [...round.failures, ...onList] }
     })
-    expect(failures).toEqual([])
-    expect(refused).toEqual([])
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
   })
 
   it('in an inspection check item\'s remark: the check items show each as text', async () => {
-    const { failures, refused } = await withPhone(async (page) => {
+    const round = await withPhone(async (page) => {
       await armTripwire(page)
       await signIn(page, 'inspector')
       const { address, save } = await checkItemOf(page)
-      const stored: Stored[] = []
-      const failures = await checkEach(PAYLOADS.map((payload) => ({ payload, address })), async ({ payload }) => {
-        const refusal = refusalOf(await save(payload))
-        if (refusal === undefined) return readBack(page, address, CHECK_ITEMS_FRAME, [{ text: payload, where: 'textarea', count: 1 }])
-        stored.push({ payload, refused: refusal })
-        return HAN.test(refusal) ? [] : [`refused without a word: ${refusal}`]
-      })
-      return { failures, refused: refusals(stored) }
+      return storeEach(async (payload) => refusalOf(await save(payload)) ?? payload,
+        (payload) => readBack(page, address, CHECK_ITEMS_FRAME, [{ text: payload, where: 'textarea', count: 1 }]))
     })
-    expect(failures).toEqual([])
-    expect(refused).toEqual([])
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('in a quotation line\'s refusal reason: the pricing user\'s detail shows each as text', async () => {
+    const round = await withPhone((property) => withPhone(async (dispatcher) => {
+      await armTripwire(dispatcher)
+      await signIn(property, 'property')
+      await signIn(dispatcher, 'dispatcher')
+      return storeEach(async (payload) => (await refuseFirstLine(property, payload)) ?? payload, async (payload) => {
+        // Reasons are kept trimmed.
+        const faults = await readBack(dispatcher, QUOTATION_DETAIL, '报价详情', [
+          { text: `驳回原因:${payload.trim()}`, where: '[data-test="line-result"] div', count: 1 },
+        ])
+        await priceAgain(dispatcher)
+        return faults
+      })
+    }))
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('in a collected item\'s results and remark: the lift\'s items and the item\'s editor show each as text', async () => {
+    const round = await withPhone(async (page) => {
+      await armTripwire(page)
+      await signIn(page, 'collector')
+      const { address, save } = await collectionItemOf(page)
+      return storeEach(async (payload) => refusalOf(await save(payload)) ?? payload, async (payload) => {
+        const faults = await readBack(page, address, '部件信息采集', [{ text: payload, where: '[data-test="collection-item"] .results', count: 1 }])
+        if (faults.length) return faults
+        await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
+        await page.locator('[data-test="item-editor"]:visible').waitFor()
+        return faultsShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+      })
+    })
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
   })
 })

@@ -5,9 +5,10 @@ import { memoryHistory } from '@/platform/navigator/history'
 import NavBar from './NavBar.vue'
 
 enableAutoUnmount(afterEach)
-// The kit's bar measures its height in an animation frame after mounting; a frame still pending when the file ends
-// would run after the test window is gone and fail the run with "window is not defined".
-afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+// The kit's bar measures its height again 100, 200 and 300 ms after mounting (for the safe area); a measurement still
+// pending when the file ends would run after the test window is gone and fail the run with "window is not defined".
+const LAST_MEASUREMENT_MS = 300
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, LAST_MEASUREMENT_MS + 50)))
 
 let nav: Navigator
 beforeEach(() => {
