@@ -157,8 +157,10 @@ export function countRequests(page: Page): void {
 }
 
 /**
- * Waits until no request has been in flight for 500 ms. Playwright's own "networkidle" never comes on some
- * screens with a sandboxed frame, so the suite counts for itself.
+ * Waits until no request has been in flight for 500 ms and the page has drawn what came. Playwright's own
+ * "networkidle" never comes on some screens with a sandboxed frame, so the suite counts for itself; a page still
+ * drawing a long answer asks for more (the photos of what it drew) only once it is done, so a quiet network alone
+ * does not mean the screen has settled.
  */
 export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
   countRequests(page)
@@ -167,7 +169,10 @@ export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
   let quietSince = Date.now()
   while (Date.now() < until) {
     if (counter.count > 0) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
+    else if (Date.now() - quietSince >= 500) {
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+      if (counter.count === 0 && Date.now() < until) return
+    }
     await page.waitForTimeout(100)
   }
   throw new Error(`requests still in flight after ${timeoutMs} ms`)
