@@ -43,7 +43,7 @@ const retyped = (value: unknown): unknown => {
 
 const nulled = (value: unknown): unknown => (typeof value === 'object' && value !== null ? value : null)
 
-/** Oversized answers come in rounds; each grows a different share of the texts, and every list it can afford. */
+/** Oversized answers come in rounds; each grows a different share of the texts and of the lists. */
 const OVERSIZED_ROUNDS = 3
 /** Texts grown by 1 MB in one round: the screens' answers hold up to two dozen. With the lists' share an answer stays under 16 MB. */
 const TEXTS_PER_ROUND = 8
@@ -51,20 +51,20 @@ const LIST_BUDGET = 8 << 20
 const LONG_LIST = 3000
 
 /**
- * Round `round` grows by 1 MB the first text at every `OVERSIZED_ROUNDS`-th text address (list positions left out,
- * so a list's records count once), and grows each list with entries to 3000 of them while the lists' added size
- * stays within budget, the lists taken from a different one first each round. A grown list repeats its original
- * entries, so a text or a list grown inside its first entries is not repeated 3000 times.
+ * Round `round` grows by 1 MB the first text at every `OVERSIZED_ROUNDS`-th text address, and to 3000 entries each
+ * list at every `OVERSIZED_ROUNDS`-th list address while the lists' added size stays within budget (addresses leave
+ * list positions out, so a list's records count once). A grown list repeats its original entries, so a text grown
+ * inside its first entries is not repeated 3000 times.
  */
 function oversized(round: number) {
   return (real: unknown): unknown => {
     const texts: { at: string; field: string }[] = []
-    const lists: { at: string; added: number }[] = []
+    const lists: { at: string; field: string; added: number }[] = []
     const survey = (value: unknown, at: string, field: string): void => {
       if (typeof value === 'string' && value.length > 0) texts.push({ at, field })
       if (Array.isArray(value)) {
         if (value.length > 0 && value.length < LONG_LIST) {
-          lists.push({ at, added: (JSON.stringify(value).length / value.length) * (LONG_LIST - value.length) })
+          lists.push({ at, field, added: (JSON.stringify(value).length / value.length) * (LONG_LIST - value.length) })
         }
         value.forEach((entry, index) => survey(entry, `${at}.${index}`, `${field}[]`))
       } else if (typeof value === 'object' && value !== null) {
@@ -79,10 +79,12 @@ function oversized(round: number) {
     const fields = [...new Set(texts.map((text) => text.field))]
     const chosen = new Set(fields.filter((_, index) => index % OVERSIZED_ROUNDS === round).slice(0, TEXTS_PER_ROUND))
     const grownTexts = new Set(texts.filter(({ field }) => chosen.delete(field)).map(({ at }) => at))
+    // A list inside a grown list's entries waits for another round, so no screen draws 3000 times 3000 entries.
+    const listFields = [...new Set(lists.map((list) => list.field))]
+    const grownFields = new Set(listFields.filter((_, index) => index % OVERSIZED_ROUNDS === round))
     const grownLists = new Set<string>()
     let spent = 0
-    const start = lists.length ? Math.round((round * lists.length) / OVERSIZED_ROUNDS) : 0
-    for (const list of [...lists.slice(start), ...lists.slice(0, start)]) {
+    for (const list of lists.filter(({ field }) => grownFields.has(field))) {
       if (spent + list.added > LIST_BUDGET) continue
       spent += list.added
       grownLists.add(list.at)
