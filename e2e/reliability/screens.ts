@@ -9,7 +9,8 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *
  *   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [PROJECT, TICKET], endpoints: ['/fault/'], frame: '故障详情' },
  *
- * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen;
+ * Taps name a selector; one wrapped in `stay()` opens a tab or a fold on the same screen rather than another screen
+ * (the address does not hold it, so the stays that end a walk are tapped again on each reopening);
  * `visit()` goes to a route by its address (its query too), for a screen that no other screen opens, that no tile
  * leads to (taps may follow it), or whose rows shift as tests add orders.
  * The family's address is taken once it is reached, and each case reopens that address.
@@ -105,6 +106,9 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
+  // The task lists of the tab "整改单" (reopened on that tab): like the check items below, no field sweep for a list alone.
+  { name: '整改单', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中' },
+  { name: '整改单（复核）', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中' },
   { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
@@ -141,6 +145,16 @@ export async function walkTo(page: Page, family: ScreenFamily): Promise<string> 
   await topScreen(page).getByText(family.frame).first().waitFor()
   await settle(page)
   return page.url()
+}
+
+/** Taps again the stays that end the family's walk, on its screen just reopened by its address. */
+export async function stayAgain(page: Page, family: ScreenFamily): Promise<void> {
+  const trailing: Stay[] = []
+  for (const tap of [...(family.taps ?? [])].reverse()) {
+    if (typeof tap === 'string' || !('stay' in tap)) break
+    trailing.unshift(tap)
+  }
+  for (const tap of trailing) await topScreen(page).locator(tap.stay).first().click()
 }
 
 const inFlight = new WeakMap<Page, { count: number }>()
