@@ -95,11 +95,16 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
 ]
 
+/** The route each family of this run reached, by the family's name. */
+export const reachedRoutes = new Map<string, string>()
+
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
 export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   countRequests(page)
   await signIn(page, family.account)
-  return walkTo(page, family)
+  const address = await walkTo(page, family)
+  reachedRoutes.set(family.name, (await topScreen(page).getAttribute('data-route')) ?? '')
+  return address
 }
 
 /** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */
