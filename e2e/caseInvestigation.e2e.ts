@@ -214,3 +214,32 @@ describe('the device back on the popups of the case screens', () => {
     await onScreen(page, LIST).waitFor()
   })
 })
+
+describe('a case with many part lines', () => {
+  const phones = usePhones()
+
+  it('inspector scrolls through all 45 lines of a case, built a step at a time, each photo asked for once', async () => {
+    const page = await phones.open()
+    await signIn(page, 'inspector')
+    // Case 6002 as the server holds it, its one line repeated.
+    await page.route('**/api/procurement/flowchart?*', async (route) => {
+      const real = await (await route.fetch()).json() as { result: { procurementPartList: Record<string, unknown>[] } }
+      const [line] = real.result.procurementPartList
+      real.result.procurementPartList = Array.from({ length: 45 }, (_, at) => ({ ...line, procurementPartId: 90000 + at, specifitionName: `规格${at + 1}` }))
+      await route.fulfill({ json: real })
+    })
+    const addresses: string[] = []
+    page.on('request', (request) => void (request.url().includes('/api/file/getFileAddress') && addresses.push(request.url())))
+    await openCases(page)
+    await onScreen(page, LIST).locator('[data-test="case-row"]', { hasText: '6002' }).locator('[data-test="case-button"]').click()
+    await parts(page).first().waitFor()
+    expect(await parts(page).count()).toBeLessThan(45)
+    await expect.poll(async () => {
+      await onScreen(page, DETAIL).locator('.content').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+      return parts(page).count()
+    }).toBe(45)
+    await expect(parts(page).last().textContent()).resolves.toContain('规格45')
+    expect(addresses.length).toBeGreaterThan(0)
+    expect(new Set(addresses).size).toBe(addresses.length)
+  })
+})

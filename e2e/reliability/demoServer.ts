@@ -13,6 +13,8 @@ import { DEMO_PASSWORD } from '../support/browser'
 export interface OwnServer {
   app: FastifyInstance
   base: string
+  /** The SQLite file the server writes, for the suite to read through a connection of its own. */
+  dataFile: string
   /** Every API route the router knows, with its methods (HEAD left out). */
   routes: ApiRoute[]
   signIn(username: string, password?: string): Promise<string>
@@ -45,11 +47,13 @@ export function routesOf(app: FastifyInstance): ApiRoute[] {
 
 export async function startOwnServer(seedDay?: Date): Promise<OwnServer> {
   const work = mkdtempSync(join(tmpdir(), 'varnostel-attack-'))
-  const app = await buildApp({ dataDir: join(work, 'data'), appDir: inject('appDir'), seedDay })
+  const dataDir = join(work, 'data')
+  const app = await buildApp({ dataDir, appDir: inject('appDir'), seedDay })
   const base = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     app,
     base,
+    dataFile: join(dataDir, 'varnostel.db'),
     routes: routesOf(app),
     async signIn(username, password = DEMO_PASSWORD) {
       const answer = await fetch(`${base}/api/login`, {

@@ -45,6 +45,12 @@ const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
 const PART_LINES = '/fault/handleDetail?type=2'
+/**
+ * A case of the list by its id, the end of its code: pending (6002), or in the second review (6004), with tabs. Both
+ * views read the one answer; it is swept through the first.
+ */
+const caseButton = (id: number) => `${row('case-row')}:has-text("${id}") ${row('case-button')}`
+const CASE_ENDPOINTS = ['/procurement/', '/v2/procurement', '/fault/', '/file/']
 
 export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
@@ -72,7 +78,8 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
   { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
-  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [row('case-button')], endpoints: ['/procurement/', '/v2/procurement', '/fault/', '/file/'], frame: '案件详情', records: ['/procurement/flowchart'] },
+  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [caseButton(6002)], endpoints: CASE_ENDPOINTS, frame: '案件详情', records: ['/procurement/flowchart'] },
+  { name: '案件详情二次审核', account: 'inspector', tile: '案件查勘', taps: [caseButton(6004)], endpoints: CASE_ENDPOINTS, frame: '案件详情' },
   { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
   // No field sweep for these two: the collection's one record is the item list it shows whole (retyped, nothing is
   // left to show, as with any unreadable answer), and the correction's answer, the list of systems, has two fields.

@@ -19,12 +19,12 @@ const TOKEN_HEADER = 'token'
 /** Everything a phone lets out or keeps where the token has no place, as lines saying where each was seen. */
 function watchOutlets(page: Page) {
   const seen: string[] = []
-  let sentWithToken = 0
+  const headerTokens: string[] = []
   page.on('console', (line) => seen.push(`console: ${line.text()}`))
   page.on('request', (request) => {
     seen.push(`address: ${request.url()}`)
     for (const [name, value] of Object.entries(request.headers())) {
-      if (name === TOKEN_HEADER) sentWithToken++
+      if (name === TOKEN_HEADER) headerTokens.push(value)
       else seen.push(`${name === 'referer' ? 'Referer' : `header ${name}`}: ${value}`)
     }
     const body = request.postDataBuffer()
@@ -32,8 +32,8 @@ function watchOutlets(page: Page) {
   })
   return {
     seen,
-    /** How many requests carried the token header, the one place it belongs. */
-    sentWithToken: () => sentWithToken,
+    /** The token header of every request that carried one, the one place a token belongs. */
+    headerTokens,
     /** Notes what the phone keeps now: its stored records but `token`, and its cookies, those scripts cannot read too. */
     async keeps(step: string): Promise<void> {
       const stored = await page.evaluate(() => [
@@ -71,8 +71,10 @@ describe('the sign-in token over every screen', () => {
       await walkTo(page, family)
       await outlets.keeps(family.name)
     }
-    expect(await leaks([await tokenOf(page)], outlets.seen)).toEqual([])
-    expect(outlets.sentWithToken()).toBeGreaterThan(20)
+    const token = await tokenOf(page)
+    expect(await leaks([token], outlets.seen)).toEqual([])
+    expect(outlets.headerTokens.length).toBeGreaterThan(20)
+    expect(new Set(outlets.headerTokens)).toEqual(new Set([token]))
   })
 })
 
@@ -122,7 +124,10 @@ describe('the sign-in tokens over the road of one fault', () => {
     const tokens = [await tokenOf(worker), await tokenOf(property)]
     expect(new Set(tokens).size).toBe(2)
     expect(await leaks(tokens, [...ofWorker.seen, ...ofProperty.seen])).toEqual([])
-    expect(ofWorker.sentWithToken()).toBeGreaterThan(20)
-    expect(ofProperty.sentWithToken()).toBeGreaterThan(3)
+    // Each phone sends its own token, and only in its header.
+    expect(ofWorker.headerTokens.length).toBeGreaterThan(20)
+    expect(new Set(ofWorker.headerTokens)).toEqual(new Set([tokens[0]]))
+    expect(ofProperty.headerTokens.length).toBeGreaterThan(3)
+    expect(new Set(ofProperty.headerTokens)).toEqual(new Set([tokens[1]]))
   })
 })

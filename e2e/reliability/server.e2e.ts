@@ -1,8 +1,11 @@
+import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedOrders } from '../../server/modules/fault/seedOrders'
 import { SEED_DAY } from '../../server/testing/faultTestApp'
 import { tryCases } from '../support/figures'
+import { changesBetween, lookUp, snapshotOf, told } from './database'
 import { startOwnServer, type ApiRoute, type OwnServer } from './demoServer'
+import { ROADS, STORED, type Move } from './roads'
+import { fieldsByRoute } from './serverFields'
 
 /** The demo server as an attacker and a broken client meet it, over HTTP, on every route the router knows. */
 
@@ -15,7 +18,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const withParams = (path: string, value = '1') => path.replace(/:\w+/g, encodeURIComponent(value))
+/** No record has this id, so a route that reads nothing but its address refuses rather than makes its move. */
+const NO_RECORD = '987654321'
+const withParams = (path: string, value = NO_RECORD) => path.replace(/:\w+/g, encodeURIComponent(value))
 const sends = async (path: string, init: RequestInit = {}) => {
   const answer = await fetch(server.base + path, { redirect: 'manual', ...init })
   return { status: answer.status, headers: answer.headers, text: await answer.text() }
@@ -63,20 +68,152 @@ describe('the token check', () => {
 })
 
 describe('moves made at once', () => {
-  const open = seedOrders.find((order) => order.type === 3 && order.status === 2 && order.elevator <= 10)!
-  const closable = seedOrders.find((order) => order.type === 3 && order.status === 3 && order.elevator <= 10)!
+  const tokens = new Map<string, string>()
+  const tokenOf = async (account: string) => {
+    if (!tokens.has(account)) tokens.set(account, await server.signIn(account))
+    return tokens.get(account)!
+  }
+  const make = async (move: Move, token: string, sent: unknown) => {
+    const query = move.method === 'GET' ? `?${new URLSearchParams(sent as Record<string, string>)}` : ''
+    const answer = await sends(move.path + query, {
+      method: move.method, headers: { token, 'content-type': 'application/json' },
+      body: move.method === 'GET' ? undefined : JSON.stringify(sent),
+    })
+    const body = JSON.parse(answer.text) as { code?: number; message?: string; msg?: string }
+    return { status: answer.status, won: answer.status === 200 && body.code === 200, said: `${body.code} ${body.message ?? body.msg}` }
+  }
+  let stored = 0
 
-  it.each([
-    { move: 'accepting one order', path: '/api/fault/acceptOrder', body: [open.id] },
-    { move: 'closing one order', path: '/api/fault/orderClosed', body: { orderId: closable.id, reason: '用户撤销报修' } },
-  ])('give exactly one winner out of 50 for $move', async ({ path, body }) => {
-    const answers = await Promise.all(Array.from({ length: 50 }, () => sends(path, {
-      method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body),
-    })))
-    const winners = answers.filter((answer) => JSON.parse(answer.text).code === 200)
-    await tryCases(5, [winners.length], async (count) => (count === 1 ? undefined : `${count} winners`))
-    expect(winners).toHaveLength(1)
-    expect(answers.every((answer) => answer.status === 200)).toBe(true)
+  it.each(ROADS)('give one winner out of 50, write only their own tables and keep texts as sent: $name', async (road) => {
+    const seen = lookUp(server.dataFile)
+    for (const move of road.moves) await tokenOf(move.account)
+    const failures = await tryCases(5, road.moves, async (move) => {
+      // Each stored text is SQL aimed at the tables the move writes; it must be kept as sent, not run.
+      const fitting = SQL.filter((text) => text.length <= (move.longest ?? Infinity))
+      const text = fitting[stored++ % fitting.length]!
+      const planned = JSON.stringify(typeof move.send === 'function' ? move.send(seen) : move.send)
+      const sent: unknown = JSON.parse(planned.replaceAll(JSON.stringify(STORED), JSON.stringify(text)))
+      const token = await tokenOf(move.account)
+      const before = snapshotOf(server.dataFile)
+      const faults: string[] = []
+      for (const each of move.each ? (sent as unknown[]) : [sent]) {
+        if (move.repeatable === 'new') {
+          const answer = await make(move, token, each)
+          if (!answer.won) faults.push(`refused: ${answer.said}`)
+          continue
+        }
+        const answers = await Promise.all(Array.from({ length: 50 }, () => make(move, token, each)))
+        const winners = answers.filter((answer) => answer.won).length
+        if (winners !== (move.repeatable === 'same' ? 50 : 1)) faults.push(`${winners} winners (${answers[0]!.said})`)
+        if (answers.some((answer) => answer.status !== 200)) faults.push('a loser not answered with status 200')
+        if (move.repeatable === 'same') {
+          const settled = snapshotOf(server.dataFile)
+          await make(move, token, each)
+          for (const change of changesBetween(settled, snapshotOf(server.dataFile))) faults.push(`made again, changed ${told(change)}`)
+        }
+      }
+      const changes = changesBetween(before, snapshotOf(server.dataFile))
+      for (const change of changes.filter((each) => !move.writes.includes(each.table))) faults.push(`changed ${told(change)}`)
+      if (!changes.length) faults.push('changed nothing')
+      // Kept letter for letter: some field of a row the move wrote holds the text itself.
+      const kept = (row: string) => Object.values(JSON.parse(row) as Record<string, unknown>).includes(text)
+      if (planned.includes(JSON.stringify(STORED)) && !changes.some((change) => change.added.some(kept))) {
+        faults.push(`did not keep ${text}`)
+      }
+      return faults.length ? `${road.name}, ${move.move}: ${faults.join('; ')}` : undefined
+    })
+    seen.close()
+    expect(failures).toEqual([])
+  })
+})
+
+describe('paging', () => {
+  let crowded: OwnServer
+  /**
+   * Every table grown past 450 rows by copying its rows, a unique text made unique again by a suffix. Tables with a
+   * unique number (one row per other record) keep the rows they have.
+   */
+  const crowd = (db: OwnServer['app']['db']) => {
+    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()
+    for (const { name } of tables) {
+      const columns = db.prepare<[], { name: string; pk: number; type: string }>(`PRAGMA table_info("${name}")`).all()
+      const unique = new Set(db.prepare<[], { name: string; unique: number }>(`PRAGMA index_list("${name}")`).all()
+        .filter((index) => index.unique === 1)
+        .flatMap((index) => db.prepare<[], { name: string }>(`PRAGMA index_info("${index.name}")`).all().map((column) => column.name)))
+      const copied = columns.filter((column) => column.pk === 0)
+      const values = copied.map((column) => (unique.has(column.name) && column.type === 'TEXT'
+        ? `"${column.name}" || '~' || hex(randomblob(6))` : `"${column.name}"`))
+      try {
+        for (let round = 0; round < 6 && (db.prepare(`SELECT count(*) AS n FROM "${name}"`).get() as { n: number }).n < 450; round++) {
+          db.prepare(`INSERT INTO "${name}" (${copied.map((column) => `"${column.name}"`).join(', ')}) SELECT ${values.join(', ')} FROM "${name}"`).run()
+        }
+      } catch {
+        // a unique number: the table keeps the rows it has
+      }
+    }
+  }
+  beforeAll(async () => {
+    crowded = await startOwnServer(SEED_DAY)
+    crowd(crowded.app.db)
+  })
+  afterAll(() => crowded.close())
+
+  /** The paging fields of each style the app uses; the component collection sends its page size as `pageNumber`. */
+  const styles = [
+    (page: number, size: number) => ({ pageNumber: page, pageSize: size }),
+    (page: number, size: number) => ({ page, limit: size }),
+    (page: number, size: number) => ({ current: page, size }),
+    (page: number, size: number) => ({ page, pageNumber: size }),
+  ]
+  /** The filters a paged list needs before it lists anything. */
+  const FILTERS: Record<string, Record<string, string | number>> = {
+    '/api/fault/queryMalfByUser': { type: 3 },
+    '/api/users': { roleName: '质量核查员' },
+    '/api/procurement/page': { 'queryObj[procurementStatus]': 4 },
+    '/api/patrolworkorder/workOrderlist': { 'queryObj[patrolPlanId]': 101, 'queryObj[projectId]': 1 },
+    '/api/partInformation/app/getOrderListPage': { isWork: '0' },
+  }
+  /** The lists of an answer that are not inside another list, by where they are. */
+  const listsOf = (value: unknown, at = ''): Map<string, number> => {
+    if (Array.isArray(value)) return new Map([[at, value.length]])
+    if (typeof value !== 'object' || value === null) return new Map()
+    return new Map(Object.entries(value).flatMap(([key, entry]) => [...listsOf(entry, `${at}.${key}`)]))
+  }
+
+  it('never give more than 200 entries a page, whatever page size is asked', async () => {
+    const accounts = ['worker', 'dispatcher', 'property', 'inspector', 'qmanager', 'collector']
+    const tokens = await Promise.all(accounts.map((account) => crowded.signIn(account)))
+    const cases = crowded.routes.filter((route) => route.path !== '/api/login' && !route.path.includes(':') && route.method !== 'DELETE')
+      .flatMap((route) => tokens.flatMap((pass) => styles.map((style) => ({ route, pass, style }))))
+    // Routes whose page stopped at 200 entries while the crowded tables hold more: the bound is seen at work there.
+    const bounded = new Set<string>()
+    const failures = await tryCases(5, cases, async ({ route, pass, style }) => {
+      const ask = async (paging: Record<string, number>) => {
+        const fields = { ...FILTERS[route.path], ...paging }
+        const query = route.method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+        const answer = await fetch(`${crowded.base}${route.path}${query}`, {
+          method: route.method, headers: { token: pass, 'content-type': 'application/json' },
+          body: route.method === 'GET' ? undefined : JSON.stringify(fields),
+        })
+        const text = await answer.text()
+        try {
+          return listsOf(JSON.parse(text))
+        } catch {
+          return new Map<string, number>()
+        }
+      }
+      const one = await ask(style(1, 1))
+      const all = await ask(style(1, 100_000))
+      // A list that held one entry for a page of one and more for a larger page is the route's page.
+      const pages = [...all].filter(([at, length]) => (one.get(at) ?? Infinity) <= 1 && length > 1)
+      if (pages.some(([, length]) => length === 200)) bounded.add(`${route.method} ${route.path}`)
+      const long = pages.find(([, length]) => length > 200)
+      return long ? `${route.method} ${route.path} ${JSON.stringify(style(1, 100_000))}: ${long[1]} entries at ${long[0]}` : undefined
+    }, 20)
+    expect(failures).toEqual([])
+    expect([...bounded]).toEqual(expect.arrayContaining([
+      'GET /api/correctionTask/page', 'GET /api/fault/queryMalfByUser', 'GET /api/partsInfo/page', 'POST /api/patrol/planListNew',
+    ]))
   })
 })
 
@@ -96,6 +233,31 @@ describe('sign-in throttle', () => {
     await tryCases(5, [locked], async (answer) => (answer.token === undefined ? undefined : 'signed in while locked'))
     expect(locked).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试' })
     expect((await attempt('dispatcher', 'demo1234')).code).toBe(200)
+  })
+
+  /** A sign-in sent from another address of this machine, as a second phone behind another router would be. */
+  const attemptFrom = (localAddress: string, username: string, password: string) => new Promise<{ code: number; message: string; token?: string }>(
+    (resolve, reject) => {
+      const address = new URL(server.base)
+      const request = httpRequest({ host: address.hostname, port: address.port, path: '/api/login', method: 'POST', localAddress,
+        headers: { 'content-type': 'application/json' } }, (answer) => {
+        let text = ''
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        answer.on('end', () => resolve(JSON.parse(text) as { code: number; message: string; token?: string }))
+      })
+      request.on('error', reject)
+      request.end(JSON.stringify({ username, password }))
+    },
+  )
+
+  it('locks an address after twenty wrong sign-ins of any names, with a message, and only that address', async () => {
+    const tries = []
+    for (let i = 0; i < 20; i++) tries.push(await attemptFrom('127.0.0.7', `guess${i}`, 'wrong-password'))
+    expect(tries.every((answer) => answer.code === 401)).toBe(true)
+    const locked = await attemptFrom('127.0.0.7', 'worker2', 'demo1234')
+    await tryCases(5, [locked], async (answer) => (answer.token === undefined ? undefined : 'signed in from a locked address'))
+    expect(locked).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试' })
+    expect((await attemptFrom('127.0.0.8', 'worker2', 'demo1234')).code).toBe(200)
   })
 })
 
@@ -118,6 +280,20 @@ describe('headers', () => {
     expect(failures).toEqual([])
   })
 
+  it('keeps every API answer from being sniffed: answers, refusals, failures and unknown addresses alike', async () => {
+    const cases = [...server.routes, { path: '/api/no/such/route', method: 'GET' as const }]
+      .flatMap((route) => [token, undefined].map((pass) => ({ route, pass })))
+    const failures = await tryCases(5, cases, async ({ route, pass }) => {
+      const answer = await sends(withParams(route.path), {
+        method: route.method, headers: { 'content-type': 'application/json', ...(pass ? { token: pass } : {}) },
+        body: route.method === 'GET' ? undefined : '{"a',
+      })
+      const sniffing = answer.headers.get('x-content-type-options')
+      return sniffing === 'nosniff' ? undefined : `${route.method} ${route.path} (${answer.status}): ${String(sniffing)}`
+    }, 40)
+    expect(failures).toEqual([])
+  })
+
   it('still compresses answers and keeps built files for good', async () => {
     const script = /src="\.?\/?(assets\/[^"]+\.js)"/.exec((await sends('/')).text)?.[1]
     expect(script).toBeDefined()
@@ -129,7 +305,11 @@ describe('headers', () => {
 })
 
 /** Values no screen sends: out of range, of the wrong type, oversized, or aimed at the SQL and the file system. */
-const SQL = ["' OR '1'='1", "1; DROP TABLE users; --", "1' UNION SELECT password_hash FROM users --", '1) OR (1=1', "%' --"]
+const SQL = [
+  "' OR '1'='1", "1; DROP TABLE users; --", "1' UNION SELECT password_hash FROM users --", '1) OR (1=1', "%' --",
+  "'; DELETE FROM fault_orders; --", '1 OR 1=1', '" OR ""="', "'||(SELECT sqlite_version())||'",
+  "1); UPDATE users SET password_hash = 'x' WHERE 1=1; --", "测试' AND 1=0 UNION SELECT name, sql FROM sqlite_master --",
+]
 const TRAVERSAL = ['../../../../etc/passwd', '..\\..\\varnostel.db', '%2e%2e%2f%2e%2e%2fvarnostel.db', '/etc/passwd', '....//....//etc/passwd']
 const BAD_VALUES: unknown[] = [
   1e20, -1, 0, 1.5, Number.MAX_SAFE_INTEGER + 2, '1e20', 'abc', '', null, true, [], {}, [1e20], { a: { b: null } },
@@ -141,7 +321,17 @@ const FIELDS = [
   'reason', 'imgId', 'queryObj', 'itemList', 'partList', 'annexType', 'isWork', 'projectId', 'patrolPlanId',
 ]
 const PAGING = ['pageNumber', 'pageSize', 'page', 'limit', 'current', 'size']
-const INTERNALS = /sqlite|SQLITE|datatype|constraint|\bat .+\.(ts|js):\d|TypeError|ReferenceError|Cannot read|node_modules|root:x:0/
+const INTERNALS = new RegExp([
+  'sqlite', 'datatype', 'constraint', 'syntax error', 'no such (table|column)', String.raw`\b(SELECT|INSERT INTO|UPDATE|DELETE FROM)\b`,
+  String.raw`\bat .+\.(ts|js):\d`, 'TypeError', 'ReferenceError', 'Cannot read', 'node_modules', String.raw`/(work|tmp|home|root|usr|srv)/`,
+  'root:x:0',
+].join('|'), 'i')
+/** What an answer shows of the server's inside; the payloads it was sent, echoed back as data, are not counted. */
+const internalsIn = (text: string, sent: readonly string[] = []) => {
+  let rest = text
+  for (const payload of sent) for (const form of [payload, JSON.stringify(payload).slice(1, -1)]) rest = rest.split(form).join('')
+  return INTERNALS.exec(rest)?.[0]
+}
 
 interface Sent {
   route: ApiRoute
@@ -188,24 +378,74 @@ function requestsOf(route: ApiRoute): Sent[] {
   return sent
 }
 
-describe('malformed and hostile requests', () => {
-  const schemaOf = () => server.app.db.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all()
-  const accountsOf = () => server.app.db.prepare('SELECT id, username, password_hash FROM users ORDER BY id').all()
+/**
+ * SQL in every field each route's module reads, alone and all at once, in the query, the body and the address. Every
+ * one of these is refused, so none may change a row; the moves that store a text are tried with valid requests below.
+ */
+function sqlRequestsOf(route: ApiRoute, fields: readonly string[]): Sent[] {
+  const sent: Sent[] = []
+  const path = withParams(route.path)
+  const reading = route.method === 'GET'
+  const asQuery = (record: Record<string, string>, what: string, method = route.method) =>
+    sent.push({ route, what, path: `${path}?${new URLSearchParams(record)}`, init: { method, headers: { token } } })
+  const asBody = (body: unknown, what: string, contentType = 'application/json') => sent.push({
+    route, what, path, init: { method: route.method, headers: { token, 'content-type': contentType },
+      body: typeof body === 'string' ? body : JSON.stringify(body) },
+  })
+  const all = [...new Set([...fields, ...FIELDS, ...PAGING])]
+  for (const payload of SQL) {
+    const every = Object.fromEntries(all.map((field) => [field, payload]))
+    const flatFilters = Object.fromEntries(all.map((field) => [`queryObj[${field}]`, payload]))
+    if (reading) {
+      asQuery({ ...every, ...flatFilters }, `every field ${payload}`)
+      for (const field of fields) asQuery({ [field]: payload }, `${field}=${payload}`)
+    } else {
+      asBody({ ...every, queryObj: every }, `every field ${payload}`)
+      asBody(new URLSearchParams({ ...every, ...flatFilters }).toString(), `every form field ${payload}`, 'application/x-www-form-urlencoded')
+      asBody([payload], `a list of ${payload}`)
+      asBody([every], `a list of records of ${payload}`)
+      asQuery(every, `every query field ${payload}`)
+      for (const field of fields) asBody({ [field]: payload }, `${field}=${payload}`)
+    }
+    if (route.path.includes(':')) {
+      for (const param of route.path.match(/:\w+/g) ?? []) {
+        sent.push({ route, what: `${param} ${payload}`, path: route.path.replace(param, encodeURIComponent(payload)).replace(/:\w+/g, NO_RECORD),
+          init: { method: route.method, headers: { token, 'content-type': 'application/json' }, body: reading ? undefined : '{}' } })
+      }
+    }
+  }
+  return sent
+}
 
-  it('never answer 500 nor show internals, and change no table or account', async () => {
-    const schema = schemaOf()
-    const accounts = accountsOf()
+describe('malformed and hostile requests', () => {
+  it('store SQL as data and run none of it, in every field of every route', async () => {
+    const before = snapshotOf(server.dataFile)
+    const fields = fieldsByRoute(server.routes)
+    const cases = server.routes.filter((route) => route.path !== '/api/login').flatMap((route) => sqlRequestsOf(route, fields.get(route)!))
+    const failures = await tryCases(5, cases, async ({ route, path, init, what }) => {
+      const answer = await sends(path, init)
+      if (answer.status >= 500) return `${route.method} ${route.path} ${what}: ${answer.status} ${answer.text.slice(0, 80)}`
+      const shown = internalsIn(answer.text, SQL)
+      return shown ? `${route.method} ${route.path} ${what}: shows ${shown}` : undefined
+    }, 40)
+    expect(failures).toEqual([])
+    expect(changesBetween(before, snapshotOf(server.dataFile)).map(told)).toEqual([])
+    expect(cases.length).toBeGreaterThan(10_000)
+  })
+
+  it('never answer 500 nor show internals, and change nothing', async () => {
+    const before = snapshotOf(server.dataFile)
     // The sign-in is left out: the throttle test has its own account, and repeating it here would lock the address.
     const cases = server.routes.filter((route) => route.path !== '/api/login').flatMap(requestsOf)
     const failures = await tryCases(5, cases, async ({ route, path, init, what }) => {
       const answer = await sends(path, init)
       if (answer.status >= 500) return `${route.method} ${route.path} ${what}: ${answer.status} ${answer.text.slice(0, 80)}`
-      if (INTERNALS.test(answer.text)) return `${route.method} ${route.path} ${what}: shows ${INTERNALS.exec(answer.text)?.[0]}`
+      const shown = internalsIn(answer.text, [...SQL, ...TRAVERSAL])
+      if (shown) return `${route.method} ${route.path} ${what}: shows ${shown}`
       return undefined
     }, 40)
     expect(failures).toEqual([])
-    expect(schemaOf()).toEqual(schema)
-    expect(accountsOf()).toEqual(accounts)
+    expect(changesBetween(before, snapshotOf(server.dataFile)).map(told)).toEqual([])
   })
 
   it('read no file outside the folders served', async () => {
@@ -215,11 +455,17 @@ describe('malformed and hostile requests', () => {
       '../../../../../../etc/passwd', '%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd', '..%252f..%252fetc%252fpasswd',
       '/etc/passwd', '%2fetc%2fpasswd', '..%00/etc/passwd', '../package.json', '../../server/app.ts', '.%2e/.%2e/package.json',
     ]
-    const cases = prefixes.flatMap((prefix) => escapes.map((escape) => prefix + escape))
-    const failures = await tryCases(5, cases, async (path) => {
-      const answer = await sends(path)
-      if (answer.status >= 500) return `${path}: ${answer.status}`
-      return /SQLite format|root:x:0|"name": "varnostel"|buildApp/.test(answer.text) ? `${path}: read a file` : undefined
+    // And in place of each segment of every API address, sent as the route's own method.
+    const inRoutes = server.routes.flatMap((route) => route.path.split('/').slice(2).flatMap((_, at) => escapes.map((escape) => {
+      const segments = withParams(route.path).split('/')
+      segments[at + 2] = escape
+      return { path: segments.join('/'), method: route.method }
+    })))
+    const cases = [...prefixes.flatMap((prefix) => escapes.map((escape) => ({ path: prefix + escape, method: 'GET' }))), ...inRoutes]
+    const failures = await tryCases(5, cases, async ({ path, method }) => {
+      const answer = await sends(path, { method, headers: { token } })
+      if (answer.status >= 500) return `${method} ${path}: ${answer.status}`
+      return /SQLite format|root:x:0|"name": "varnostel"|buildApp/.test(answer.text) ? `${method} ${path}: read a file` : undefined
     }, 20)
     expect(failures).toEqual([])
   })

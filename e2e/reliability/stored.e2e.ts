@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { callAs, getAs, onScreen, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
-import { DETAIL, PARTS, TICKETS, WORK_LIST } from '../support/faultScreens'
+import type { BrowserContextOptions, Page } from 'playwright-core'
+import { HOME, callAs, getAs, onScreen, onSite, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
+import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, fillReportFrom } from '../support/faultScreens'
 import { tryCases } from '../support/figures'
 import { eleCode } from '../../server/modules/fault/seedData'
 import { armTripwire, PAYLOADS, tripped } from './hostile'
@@ -16,6 +16,12 @@ import { settle } from './screens'
  */
 
 const { withPhone } = useOwnPhones()
+
+/** `count` phones at once, each its own context, closed after `use`. */
+function withPhones<T>(count: number, use: (phones: Page[]) => Promise<T>, options?: BrowserContextOptions): Promise<T> {
+  const open = (held: Page[]): Promise<T> => (held.length === count ? use(held) : withPhone((phone) => open([...held, phone]), options))
+  return open([])
+}
 const HAN = /\p{Script=Han}/u
 
 /** A move of the server that did not happen, with the server's word for why. */
@@ -49,12 +55,27 @@ async function faultsShown(page: Page, expected: readonly Expected[]): Promise<s
   return faults
 }
 
+const SHOWN_WITHIN_MS = 5000
+
+/**
+ * What is still wrong once the screen's answers are in. A frame can show before its screen asks for anything, so on
+ * a busy machine the answers may come after the requests went quiet: the texts are given a few seconds more.
+ */
+async function faultsOnceShown(page: Page, expected: readonly Expected[]): Promise<string[]> {
+  await settle(page)
+  let faults = await faultsShown(page, expected)
+  for (let waited = 0; faults.length > 0 && waited < SHOWN_WITHIN_MS; waited += 250) {
+    await page.waitForTimeout(250)
+    faults = await faultsShown(page, expected)
+  }
+  return faults
+}
+
 /** Opens `address` anew, waits for its frame and its answers, and answers what is wrong with it. */
 async function readBack(page: Page, address: string, frame: string, expected: readonly Expected[]): Promise<string[]> {
   await page.goto(address)
   await topScreen(page).getByText(frame).first().waitFor()
-  await settle(page)
-  return faultsShown(page, expected)
+  return faultsOnceShown(page, expected)
 }
 
 interface Round {
@@ -67,20 +88,22 @@ interface Round {
 
 /**
  * Each payload's case: stored by `store`, then read back by `check`; a payload the server refused must be refused
- * with a word in Chinese.
+ * with a word in Chinese. With `side` above 1, that many payloads go at once, each told its place in the batch (so
+ * each can take a phone of its own).
  */
-async function storeEach<T>(store: (payload: string) => Promise<T | Refused>, check: (payload: string, stored: T) => Promise<string[]>): Promise<Round> {
+async function storeEach<T>(store: (payload: string, at: number) => Promise<T | Refused>,
+  check: (payload: string, stored: T, at: number) => Promise<string[]>, side = 1): Promise<Round> {
   const round: Round = { failures: [], refused: [], kept: [] }
-  round.failures = await tryCases(3, PAYLOADS, async (payload) => {
-    const stored = await store(payload)
+  round.failures = await tryCases(3, PAYLOADS.map((payload, at) => ({ payload, at: at % side })), async ({ payload, at }) => {
+    const stored = await store(payload, at)
     if (isRefused(stored)) {
       round.refused.push(`${JSON.stringify(payload)} → ${stored.refused}`)
       return HAN.test(stored.refused) ? undefined : `${JSON.stringify(payload)} refused without a word: ${stored.refused}`
     }
     round.kept.push(payload)
-    const faults = await check(payload, stored)
+    const faults = await check(payload, stored, at)
     return faults.length ? `${JSON.stringify(payload)}: ${faults.join('; ')}` : undefined
-  })
+  }, side)
   return round
 }
 
@@ -220,6 +243,21 @@ async function collectionItemOf(page: Page) {
   }
 }
 
+/**
+ * From the work list, reports a fault on lift 11 through the report screen with `payload` typed as its description,
+ * and comes back to the work list; answers the description the app sent.
+ */
+async function reportTyped(page: Page, payload: string): Promise<string | Refused> {
+  await fillReportFrom(page, { project: PROJECT.name, lift: '3号楼 、 1号梯', state: '停运', remark: payload })
+  const sent = page.waitForResponse((response) => response.url().endsWith('/api/fault/create'))
+  await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
+  const answer = await sent
+  const refusal = refusalOf((await answer.json()) as Answer)
+  if (refusal) return refusal
+  await onScreen(page, WORK_LIST).waitFor()
+  return (answer.request().postDataJSON() as { remark: string }).remark
+}
+
 describe.concurrent('script payloads stored through the server', () => {
   it('in a fault\'s description and its plan\'s remarks: each detail, its part list and the ticket list show them as text', async () => {
     const round = await withPhone(async (page) => {
@@ -237,9 +275,8 @@ describe.concurrent('script payloads stored through the server', () => {
       await openTile(page, '故障报修')
       await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT.name }).click()
       await onScreen(page, TICKETS).locator('[data-test="ticket-row"]').first().waitFor()
-      await settle(page)
       const onList = await tryCases(3, [round.kept], async (kept) => {
-        const faults = await faultsShown(page, kept.map((text) => ({ text, where: '[data-test="ticket-row"] *' })))
+        const faults = await faultsOnceShown(page, kept.map((text) => ({ text, where: '[data-test="ticket-row"] *' })))
         return faults.length ? `the ticket list: ${faults.join('; ')}` : undefined
       })
       return { ...round, failures: [...round.failures, ...onList] }
@@ -288,9 +325,34 @@ describe.concurrent('script payloads stored through the server', () => {
         if (faults.length) return faults
         await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
         await page.locator('[data-test="item-editor"]:visible').waitFor()
-        return faultsShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        return faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
       })
     })
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('typed into the report screen\'s description: the app sends each as it is, and the acceptance list shows each as text', async () => {
+    // Typing is slow: five phones report side by side.
+    const round = await withPhones(5, async (phones) => {
+      await Promise.all(phones.map(async (phone) => {
+        await armTripwire(phone)
+        await signIn(phone, 'worker2')
+        await openTile(phone, '故障报修')
+      }))
+      const round = await storeEach((payload, at) => reportTyped(phones[at]!, payload), async (payload, sent) =>
+        sent === payload ? [] : [`sent as ${JSON.stringify(sent)}`], phones.length)
+      const page = phones[0]!
+      await page.goto(`/#/${HOME}`)
+      await openTile(page, '故障接单')
+      await onScreen(page, ACCEPTANCE).locator('[data-test="pending-project"]', { hasText: PROJECT.name }).click()
+      await onScreen(page, ORDERS).locator('[data-test="pending-order"]').first().waitFor()
+      const onList = await tryCases(3, [round.kept], async (kept) => {
+        const faults = await faultsOnceShown(page, kept.map((text) => ({ text, where: '[data-test="pending-order"] *' })))
+        return faults.length ? `the acceptance list: ${faults.join('; ')}` : undefined
+      })
+      return { ...round, failures: [...round.failures, ...onList] }
+    }, onSite())
     expect(round.failures).toEqual([])
     expect(round.refused).toEqual([])
   })

@@ -42,6 +42,11 @@ export interface FaultReport {
 /** From the workbench, opens the report screen of the work list and fills it in; stays there, not yet sent. */
 export async function fillReport(page: Page, report: FaultReport): Promise<void> {
   await openTile(page, '故障报修')
+  await fillReportFrom(page, report)
+}
+
+/** From the work list, opens the report screen and fills it in; stays there, not yet sent. */
+export async function fillReportFrom(page: Page, report: FaultReport): Promise<void> {
   await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
   await onScreen(page, CREATE).waitFor()
   await choose(page, '项目名称', `${report.project} - `)

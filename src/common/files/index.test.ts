@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakes } from '@/api/fake'
-import { fileAddress, fileIdsOf, isFileIdText, sameFileId } from './index'
+import { FILE_ADDRESSES_KEPT, fileAddress, fileIdsOf, isFileIdText, sameFileId } from './index'
 
 describe('file ids', () => {
   it.each([
@@ -51,14 +51,26 @@ describe('file addresses', () => {
     expect(paths.filter((path) => path === 'seven.jpg')).toHaveLength(3000)
   })
 
-  it('asks again once an answer has come, a failed one included', async () => {
+  it('remembers an answered address, and asks again after a failure', async () => {
     const fakes = installFakes('tok-1')
-    const first = fileAddress('9')
+    const failed = fileAddress('9')
     fakes.server.exchanges[0]!.respond(200, { code: 404 })
-    await expect(first).resolves.toBeUndefined()
+    await expect(failed).resolves.toBeUndefined()
     const second = fileAddress('9')
-    expect(asked(fakes)).toEqual(['9', '9'])
     fakes.server.exchanges[1]!.respond(200, { code: 200, result: 'nine.jpg' })
     await expect(second).resolves.toBe('nine.jpg')
+    await expect(fileAddress('9')).resolves.toBe('nine.jpg')
+    expect(asked(fakes)).toEqual(['9', '9'])
+  })
+
+  it('forgets the longest-held address once it holds its fill', async () => {
+    const fakes = installFakes('tok-1')
+    const ids = Array.from({ length: FILE_ADDRESSES_KEPT + 1 }, (_, at) => String(20000 + at))
+    const answers = Promise.all(ids.map(fileAddress))
+    fakes.server.exchanges.forEach((exchange) => exchange.respond(200, { code: 200, result: 'x.jpg' }))
+    await answers
+    void fileAddress(ids.at(-1)!)
+    void fileAddress(ids[0]!)
+    expect(asked(fakes).slice(ids.length)).toEqual([ids[0]])
   })
 })

@@ -31,20 +31,24 @@ export function fileIdsOf(joined: unknown): string[] {
     .filter((id) => id !== '')
 }
 
-// The questions in flight, by file id. A screen showing the same photo on many lines (a list of thousands, in the
-// worst case) asks the server once per file, not once per line.
-const asking = new Map<string, Promise<string | undefined>>()
+/** How many file addresses are remembered; past that, the longest-held is forgotten first. */
+export const FILE_ADDRESSES_KEPT = 500
+
+// Addresses answered and asked for, by file id. A file's address never changes, so a screen showing the same photo on
+// many lines (a list of thousands, at worst) asks the server once per file, not once per line. A failure is
+// forgotten, so that the next showing asks again.
+const addresses = new Map<string, Promise<string | undefined>>()
 
 /**
  * The file's path in object storage, relative to `IMAGE_URL`, or undefined when the server
- * answers anything but code 200 with a path. Askers of one file while its answer is on the way share that answer.
+ * answers anything but code 200 with a path.
  */
 export function fileAddress(id: string): Promise<string | undefined> {
-  const pending = asking.get(id)
-  if (pending) return pending
-  const asked = call({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } }, (body) => textOf(body.result))
-    .then(valueOf)
-    .finally(() => asking.delete(id))
-  asking.set(id, asked)
+  const known = addresses.get(id)
+  if (known) return known
+  const asked = call({ url: '/file/getFileAddress', contentType: JSON_CONTENT_TYPE, data: { id } }, (body) => textOf(body.result)).then(valueOf)
+  addresses.set(id, asked)
+  void asked.then((path) => path === undefined && addresses.get(id) === asked && addresses.delete(id))
+  if (addresses.size > FILE_ADDRESSES_KEPT) addresses.delete(addresses.keys().next().value ?? '')
   return asked
 }

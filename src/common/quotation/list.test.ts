@@ -10,6 +10,12 @@ describe('the approval list', () => {
     expect(navBarQuantity(counts)).toBe(123)
   })
 
+  it('makes one tab of a status the answer names again and again, and counts it once', () => {
+    const counts = Array.from({ length: 3000 }, (_, at) => ({ state: [2, 4][at % 2], stateName: ['待报价', '待物业审批'][at % 2], num: 1 }))
+    expect(tabsOf(counts)).toEqual([{ state: 2, name: '待报价', quantity: 1 }, { state: 4, name: '最终审核', quantity: 1 }])
+    expect(navBarQuantity(counts)).toBe(2)
+  })
+
   it.each([
     { roleType: 2, status: 2 }, { roleType: '2', status: 2 }, { roleType: 1, status: 4 }, { roleType: undefined, status: 4 },
   ])('starts a user of kind $roleType on status $status', ({ roleType, status }) => {

@@ -14,9 +14,20 @@ export interface QuotationTab extends TabEntry {
   quantity: number
 }
 
+/** One count per status, the first the server gives: a status named again is the same tab, not one more. */
+function eachStatusOnce(counts: readonly QuotationStatusCount[]): QuotationStatusCount[] {
+  const seen = new Set<number | undefined>()
+  return counts.filter((entry) => {
+    const state = numberOf(entry.state)
+    if (seen.has(state)) return false
+    seen.add(state)
+    return true
+  })
+}
+
 /** The tabs in the server's order. */
 export function tabsOf(counts: readonly QuotationStatusCount[]): QuotationTab[] {
-  return counts.map((entry) => {
+  return eachStatusOnce(counts).map((entry) => {
     const name = entry.stateName ?? ''
     return { state: numberOf(entry.state), name: TAB_NAMES[name] ?? name, quantity: numberOf(entry.num) ?? 0 }
   })
@@ -24,7 +35,7 @@ export function tabsOf(counts: readonly QuotationStatusCount[]): QuotationTab[] 
 
 /** The header's count: every tab's. */
 export const navBarQuantity = (counts: readonly QuotationStatusCount[]): number =>
-  counts.reduce((sum, entry) => sum + (numberOf(entry.num) ?? 0), 0)
+  eachStatusOnce(counts).reduce((sum, entry) => sum + (numberOf(entry.num) ?? 0), 0)
 
 /** Maintenance and property staff (kind 2) start on the pricing stage, everyone else on the property's review. */
 export const initialStatus = (roleType: unknown): number => (numberOf(roleType) === 2 ? 2 : 4)

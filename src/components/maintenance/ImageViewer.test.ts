@@ -30,12 +30,13 @@ describe('ImageViewer', () => {
   })
 
   it.each([
-    { answer: { code: 200, result: 'varnostel/files/a.png' }, src: `${IMAGE_URL}varnostel/files/a.png` },
-    { answer: { code: 404, message: '文件不存在' }, src: undefined },
-  ])('asks for the address of a file id: $answer.code', async ({ answer, src }) => {
-    const wrapper = mount(ImageViewer, { props: { id: '1100000000001' } })
+    // Files of their own: an answered address is remembered for the rest of the run.
+    { id: '1100000000001', answer: { code: 200, result: 'varnostel/files/a.png' }, src: `${IMAGE_URL}varnostel/files/a.png` },
+    { id: '1100000000002', answer: { code: 404, message: '文件不存在' }, src: undefined },
+  ])('asks for the address of a file id: $answer.code', async ({ id, answer, src }) => {
+    const wrapper = mount(ImageViewer, { props: { id } })
     await elapse()
-    expect(new URL(fakes.exchange().url).searchParams.get('id')).toBe('1100000000001')
+    expect(new URL(fakes.exchange().url).searchParams.get('id')).toBe(id)
     fakes.exchange().respond(200, answer)
     await elapse()
     expect(picture(wrapper).exists() ? picture(wrapper).attributes('src') : undefined).toBe(src)
