@@ -52,8 +52,14 @@ async function recordsOf(family: ScreenFamily): Promise<Map<string, unknown>> {
   })
 }
 
+/**
+ * A record of many fields is a few hundred reopenings over its phones: alone a minute or two, longer on a machine
+ * busy with the suite's other files, so a family has more than the usual time.
+ */
+const SWEEP_TIMEOUT_MS = 300_000
+
 describe.concurrent('each field of a record given another type', () => {
-  it.for(SCREEN_FAMILIES.filter((family) => family.records))('$name', async (family, { expect }) => {
+  it.for(SCREEN_FAMILIES.filter((family) => family.records))('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
     const spoilings: Spoiling[] = [...(await recordsOf(family))].flatMap(([record, real]) => fieldsOf(real)
       .flatMap(({ path, value }) => WRONG_TYPES.filter(([type]) => type !== typeOf(value)).map(([type, wrong]) => ({
         kind: `${record} ${path.join('.')} as ${type}`, only: record, bend: (body: unknown) => setAt(body, path, wrong),

@@ -24,11 +24,15 @@ function withQueryOf(url: string, text: string): string {
 /** The address `url` with a query of its own, so going there loads the app anew. */
 const anew = (url: string, at: number) => url.replace(/\/?(\?[^#]*)?#/, `/?case=${at}#`)
 
+const FIELDS = 'input:not([readonly]):not([type=checkbox]):not([type=radio]):visible, textarea:not([readonly]):visible'
+/** The fields the user can type into now: a disabled one (a read-only view of what another entered) is none. */
+const FREE_FIELDS = FIELDS.replaceAll(':visible', ':enabled:visible')
+
+const fieldsShown = async (page: Page, fields = FIELDS) => (await topScreen(page).locator(fields).count()) > 0
+
 /** Types into the screen's first free field, as a user would while the answers come in; answers its check. */
 async function typeSomewhere(page: Page): Promise<(() => Promise<boolean>) | undefined> {
-  const field = topScreen(page).locator(
-    'input:not([readonly]):not([type=checkbox]):not([type=radio]):visible, textarea:not([readonly]):visible',
-  ).first()
+  const field = topScreen(page).locator(FREE_FIELDS).first()
   if ((await field.count()) === 0) return undefined
   // Number fields take digits only.
   const numeric = await field.evaluate((input) => ['decimal', 'numeric'].includes(input.getAttribute('inputmode') ?? '') ||
@@ -55,6 +59,9 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   const ours = isOneOf(family.endpoints)
   const screenText = async () => ((await topScreen(page).textContent()) ?? '').replace(/\s+/g, '').length
   const realText = options.keepsText === undefined ? 0 : await screenText()
+  // A screen open to typing with real answers must stay so whatever its answers (its fields may come late, or not
+  // at all without data, but none may be shown closed); an address of its own may close it.
+  const typable = await fieldsShown(page, FREE_FIELDS)
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
     const spoilt = current && current.query === undefined && (current.only === undefined ? ours(url) : isOneOf([current.only])(url))
@@ -91,6 +98,9 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     if (!(await topScreen(page).getByText(family.frame).first().isVisible())) faults.push(`lost its frame "${family.frame}"`)
     if (await page.locator('.van-toast--loading:visible').count()) faults.push('kept the busy overlay')
     if (typed && !(await typed())) faults.push('lost what was typed')
+    if (!typed && typable && spoiling.query === undefined && (await fieldsShown(page)) && !(await fieldsShown(page, FREE_FIELDS))) {
+      faults.push('closed its fields to typing')
+    }
     if (options.keepsText !== undefined && (await screenText()) < realText * options.keepsText) faults.push('emptied the screen')
     const toasts = await seen.toasts()
     // A screen that asked nothing of its endpoints this time had no failure to tell.

@@ -87,6 +87,16 @@ export const ROADS: Road[] = [
     ],
   },
   {
+    name: 'a repair order with parts, one finished, then paused',
+    moves: [
+      { move: 'finish a part', account: 'worker', method: 'GET', path: '/api/fault/partFinish', writes: tables('fault_parts fault_steps'),
+        send: (seen: Seen) => ({ workId: 108, afterPicId: PHOTO,
+          partListId: seen.one<{ id: number }>('SELECT id FROM fault_parts WHERE work_id = 108 AND status = 1 ORDER BY id').id }) },
+      { move: 'pause', account: 'worker', method: 'GET', path: '/api/fault/againHandle', writes: FAULT,
+        send: { workId: 108, elevatorId: eleCode(5), type: 3 } },
+    ],
+  },
+  {
     name: 'a repair order, accepted and closed',
     moves: [
       { move: 'accept', account: 'worker', method: 'POST', path: '/api/fault/acceptOrder', writes: FAULT, send: [101] },
@@ -109,6 +119,13 @@ export const ROADS: Road[] = [
         writes: tables('procurement_parts'), send: (seen: Seen) => linesOf(seen, 109).map((line) => ({ partListId: line.id, quoteThrough: 1 })) },
       { move: 'approve', account: 'property', method: 'GET', path: '/api/procurement/propertyVerify', writes: [...QUOTATION, 'fault_orders'],
         send: { worksheetId: 109 } },
+    ],
+  },
+  {
+    name: 'a quotation closed by the property',
+    moves: [
+      { move: 'close', account: 'property', method: 'PUT', path: '/api/procurement/suspend', writes: [...QUOTATION, 'fault_orders'],
+        send: { worksheetId: 301, cause: STORED } },
     ],
   },
   {

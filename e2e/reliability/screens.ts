@@ -45,6 +45,11 @@ const row = (test: string) => `[data-test="${test}"]`
 /** The fault order record and its part lines come from one endpoint. */
 const DETAIL = '/fault/handleDetail?type=1'
 const PART_LINES = '/fault/handleDetail?type=2'
+const RECTIFICATION_TAB = row('nav-tab-1')
+/** A rectification task the journeys leave alone, so its items stay as seeded. */
+const task = (id: number) => `${row('task-row')}[data-task="${id}"]`
+const TASK = '/correctionIteam/queryCorrectionTackAndIteam/'
+const ITEM = '/correctionIteam/queryIteamDetails/'
 /**
  * A case of the list by its id, the end of its code: pending (6002), or in the second review (6004), with tabs. Both
  * views read the one answer; it is swept through the first.
@@ -100,6 +105,13 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
+  { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
+  { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
+  { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
+  { name: '整改项复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
+  { name: '巡检工单', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`], endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检工单' },
+  // No field sweep for the check items: their answer is the list alone, so `rows` retyped empties the screen as a malformed answer does.
+  { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
 
 /** The route each family of this run reached, by the family's name. */
@@ -150,8 +162,10 @@ export function countRequests(page: Page): void {
 }
 
 /**
- * Waits until no request has been in flight for 500 ms. Playwright's own "networkidle" never comes on some
- * screens with a sandboxed frame, so the suite counts for itself.
+ * Waits until no request has been in flight for 500 ms and the page has drawn what came. Playwright's own
+ * "networkidle" never comes on some screens with a sandboxed frame, so the suite counts for itself; a page still
+ * drawing a long answer asks for more (the photos of what it drew) only once it is done, so a quiet network alone
+ * does not mean the screen has settled.
  */
 export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
   countRequests(page)
@@ -160,7 +174,10 @@ export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
   let quietSince = Date.now()
   while (Date.now() < until) {
     if (counter.count > 0) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
+    else if (Date.now() - quietSince >= 500) {
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+      if (counter.count === 0 && Date.now() < until) return
+    }
     await page.waitForTimeout(100)
   }
   throw new Error(`requests still in flight after ${timeoutMs} ms`)

@@ -43,23 +43,65 @@ const retyped = (value: unknown): unknown => {
 
 const nulled = (value: unknown): unknown => (typeof value === 'object' && value !== null ? value : null)
 
-/** The first text grown by 1 MB, the first list with entries grown to 3000 of them. */
-function oversized(real: unknown): unknown {
-  let grownText = false
-  let grownList = false
-  return below(real, (value) => {
-    if (typeof value === 'string' && !grownText && value.length > 0) {
-      grownText = true
-      return value + 'x'.repeat(1 << 20)
+/** Oversized answers come in rounds; each grows a different share of the texts, and every list it can afford. */
+const OVERSIZED_ROUNDS = 3
+/** Texts grown by 1 MB in one round: the screens' answers hold up to two dozen. With the lists' share an answer stays under 16 MB. */
+const TEXTS_PER_ROUND = 8
+const LIST_BUDGET = 8 << 20
+const LONG_LIST = 3000
+
+/**
+ * Round `round` grows by 1 MB the first text at every `OVERSIZED_ROUNDS`-th text address (list positions left out,
+ * so a list's records count once), and grows each list with entries to 3000 of them while the lists' added size
+ * stays within budget, the lists taken from a different one first each round. A grown list repeats its original
+ * entries, so a text or a list grown inside its first entries is not repeated 3000 times.
+ */
+function oversized(round: number) {
+  return (real: unknown): unknown => {
+    const texts: { at: string; field: string }[] = []
+    const lists: { at: string; added: number }[] = []
+    const survey = (value: unknown, at: string, field: string): void => {
+      if (typeof value === 'string' && value.length > 0) texts.push({ at, field })
+      if (Array.isArray(value)) {
+        if (value.length > 0 && value.length < LONG_LIST) {
+          lists.push({ at, added: (JSON.stringify(value).length / value.length) * (LONG_LIST - value.length) })
+        }
+        value.forEach((entry, index) => survey(entry, `${at}.${index}`, `${field}[]`))
+      } else if (typeof value === 'object' && value !== null) {
+        for (const [key, entry] of Object.entries(value)) survey(entry, `${at}.${key}`, `${field}.${key}`)
+      }
     }
-    // A list whose 3000 entries would pass 8 MB (one holding the grown text, or of large records) is left alone:
-    // that is gigabytes of answers over a run, not a malformed answer.
-    if (Array.isArray(value) && value.length > 0 && !grownList && (JSON.stringify(value).length / value.length) * 3000 < 1 << 23) {
-      grownList = true
-      return Array.from({ length: 3000 }, (_, at) => value[at % value.length])
+    const top = typeof real === 'object' && real !== null && !Array.isArray(real)
+      ? Object.entries(real).filter(([key]) => !ENVELOPE.has(key))
+      : [['', real] as const]
+    for (const [key, value] of top) survey(value, key, key)
+
+    const fields = [...new Set(texts.map((text) => text.field))]
+    const chosen = new Set(fields.filter((_, index) => index % OVERSIZED_ROUNDS === round).slice(0, TEXTS_PER_ROUND))
+    const grownTexts = new Set(texts.filter(({ field }) => chosen.delete(field)).map(({ at }) => at))
+    const grownLists = new Set<string>()
+    let spent = 0
+    const start = lists.length ? Math.round((round * lists.length) / OVERSIZED_ROUNDS) : 0
+    for (const list of [...lists.slice(start), ...lists.slice(0, start)]) {
+      if (spent + list.added > LIST_BUDGET) continue
+      spent += list.added
+      grownLists.add(list.at)
     }
-    return value
-  })
+
+    const grow = (value: unknown, at: string): unknown => {
+      if (typeof value === 'string') return grownTexts.has(at) ? value + 'x'.repeat(1 << 20) : value
+      if (Array.isArray(value)) {
+        const entries = value.map((entry, index) => grow(entry, `${at}.${index}`))
+        return grownLists.has(at) ? Array.from({ length: LONG_LIST }, (_, index) => entries[index] ?? value[index % value.length]) : entries
+      }
+      if (typeof value === 'object' && value !== null) {
+        return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, grow(entry, `${at}.${key}`)]))
+      }
+      return value
+    }
+    if (top.length === 1 && top[0]![0] === '') return grow(real, '')
+    return Object.fromEntries(Object.entries(real as object).map(([key, value]) => [key, ENVELOPE.has(key) ? value : grow(value, key)]))
+  }
 }
 
 export const SPOILINGS: readonly Spoiling[] = [
@@ -72,7 +114,9 @@ export const SPOILINGS: readonly Spoiling[] = [
   { kind: 'code 200 without data', body: '{"code":200}' },
   { kind: 'every value retyped', bend: (real) => below(real, retyped) },
   { kind: 'nested nulls', bend: (real) => below(real, nulled) },
-  { kind: 'a 1 MB text and lists of 3000', bend: oversized },
+  ...Array.from({ length: OVERSIZED_ROUNDS }, (_, round) => ({
+    kind: `1 MB texts and lists of 3000, round ${round + 1}`, bend: oversized(round),
+  })),
   { kind: 'a wrong content type', bend: (real) => real, contentType: 'text/plain' },
   { kind: 'status 502 with an HTML page', status: 502, body: HTML, contentType: 'text/html', told: true },
   { kind: 'no answer at all', hangs: true, told: true },
@@ -86,6 +130,24 @@ export const isOneOf = (endpoints: readonly string[]) => (url: string) => {
     const [prefix = '', query = ''] = endpoint.split('?')
     return path.startsWith(prefix) && [...new URLSearchParams(query)].every(([key, value]) => address.searchParams.get(key) === value)
   })
+}
+
+/**
+ * Large answers handed to the browser at once. Each passes through several copies on its way (text, buffer, the
+ * protocol's base64), so screens reopened side by side would otherwise fill the test process's memory.
+ */
+const LARGE = 1 << 20
+const largeSlots = { free: 2, waiting: [] as (() => void)[] }
+async function inLargeSlot(send: () => Promise<void>): Promise<void> {
+  if (largeSlots.free === 0) await new Promise<void>((resolve) => largeSlots.waiting.push(resolve))
+  else largeSlots.free--
+  try {
+    await send()
+  } finally {
+    const next = largeSlots.waiting.shift()
+    if (next) next()
+    else largeSlots.free++
+  }
 }
 
 /** Answers `route` spoilt as `spoiling` says. Bent answers start from the demo server's real one. */
@@ -106,7 +168,9 @@ export async function spoil(route: Route, spoiling: Spoiling): Promise<void> {
     body = typeof bent === 'string' ? bent : JSON.stringify(bent)
     contentType = spoiling.contentType ?? real.headers()['content-type'] ?? contentType
   }
-  await route.fulfill({ status: spoiling.status ?? 200, contentType, body: body ?? '' })
+  const answer = { status: spoiling.status ?? 200, contentType, body: body ?? '' }
+  if (answer.body.length > LARGE) await inLargeSlot(() => route.fulfill(answer))
+  else await route.fulfill(answer)
 }
 
 /** What a page showed and threw since `watch` began: runtime errors, toasts, and the console. */

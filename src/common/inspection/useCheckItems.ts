@@ -12,6 +12,8 @@ import type { CheckItem, Verdict } from './types'
 export function useCheckItems() {
   const query = reactive({ patrolWorkorderId: '', positionId: '' })
   const list = ref<CheckItem[]>([])
+  /** Whether the first answer is in, whatever it was: until then an empty list is not yet "暂无数据". */
+  const loaded = ref(false)
   const editSub = ref(false)
   const setTitle = useScreenTitle()
   const guard = useTapGuard()
@@ -19,6 +21,7 @@ export function useCheckItems() {
   async function load(): Promise<void> {
     const rows = await fetchCheckItems(query.patrolWorkorderId, query.positionId)
     if (rows) list.value = rows.map(normaliseItem)
+    loaded.value = true
   }
 
   const edit = (at: number, change: (item: CheckItem) => void) => {
@@ -49,6 +52,7 @@ export function useCheckItems() {
 
   return {
     list,
+    loaded,
     editSub,
     submit,
     verdict: (at: number, verdict: Verdict) => edit(at, (item) => (item.qualifiedStatus = verdict)),

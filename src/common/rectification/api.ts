@@ -1,6 +1,6 @@
 import { call, nothing, valueOf, type Outcome } from '@/api/call'
 import { JSON_CONTENT_TYPE } from '@/api/client'
-import { numberOf, recordOf, recordsOf } from '@/api/read'
+import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
 import { messageOf } from '@/api/request'
 import type { ApiBody, ApiRequest } from '@/api/types'
 import type { CorrectionBadge, CorrectionItemWork, CorrectionTask, CorrectionTaskDetail, CorrectionTaskItem, Id } from './types'
@@ -14,6 +14,12 @@ async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise
 function action(request: ApiRequest): Promise<Outcome<true>> {
   return call({ method: 'POST', ...request }, nothing)
 }
+
+/**
+ * The endpoint of one record. The id comes from the screen's address, so it is sent as one path segment whatever
+ * it holds: a "/" in it must not make the request another route.
+ */
+const ofRecord = (path: string, id: Id): string => `${path}/${encodeURIComponent(String(id))}`
 
 export const TASK_PAGE_SIZE = 10
 
@@ -33,7 +39,7 @@ export function fetchCorrectionBadge(): Promise<CorrectionBadge | undefined> {
 
 /** The task with its items; a refusal carries the server's word, for the screen to say why it shows nothing new. */
 export function fetchCorrectionTask(id: Id): Promise<Outcome<CorrectionTaskDetail>> {
-  return call({ url: `/correctionIteam/queryCorrectionTackAndIteam/${id}` }, (body) => {
+  return call({ url: ofRecord('/correctionIteam/queryCorrectionTackAndIteam', id) }, (body) => {
     const result = recordOf(body.result)
     return { info: recordOf(result.info), list: recordsOf(result.list) }
   })
@@ -41,18 +47,19 @@ export function fetchCorrectionTask(id: Id): Promise<Outcome<CorrectionTaskDetai
 
 /** The handler hands the task to the review. */
 export function submitCorrectionTask(id: Id): Promise<Outcome<true>> {
-  return action({ url: `/correctionTask/submit/${id}` })
+  return action({ url: ofRecord('/correctionTask/submit', id) })
 }
 
 /** The reviewer closes the review. Whatever the answer, its message is what the screen shows. */
 export async function submitCorrectionReview(id: Id): Promise<string | undefined> {
-  const outcome = await call({ method: 'POST', url: `/correctionTask/submitStatus/${id}` }, (body) => messageOf(body) ?? '', { bare: true })
+  const outcome = await call({ method: 'POST', url: ofRecord('/correctionTask/submitStatus', id) }, (body) => messageOf(body) ?? '', { bare: true })
   return outcome.ok ? outcome.value : outcome.message
 }
 
-/** The item; a refusal carries the server's word, as for the task. */
+/** The item; a refusal carries the server's word, as for the task. An answer without the item record is no item. */
 export function fetchCorrectionItem(id: Id): Promise<Outcome<CorrectionTaskItem>> {
-  return call({ url: `/correctionIteam/queryIteamDetails/${id}`, contentType: JSON_CONTENT_TYPE }, (body) => recordOf(body.result))
+  return call({ url: ofRecord('/correctionIteam/queryIteamDetails', id), contentType: JSON_CONTENT_TYPE }, (body) =>
+    isRecord(body.result) ? body.result : undefined)
 }
 
 export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<true>> {

@@ -64,10 +64,12 @@ export function measurementValue(entry: SurveyEntry, values: SurveyValues): stri
 /**
  * Whether the item screen stays open to its user once the item is in: the handler works items in 4 or 2 (project
  * variant), the reviewer judges items in 3 (plan variant). Either only when the task screen offered its button.
+ * An item whose status cannot be read leaves the task screen's word: the server judges the submission anyway, and
+ * closing the screen would take away what the user entered.
  */
 export function itemOpenTo(variant: RectificationVariant, offered: boolean, status: unknown): boolean {
   const value = numberOf(status)
-  if (!offered) return false
+  if (!offered || value === undefined) return offered
   return variant === 'project' ? value === 4 || value === 2 : value === 3
 }
 

@@ -8,6 +8,8 @@ import { itemOpenTo, itemView, itemWork, type ItemView } from './item'
 import type { CorrectionTaskItem, RectificationVariant } from './types'
 
 export const ITEM_TEXT_SUBMITTED = '提交成功'
+/** Said when the answer holds no item the screen can show; the server's own word when it gave one. */
+export const ITEM_TEXT_LOAD_FAILED = '数据加载失败'
 /** After the handler's submission the screen goes back this much later. */
 export const WORK_LEAVE_MS = 1000
 /** The reviewer's answer stays this long, and the screen goes back after it. */
@@ -32,11 +34,12 @@ export function useRectificationItem(variant: RectificationVariant) {
 
   async function load(offered: boolean): Promise<void> {
     const outcome = await fetchCorrectionItem(handId.value)
-    if (!outcome.ok) return void refuse(outcome.message)
+    if (!outcome.ok) return void refuse(outcome.message ?? ITEM_TEXT_LOAD_FAILED)
     const found = outcome.value
     item.value = found
     view.value = itemView(found)
-    remark.value = view.value.remark
+    // A remark typed while the item was on its way stays.
+    if (remark.value === '') remark.value = view.value.remark
     inputs.value = view.value.template.map(() => '')
     imageList.value = view.value.imageList
     measurementPic.value = view.value.measurementPic

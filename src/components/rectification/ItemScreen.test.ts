@@ -161,6 +161,29 @@ describe('the item screen, project variant', () => {
     expect(screen.wrapper.find('[data-test="item-review"]').text()).toBe('复核人：赵核查员复核时间：2026-12-20 16:00:00')
   })
 
+  // Such answers once closed the screen, its remark disabled under what the handler was typing.
+  it.each([
+    { case: 'code 200 without the item', answer: { code: 200 }, toast: '数据加载失败' },
+    { case: 'an item of nulls', answer: { code: 200, result: { correction_iteam_status: null, remark: null, is_photo: null } }, toast: undefined },
+  ])('stays open to the handler after $case, keeping the remark typed', async ({ answer, toast }) => {
+    const screen = await itemScreen(answer)
+    expect(fakes.ui.lastToast()).toBe(toast)
+    await screen.remark('已补油')
+    expect(screen.buttons()).toEqual(['提 交'])
+    expect(screen.wrapper.find('[data-test="remark"] textarea').attributes('disabled')).toBeUndefined()
+    await screen.press('提 交')
+    expect(screen.sent()).toEqual([{ id: '55', remark: '已补油' }])
+  })
+
+  it('keeps a remark typed before the item came', async () => {
+    const screen = await itemScreen(undefined)
+    await screen.remark('正在处理')
+    fakes.server.exchanges.find((exchange) => exchange.url.includes('/queryIteamDetails/'))!
+      .respond(200, { code: 200, result: plain({ is_photo: 0, remark: '旧备注' }) })
+    await elapse()
+    expect((screen.wrapper.find('[data-test="remark"] textarea').element as HTMLTextAreaElement).value).toBe('正在处理')
+  })
+
   it('follows the task screen alone when the item cannot be read', async () => {
     const screen = await itemScreen({ code: 500, message: '系统繁忙' })
     expect(fakes.ui.lastToast()).toBe('系统繁忙')

@@ -19,19 +19,20 @@ const info = (overrides: Partial<CorrectionTaskInfo> = {}): CorrectionTaskInfo =
 const rows = (...statuses: number[]): CorrectionTaskRow[] =>
   statuses.map((correction_iteam_status, at) => ({ id: 60 + at, correction_content: `整改项${at + 1}`, correction_iteam_status }))
 
-async function taskScreen(variant: RectificationVariant, answers: unknown[], submitAnswer: unknown = { code: 200, message: '提交成功' }) {
+async function taskScreen(variant: RectificationVariant, answers: unknown[], submitAnswer: unknown = { code: 200, message: '提交成功' }, id = '9') {
   const screenPath = variant === 'project'
     ? 'pages/qualitySupervision/inspectionAndSampling/rectificationNotice'
     : 'pages/qualitySupervision/inspectionAndSampling1/rectificationNotice'
-  fakes.nav.open(`${screenPath}?id=9`)
+  fakes.nav.open(`${screenPath}?id=${encodeURIComponent(id)}`)
   let shown = 0
+  const segment = encodeURIComponent(id)
   const server = routedServer(fakes, {
-    '/correctionIteam/queryCorrectionTackAndIteam/9': () => answers[Math.min(shown++, answers.length - 1)],
-    '/correctionTask/submit/9': () => submitAnswer,
-    '/correctionTask/submitStatus/9': () => submitAnswer,
+    [`/correctionIteam/queryCorrectionTackAndIteam/${segment}`]: () => answers[Math.min(shown++, answers.length - 1)],
+    [`/correctionTask/submit/${segment}`]: () => submitAnswer,
+    [`/correctionTask/submitStatus/${segment}`]: () => submitAnswer,
   })
   const Host = defineComponent({ setup: () => () => h(TaskScreen, { variant }) })
-  const mounted = await mountScreen(Host, { id: '9' }, { global: { stubs: screenStubs } })
+  const mounted = await mountScreen(Host, { id }, { global: { stubs: screenStubs } })
   await mounted.load()
   await server.settle()
   return {
@@ -119,5 +120,15 @@ describe('the task screen', () => {
     expect(screen.items()).toHaveLength(0)
     expect(screen.wrapper.text()).toContain('楼号、梯号：号楼号梯')
     expect(screen.submitButton().exists()).toBe(false)
+  })
+
+  // An address's id once reached another route through its slashes (a 403 there sent the user to the sign-in).
+  it.each(['//evil.example/steal', 'javascript:hostile(5)//', '../submit/9'])('keeps the id %j to its own route, loading and submitting', async (id) => {
+    const screen = await taskScreen('project', [{ code: 200, result: { info: info(), list: rows(3) } }], undefined, id)
+    await screen.submit()
+    const segment = encodeURIComponent(id)
+    expect(screen.server.seen.map((request) => request.path)).toEqual([
+      `/correctionIteam/queryCorrectionTackAndIteam/${segment}`, `/correctionTask/submit/${segment}`,
+    ])
   })
 })

@@ -13,9 +13,10 @@ const rows = [
     surveyContentValue: '[{"温度":"26"}]', isSurveyphoto: 0 },
 ]
 
-async function screen(editSub: string | undefined, answer: (request: Request) => unknown = () => ({ code: 200, message: '提交成功' })) {
+async function screen(editSub: string | undefined, answer: (request: Request) => unknown = () => ({ code: 200, message: '提交成功' }),
+  listAnswer: unknown = { code: 200, rows }) {
   const server = routedServer(fakes, {
-    '/patrolCategory/patolCategoryList': () => ({ code: 200, rows }),
+    '/patrolCategory/patolCategoryList': () => listAnswer,
     '/patrolCategory/updatePatrolCategory': answer,
   })
   const query = { patrolWorkorderId: '9', positionId: '3', type: '1', ...(editSub === undefined ? {} : { editSub }) }
@@ -71,5 +72,14 @@ describe('the check items', () => {
     expect(fakes.ui.lastToast()).toBe('工单已提交，不能修改检查项')
     expect(fakes.screens().at(-1)).toBe('pages/qualitySupervision/inspectionAndSampling/inspectionCategory')
     expect(item(0).find('[data-test="verdict-2"]').classes()).toContain('check-item__verdict--on')
+  })
+
+  it.each([
+    { case: 'code 200 without rows', answer: { code: 200 } },
+    { case: 'a refusal', answer: { code: 500, message: '系统繁忙' } },
+  ])('keeps its frame with the empty state after $case', async ({ answer }) => {
+    const { wrapper } = await screen('true', undefined, answer)
+    expect(wrapper.findAll('[data-test="check-item"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
   })
 })
