@@ -153,6 +153,13 @@ export const ROADS: Road[] = [
     ],
   },
   {
+    name: 'a case an inspector gives back to the manager',
+    moves: [
+      { move: 'give back', account: 'inspector2', method: 'POST', path: '/api/v2/procurementPart/applySurveyOfflineDispatch', writes: SURVEY,
+        send: { procurementId: 6009 } },
+    ],
+  },
+  {
     name: 'a sent-back case closed by the maintenance side',
     moves: [
       { move: 'close', account: 'worker', method: 'GET', path: '/api/v2/procurementPart/wyApproveClose', writes: SURVEY,

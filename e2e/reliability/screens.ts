@@ -121,11 +121,16 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   // { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
 
+/** The route each family of this run reached, by the family's name. */
+export const reachedRoutes = new Map<string, string>()
+
 /** Signs in as the family's account and walks to its screen; answers the address that reopens it. */
 export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   countRequests(page)
   await signIn(page, family.account)
-  return walkTo(page, family)
+  const address = await walkTo(page, family)
+  reachedRoutes.set(family.name, (await topScreen(page).getAttribute('data-route')) ?? '')
+  return address
 }
 
 /** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */

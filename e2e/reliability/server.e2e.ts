@@ -80,7 +80,8 @@ describe('moves made at once', () => {
       body: move.method === 'GET' ? undefined : JSON.stringify(sent),
     })
     const body = JSON.parse(answer.text) as { code?: number; message?: string; msg?: string }
-    return { status: answer.status, won: answer.status === 200 && body.code === 200, said: `${body.code} ${body.message ?? body.msg}` }
+    const shown = internalsIn(answer.text, SQL)
+    return { status: answer.status, won: answer.status === 200 && body.code === 200, said: `${body.code} ${body.message ?? body.msg}`, shown }
   }
   let stored = 0
 
@@ -100,12 +101,14 @@ describe('moves made at once', () => {
         if (move.repeatable === 'new') {
           const answer = await make(move, token, each)
           if (!answer.won) faults.push(`refused: ${answer.said}`)
+          if (answer.shown) faults.push(`shows ${answer.shown}`)
           continue
         }
         const answers = await Promise.all(Array.from({ length: 50 }, () => make(move, token, each)))
         const winners = answers.filter((answer) => answer.won).length
         if (winners !== (move.repeatable === 'same' ? 50 : 1)) faults.push(`${winners} winners (${answers[0]!.said})`)
         if (answers.some((answer) => answer.status !== 200)) faults.push('a loser not answered with status 200')
+        for (const shown of new Set(answers.map((answer) => answer.shown).filter(Boolean))) faults.push(`shows ${shown}`)
         if (move.repeatable === 'same') {
           const settled = snapshotOf(server.dataFile)
           await make(move, token, each)
