@@ -1,8 +1,9 @@
-import { describe, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { LOGIN_SCREEN, pages } from '@/app/pages'
 import { PAYLOADS } from './hostile'
 import { useOwnPhones } from './phones'
 import { reopenSpoilt } from './reopen'
-import { SCREEN_FAMILIES } from './screens'
+import { reachedRoutes, SCREEN_FAMILIES } from './screens'
 import type { Spoiling } from './spoil'
 
 /**
@@ -39,4 +40,12 @@ describe.concurrent('script payloads', () => {
       reopenSpoilt(page, family, [...(family.endpoints.length ? inTexts : []), ...inQueries], { part: 3 }))
     expect(failures).toEqual([])
   })
+})
+
+// Hostile input reaches every family, so a run of them all tells which screen of the route registry no family
+// reaches (the login screen is held to the rules by the device and secrets tests).
+afterAll(() => {
+  if (SCREEN_FAMILIES.some((family) => !reachedRoutes.has(family.name))) return
+  const reached = new Set(reachedRoutes.values())
+  expect(pages.map((page) => page.path).filter((path) => path !== LOGIN_SCREEN && !reached.has(path))).toEqual([])
 })

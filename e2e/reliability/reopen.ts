@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { topScreen } from '../support/browser'
 import { tryCases, type Part } from '../support/figures'
-import { reach, settle, type ScreenFamily } from './screens'
+import { reach, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
 import { isOneOf, spoil, watch, type Spoiling } from './spoil'
 
@@ -79,6 +79,7 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     await seen.clear()
     const opened = spoiling.query === undefined ? address : withQueryOf(address, spoiling.query)
     await page.goto(anew(opened, at++), { waitUntil: 'load' })
+    await stayAgain(page, family)
     if (!spoiling.hangs) await settle(page)
     const typed = await typeSomewhere(page)
     // A search starts 800 ms after the typing; the transport toast follows its failure by 300 ms.
