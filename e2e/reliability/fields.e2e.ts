@@ -6,7 +6,8 @@ import { isOneOf, type Spoiling } from './spoil'
 
 /**
  * The field sweep: each field of a family's record (screens.ts, `record`), alone, given each JSON type it does not
- * have; the screen must still render (no runtime error, its frame and most of its text still there).
+ * have; the screen must still render (no runtime error, its frame and most of its text still there). A field that
+ * holds a list is the screen's rows: retyped, the screen rightly shows none, so it keeps its frame but not its text.
  */
 
 const { withPhone } = useOwnPhones()
@@ -60,14 +61,20 @@ const SWEEP_TIMEOUT_MS = 300_000
 
 describe.concurrent('each field of a record given another type', () => {
   it.for(SCREEN_FAMILIES.filter((family) => family.records))('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
-    const spoilings: Spoiling[] = [...(await recordsOf(family))].flatMap(([record, real]) => fieldsOf(real)
+    const spoilings: (Spoiling & { rows: boolean })[] = [...(await recordsOf(family))].flatMap(([record, real]) => fieldsOf(real)
       .flatMap(({ path, value }) => WRONG_TYPES.filter(([type]) => type !== typeOf(value)).map(([type, wrong]) => ({
         kind: `${record} ${path.join('.')} as ${type}`, only: record, bend: (body: unknown) => setAt(body, path, wrong),
+        rows: Array.isArray(value),
       }))))
-    const shares = Array.from({ length: PHONES }, (_, at) => spoilings.filter((_, index) => index % PHONES === at))
-    const failures = (await Promise.all(shares.map((share) =>
-      withPhone((page) => reopenSpoilt(page, family, share, { part: 2, keepsText: 0.4 }))))).flat()
+    const fields = spoilings.filter((spoiling) => !spoiling.rows)
+    const shares = Array.from({ length: PHONES }, (_, at) => fields.filter((_, index) => index % PHONES === at))
+    const rows = spoilings.filter((spoiling) => spoiling.rows)
+    const failures = (await Promise.all([
+      ...shares.map((share) => withPhone((page) => reopenSpoilt(page, family, share, { part: 2, keepsText: 0.4 }))),
+      ...(rows.length ? [withPhone((page) => reopenSpoilt(page, family, rows, { part: 2 }))] : []),
+    ])).flat()
     expect(failures).toEqual([])
-    expect(spoilings.length).toBeGreaterThan(20)
+    // Each record named must have been read and swept, however few its fields.
+    expect(new Set(spoilings.map((spoiling) => spoiling.only))).toEqual(new Set(family.records))
   })
 })

@@ -81,6 +81,8 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     await page.goto(anew(opened, at++), { waitUntil: 'load' })
     await stayAgain(page, family)
     if (!spoiling.hangs) await settle(page)
+    // Measured before the typing: typed into a search field, the text rightly narrows a list to nothing.
+    const shown = options.keepsText === undefined ? 0 : await screenText()
     const typed = await typeSomewhere(page)
     // A search starts 800 ms after the typing; the transport toast follows its failure by 300 ms.
     await page.waitForTimeout(typed ? 1000 : 0)
@@ -102,7 +104,7 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     if (!typed && typable && spoiling.query === undefined && (await fieldsShown(page)) && !(await fieldsShown(page, FREE_FIELDS))) {
       faults.push('closed its fields to typing')
     }
-    if (options.keepsText !== undefined && (await screenText()) < realText * options.keepsText) faults.push('emptied the screen')
+    if (options.keepsText !== undefined && shown < realText * options.keepsText) faults.push('emptied the screen')
     const toasts = await seen.toasts()
     // A screen that asked nothing of its endpoints this time had no failure to tell.
     if (spoiling.told && asked > 0 && !toasts.some((text) => HAN.test(text))) faults.push('said nothing of the failure')

@@ -30,9 +30,9 @@ export interface ScreenFamily {
   /** A text of the screen's frame (title, tab, section heading) that every case must leave showing. */
   frame: string
   /**
-   * For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it. Detail
-   * answers only: a list screen whose list is retyped whole rightly shows its empty state, which the malformed
-   * answers try.
+   * For the field sweep: the answers spoilt field by field, each a path with the query fields that pick it: detail
+   * and list answers alike (a list retyped whole rightly leaves its screen empty, so only its entries' fields are held
+   * to keeping the screen's text).
    */
   records?: string[]
 }
@@ -62,22 +62,22 @@ const CASE_ENDPOINTS = ['/procurement/', '/v2/procurement', '/fault/', '/file/']
 export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
   { name: '我的', account: 'worker', tile: '我的', endpoints: ['/users/'], frame: '张师傅' },
-  { name: '故障报修', account: 'worker', tile: '故障报修', endpoints: ['/fault/'], frame: '故障报修' },
+  { name: '故障报修', account: 'worker', tile: '故障报修', endpoints: ['/fault/'], frame: '故障报修', records: ['/fault/underRepair'] },
   { name: '故障单', account: 'worker', tile: '故障报修', taps: [row('project-row')], endpoints: ['/fault/'], frame: '故障报修' },
   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], endpoints: ['/fault/', '/file/', '/dicts'], frame: '故障详情', records: [DETAIL] },
   { name: '电梯详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row'), row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
-  { name: '故障接单', account: 'dispatcher', tile: '故障接单', endpoints: ['/fault/'], frame: '故障接单' },
-  { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单' },
+  { name: '故障接单', account: 'dispatcher', tile: '故障接单', endpoints: ['/fault/'], frame: '故障接单', records: ['/fault/list'] },
+  { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单', records: ['/partsInfo/page'] },
   { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', records: ['/partsInfo/query/'] },
-  { name: '报价审批', account: 'property', tile: '报价审批', endpoints: ['/procurement/', '/v2/procurement'], frame: '报价审批' },
+  { name: '报价审批', account: 'property', tile: '报价审批', endpoints: ['/procurement/', '/v2/procurement'], frame: '报价审批', records: ['/procurement/page'] },
   { name: '报价详情', account: 'property', tile: '报价审批', taps: [row('quotation-row')], endpoints: ['/procurement', '/v2/procurement', '/fault/', '/file/'], frame: '报价详情' },
-  { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检' },
-  { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘' },
-  { name: '故障查询', account: 'worker', tile: '故障查询', endpoints: ['/fault/'], frame: '故障查询' },
+  { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检', records: ['/patrol/planListNew'] },
+  { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘', records: ['/v2/procurement/page'] },
+  { name: '故障查询', account: 'worker', tile: '故障查询', endpoints: ['/fault/'], frame: '故障查询', records: ['/fault/queryMalfByUser'] },
   { name: '故障查询详情', account: 'worker', tile: '故障查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
-  { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询' },
+  { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询', records: ['/fault/queryMalfByUser'] },
   { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
-  { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集' },
+  { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集', records: ['/partInformation/app/getOrderListPage'] },
   { name: '部件采集单详情', account: 'collector', tile: '部件采集', taps: [row('collection-order')], endpoints: ['/partInformation/', '/TemplatePartsInformation/'], frame: '部件采集单详情' },
   { name: '故障报修单', account: 'worker', tile: '故障报修', taps: ['button:has-text("故障报修")'], endpoints: ['/fault/', '/transform/', '/dicts'], frame: '项目名称' },
   { name: '故障部件列表', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("曳引钢丝绳断丝")`, row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '部件列表' },
@@ -94,7 +94,7 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '部件纠错', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("电梯困人，乘客已解救，电梯停在3楼")`, stay(`${row('part-row-2')} .part-row__head`), `${row('part-chooser')} ${row('archive-part')}:has-text("曳引机") .part-chooser__correct`], endpoints: ['/TemplatePartsInformation/', '/partsInfo/', '/file/'], frame: '部件编辑' },
   { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
   { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
-  { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单' },
+  { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单', records: ['/fault/detailList'] },
   { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
   { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
   { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
@@ -106,10 +106,10 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
-  { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单' },
-  // The task lists of the tab "整改单" (reopened on that tab): no field sweep for a list alone: its rows retyped empty the screen as a malformed answer does.
-  { name: '整改单', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中' },
-  { name: '整改单（复核）', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中' },
+  { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单', records: ['/projuectsInfo/projectList'] },
+  // The task lists of the tab "整改单", reopened on that tab.
+  { name: '整改单', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中', records: ['/correctionTask/page'] },
+  { name: '整改单（复核）', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中', records: ['/correctionTask/page'] },
   { name: '整改单详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },

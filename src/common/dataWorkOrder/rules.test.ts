@@ -51,6 +51,13 @@ describe('data work order rules', () => {
   })
 
   it.each([
+    { elevatorName: 12, building: '12', elevator: '' },
+    { elevatorName: ['1号楼', '2号梯'], building: '1号楼', elevator: '2号梯' },
+  ])('makes a list row of an elevatorName of the wrong type, $elevatorName', ({ elevatorName, building, elevator }) => {
+    expect(toRow({ elevatorName } as never)).toMatchObject({ buildingNumber: building, elevatorNumber: elevator })
+  })
+
+  it.each([
     { count: 15, page: 1, rows: 10, last: false },
     { count: 15, page: 2, rows: 5, last: true },
     { count: 20, page: 2, rows: 10, last: true },

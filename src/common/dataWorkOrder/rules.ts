@@ -49,9 +49,12 @@ export function withTabCounts(tabs: readonly DataWorkOrderTab[], counts: DataWor
   return tabs.map((tab) => ({ ...tab, quantity: numberOf(counts[tab.id === '' ? 'all' : tab.id]) ?? 0 }))
 }
 
-/** A list row: the building number and the elevator number are the first two pieces of `elevatorName`. */
+/**
+ * A list row: the building number and the elevator number are the first two pieces of `elevatorName`, read as the
+ * detail reads it, so a name sent as a number or a list still makes a row.
+ */
 export function toRow(order: DataWorkOrder): DataWorkOrderRow {
-  const [buildingNumber = '', elevatorNumber = ''] = (order.elevatorName ?? '').split(',')
+  const [buildingNumber = '', elevatorNumber = ''] = shown(order.elevatorName).split(',')
   return { ...order, buildingNumber, elevatorNumber }
 }
 
