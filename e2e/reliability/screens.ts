@@ -88,9 +88,8 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [caseButton(6002)], endpoints: CASE_ENDPOINTS, frame: '案件详情', records: ['/procurement/flowchart'] },
   { name: '案件详情二次审核', account: 'inspector', tile: '案件查勘', taps: [caseButton(6004)], endpoints: CASE_ENDPOINTS, frame: '案件详情' },
   { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
-  // No field sweep for these two: the collection's one record is the item list it shows whole (retyped, nothing is
-  // left to show, as with any unreadable answer), and the correction's answer, the list of systems, has two fields.
-  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集' },
+  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集', records: ['/partInformation/app/getItemList'] },
+  // No field sweep for the correction: its one answer, the list of systems, comes while the part chooser opens it.
   { name: '部件纠错', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("电梯困人，乘客已解救，电梯停在3楼")`, stay(`${row('part-row-2')} .part-row__head`), `${row('part-chooser')} ${row('archive-part')}:has-text("曳引机") .part-chooser__correct`], endpoints: ['/TemplatePartsInformation/', '/partsInfo/', '/file/'], frame: '部件编辑' },
   { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
   { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
