@@ -72,7 +72,8 @@ describe('the task orders of a project', () => {
   })
 
   it('builds a page holding thousands of groups a step at a time, as the user scrolls', async () => {
-    const many = Array.from({ length: 3000 }, (_, at) => ({ maintenanceCompanyName: `公司${at + 1}` }))
+    const orders = Array.from({ length: 3000 }, (_, at) => ({ patrolWorkorderId: at + 1, statusChinese: '检查中' }))
+    const many = Array.from({ length: 3000 }, (_, at) => ({ maintenanceCompanyName: `公司${at + 1}`, patrolWorkOrderList: at ? [] : orders }))
     const { wrapper } = await screen(2, undefined, many)
     const shown = () => wrapper.findAll('[data-test="work-order-group"]')
     // The kit's list may ask for a step on its own when it finds room below.
@@ -83,5 +84,7 @@ describe('the task orders of a project', () => {
     await flushPromises()
     expect(shown()).toHaveLength(built + 20)
     expect(shown().at(-1)!.text()).toContain(`公司${built + 20}`)
+    await shown()[0]!.find('.van-collapse-item__title').trigger('click')
+    expect(shown()[0]!.findAll('[data-test="work-order"]').length).toBeLessThanOrEqual(60)
   })
 })
