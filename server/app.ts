@@ -135,6 +135,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       for (const module of serverModules) await api.register(module.routes)
+      // An address below /api that no route takes is the API's own 404, behind the token check like every API
+      // address; left to the app's files, a doubled slash answered 403, which the app reads as a refused sign-in.
+      api.all('/*', async () => {
+        throw new ApiFailure('接口不存在', 404, 404)
+      })
     },
     { prefix: '/api' },
   )

@@ -128,6 +128,17 @@ describe('the token check', () => {
     expect(response.statusCode).toBe(200)
   })
 
+  it.each(['/api/nothing', '/api/x//y', '/api/correctionTask//evil.example/steal'])(
+    'answers an API address no route takes, %s, with 404 to a signed-in user and 401 to anyone else',
+    async (url) => {
+      const token = await tokenOf('worker')
+      const known = await app.inject({ method: 'POST', url, headers: { Token: token } })
+      expect(known.statusCode).toBe(404)
+      expect(known.json()).toEqual({ code: 404, message: '接口不存在' })
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401)
+    },
+  )
+
   it('refuses a token once it has expired', async () => {
     const token = await tokenOf('property')
     expect((await current(token)).statusCode).toBe(200)
