@@ -13,9 +13,7 @@ import { SPOILINGS } from './spoil'
 const { withPhone } = useOwnPhones()
 describe.concurrent('every screen family under spoilt answers', () => {
   // A screen that asks the server nothing (the privacy view) has no answer to spoil.
-  // Left out for now: 3000 work order groups keep 巡检工单 and 巡检项目 drawing past 15 s (round 1 of the oversized answers).
-  const drawnTooSlowly = new Set(['巡检工单', '巡检项目'])
-  it.for(SCREEN_FAMILIES.filter((family) => family.endpoints.length && !drawnTooSlowly.has(family.name)))('$name', async (family, { expect }) => {
+  it.for(SCREEN_FAMILIES.filter((family) => family.endpoints.length))('$name', async (family, { expect }) => {
     const failures = await withPhone((page) => reopenSpoilt(page, family, SPOILINGS))
     expect(failures).toEqual([])
   })

@@ -17,7 +17,6 @@ import { openTile, signIn, topScreen } from '../support/browser'
  *
  * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
  * device and secrets tests hold it to the rules (a sign-in that cannot be stored, no token in any line or request).
- * The inspection work orders and check items are left out for now, each with its reason below.
  */
 export interface ScreenFamily {
   name: string
@@ -113,11 +112,9 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   { name: '整改单复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003)], endpoints: ['/correctionIteam/', '/correctionTask/'], frame: '电梯基本信息', records: [TASK] },
   { name: '整改项详情', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1002), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
   { name: '整改项复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
-  // Left out for now: under "1 MB texts and lists of 3000" its 3000 groups keep requests in flight past 15 s.
-  // { name: '巡检工单', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`], endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检工单' },
+  { name: '巡检工单', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`], endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检工单' },
   // No field sweep for the check items: their answer is the list alone, so `rows` retyped empties the screen as a malformed answer does.
-  // Left out for now: under "1 MB texts and lists of 3000" its 3000 check items (photos at 1 MB addresses) keep requests in flight past 15 s.
-  // { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
+  { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
 
 /** The route each family of this run reached, by the family's name. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
@@ -81,5 +82,23 @@ describe('the check items', () => {
     const { wrapper } = await screen('true', undefined, answer)
     expect(wrapper.findAll('[data-test="check-item"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
+  })
+
+  it('builds thousands of items a step at a time yet checks and sends every one of them', async () => {
+    const many = Array.from({ length: 3000 }, (_, at) => ({ patrolCategoryId: at + 1, indicantContent: `检查项${at + 1}`,
+      isPhoto: 0, isSurvey: 0, qualifiedStatus: at === 2999 ? undefined : 0 }))
+    const { wrapper, submit, server } = await screen('true', undefined, { code: 200, rows: many })
+    const shown = () => wrapper.findAll('[data-test="check-item"]')
+    const built = shown().length
+    expect(built).toBeGreaterThanOrEqual(20)
+    expect(built).toBeLessThanOrEqual(60)
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(shown()).toHaveLength(built + 20)
+    expect(shown().at(-1)!.text()).toContain(`检查项${built + 20}`)
+
+    await submit()
+    expect(fakes.ui.lastToast()).toBe('第3000条 检查状态未选择')
+    expect(server.paths()).not.toContain('/patrolCategory/updatePatrolCategory')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installDialler } from '@/platform/dialler'
 import { fakeDialler } from '@/platform/dialler/fake'
 import { installScanner } from '@/platform/scanner'
@@ -17,10 +18,10 @@ const groups = [
   { maintenanceCompanyName: '恒力' },
 ]
 
-async function screen(roleType: number, add: Record<string, unknown> = { code: 200, patrolWorkorderId: 77 }) {
+async function screen(roleType: number, add: Record<string, unknown> = { code: 200, patrolWorkorderId: 77 }, rows: unknown[] = groups) {
   fakes.store.set('userInfo', { id: 4, roleType })
   const server = routedServer(fakes, {
-    '/patrolworkorder/workOrderlist': () => ({ code: 200, rows: groups, total: 2 }),
+    '/patrolworkorder/workOrderlist': () => ({ code: 200, rows, total: rows.length }),
     '/patrolworkorder/addWorkOrderNew': () => add,
   })
   const query = { patrolPlanId: '101', projectId: '2', type: '1', nickname: '李经理', phone: '13800000003' }
@@ -68,5 +69,22 @@ describe('the task orders of a project', () => {
     await server.settle()
     expect(fakes.ui.lastToast()).toBe('该电梯不属于本项目')
     expect(fakes.screens().at(-1)).toBe('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrder')
+  })
+
+  it('builds a page holding thousands of groups a step at a time, as the user scrolls', async () => {
+    const orders = Array.from({ length: 3000 }, (_, at) => ({ patrolWorkorderId: at + 1, statusChinese: '检查中' }))
+    const many = Array.from({ length: 3000 }, (_, at) => ({ maintenanceCompanyName: `公司${at + 1}`, patrolWorkOrderList: at ? [] : orders }))
+    const { wrapper } = await screen(2, undefined, many)
+    const shown = () => wrapper.findAll('[data-test="work-order-group"]')
+    // The kit's list may ask for a step on its own when it finds room below.
+    const built = shown().length
+    expect(built).toBeGreaterThanOrEqual(10)
+    expect(built).toBeLessThanOrEqual(60)
+    wrapper.findAllComponents({ name: 'van-list' }).at(-1)!.vm.$emit('load')
+    await flushPromises()
+    expect(shown()).toHaveLength(built + 20)
+    expect(shown().at(-1)!.text()).toContain(`公司${built + 20}`)
+    await shown()[0]!.find('.van-collapse-item__title').trigger('click')
+    expect(shown()[0]!.findAll('[data-test="work-order"]').length).toBeLessThanOrEqual(60)
   })
 })
