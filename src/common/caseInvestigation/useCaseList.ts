@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { CASE_SIGN_KEY } from '@/app/storageKeys'
-import { useListLoader, type ListLoader, type LoadMode } from '@/common/list'
+import { isLastPage, useListLoader, type ListLoader, type LoadMode } from '@/common/list'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { fetchCaseCounts, fetchCasePage, fetchStaff, handOverCase } from './api'
-import { appFlag, countTabs, statusFilter, visibleTabs, type CaseTab } from './caseList'
+import { appFlag, CASE_PAGE_SIZE, countTabs, statusFilter, visibleTabs, type CaseTab } from './caseList'
 import { isManager, ROLE, type CaseUser } from './roles'
 import type { StaffUser, SurveyCase, SurveyTabCounts } from './types'
 
@@ -32,7 +32,8 @@ export function useCaseList() {
     const answer = await fetchCasePage({ page, procurementCode: search.value, ...statusFilter(user.value, tabId.value), ...appFlag(user.value) })
     if (!answer) return undefined
     const held = page === 1 ? 0 : loader.list.value.length
-    return { rows: answer.rows, end: held + answer.rows.length >= answer.count }
+    const end = isLastPage({ pageNumber: page, pageSize: CASE_PAGE_SIZE, rows: answer.rows.length }, { total: { count: answer.count, heldBefore: held } })
+    return { rows: answer.rows, end }
   })
 
   function showCounts(): void {

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { useListLoader, type ListLoader } from '@/common/list'
+import { isLastPage, useListLoader, type ListLoader } from '@/common/list'
 import { feedback } from '@/platform/feedback'
 import { fetchStaff, updateWorkState, type WorkStateChange } from './api'
 import { MEMBER_PAGE_SIZE, MEMBER_TABS, MEMBER_TEXT, offDutyPeriod, offDutyProblem, workTimeText } from './members'
@@ -12,7 +12,8 @@ export function useMembers(now: () => number = Date.now) {
     const answer = await fetchStaff(roleName.value, page, MEMBER_PAGE_SIZE)
     if (!answer) return undefined
     const held = page === 1 ? 0 : loader.list.value.length
-    return { rows: answer.list, end: held + answer.list.length >= answer.count }
+    const end = isLastPage({ pageNumber: page, pageSize: MEMBER_PAGE_SIZE, rows: answer.list.length }, { total: { count: answer.count, heldBefore: held } })
+    return { rows: answer.list, end }
   })
 
   const offDuty = reactive({ show: false, member: undefined as StaffUser | undefined, start: 0, end: 0 })

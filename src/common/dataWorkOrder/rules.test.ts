@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dataWorkOrderTabs, elevatorText, footerButtons, isLastPage, statusTag, toRow, withTabCounts } from './rules'
+import { dataWorkOrderTabs, elevatorText, footerButtons, statusTag, toRow, withTabCounts } from './rules'
 
 describe('data work order rules', () => {
   it.each([
@@ -55,18 +55,6 @@ describe('data work order rules', () => {
     { elevatorName: ['1号楼', '2号梯'], building: '1号楼', elevator: '2号梯' },
   ])('makes a list row of an elevatorName of the wrong type, $elevatorName', ({ elevatorName, building, elevator }) => {
     expect(toRow({ elevatorName } as never)).toMatchObject({ buildingNumber: building, elevatorNumber: elevator })
-  })
-
-  it.each([
-    { count: 15, page: 1, rows: 10, last: false },
-    { count: 15, page: 2, rows: 5, last: true },
-    { count: 20, page: 2, rows: 10, last: true },
-    { count: undefined, page: 1, rows: 10, last: true },
-    // a count larger than what the pages hold: a short page still ends the list
-    { count: 99, page: 2, rows: 3, last: true },
-    { count: 0, page: 1, rows: 0, last: true },
-  ])('page $page with $rows rows of $count is the last: $last', ({ count, page, rows, last }) => {
-    expect(isLastPage(count, page, rows)).toBe(last)
   })
 
   it('puts the counts on the tabs, 0 where one is missing', () => {

@@ -1,5 +1,4 @@
 import { numberOf } from '@/api/read'
-import { reachedLastPage } from '@/common/list'
 import type { MTagType } from '@/components/mTag/types'
 import type { DataWorkOrder, DataWorkOrderRow, DataWorkOrderTabData, Id, StatusFilter } from './types'
 
@@ -56,14 +55,6 @@ export function withTabCounts(tabs: readonly DataWorkOrderTab[], counts: DataWor
 export function toRow(order: DataWorkOrder): DataWorkOrderRow {
   const [buildingNumber = '', elevatorNumber = ''] = shown(order.elevatorName).split(',')
   return { ...order, buildingNumber, elevatorNumber }
-}
-
-/**
- * Whether page `pageNumber` is the last: once the rows in hand reach `count`, or a page comes back short (so a
- * missing or wrong `count` never has the list ask forever).
- */
-export function isLastPage(count: number | undefined, pageNumber: number, rowsOnPage: number, pageSize = PAGE_SIZE): boolean {
-  return rowsOnPage < pageSize || reachedLastPage(count, pageNumber, pageSize)
 }
 
 export type FooterButton = 'initiate' | 'shutDown'

@@ -1,7 +1,7 @@
 import { navigator, withQuery } from '@/platform/navigator'
+import { isLastPage } from '@/common/list'
 import { fetchPlans, fetchProjects } from './api'
 import { liftsDone, ratePercent, textOrEmpty } from './formats'
-import { pageEnds } from './paging'
 import type { Id, InfoRow, InspectionProject, InspectionType, PatrolPlan } from './types'
 
 export const PLANS_PAGE_SIZE = 10
@@ -9,7 +9,7 @@ export const PLAN_PROJECTS_PAGE_SIZE = 3
 
 export async function planPage(pageNumber: number, type: InspectionType) {
   const page = await fetchPlans(pageNumber, type)
-  return page && { rows: page.rows ?? [], end: pageEnds(page.rows, page.total, pageNumber, PLANS_PAGE_SIZE) }
+  return page && { rows: page.rows ?? [], end: isLastPage({ pageNumber, pageSize: PLANS_PAGE_SIZE, rows: page.rows?.length ?? 0 }, { total: { count: page.total } }) }
 }
 
 /** A plan's projects, three a page; a short page is the last. */
@@ -17,7 +17,7 @@ export async function planProjectPage(pageNumber: number, patrolPlanId: Id) {
   const page = await fetchProjects(pageNumber, PLAN_PROJECTS_PAGE_SIZE, { patrolPlanId })
   return page && {
     rows: page.rows ?? [],
-    end: pageEnds(page.rows, page.total, pageNumber, PLAN_PROJECTS_PAGE_SIZE, true),
+    end: isLastPage({ pageNumber, pageSize: PLAN_PROJECTS_PAGE_SIZE, rows: page.rows?.length ?? 0 }, { shortPage: true, total: { count: page.total } }),
   }
 }
 

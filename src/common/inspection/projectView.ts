@@ -1,10 +1,10 @@
 import { numberOf } from '@/api/read'
+import { isLastPage } from '@/common/list'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
 import { bindProjectByScan, fetchProjects } from './api'
 import { textOrEmpty } from './formats'
-import { pageEnds } from './paging'
 import { SCAN_TEXT, scanQrCode } from './scan'
 import type { InspectionProject, InspectionType } from './types'
 
@@ -15,7 +15,7 @@ export const userKindIs = (kind: 1 | 2): boolean => numberOf(storedUser()?.roleT
 
 export async function projectPage(pageNumber: number, type: InspectionType) {
   const page = await fetchProjects(pageNumber, PROJECTS_PAGE_SIZE, { type })
-  return page && { rows: page.rows ?? [], end: pageEnds(page.rows, page.total, pageNumber, PROJECTS_PAGE_SIZE) }
+  return page && { rows: page.rows ?? [], end: isLastPage({ pageNumber, pageSize: PROJECTS_PAGE_SIZE, rows: page.rows?.length ?? 0 }, { total: { count: page.total } }) }
 }
 
 /** Both views open a project's work orders with the project's property manager to call. */

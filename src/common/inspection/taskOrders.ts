@@ -1,7 +1,7 @@
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
+import { isLastPage } from '@/common/list'
 import { addWorkOrderByScan, fetchWorkOrderGroups } from './api'
-import { pageEnds } from './paging'
 import { scanQrCode } from './scan'
 import type { Id, InspectionType } from './types'
 
@@ -18,7 +18,7 @@ export async function groupPage(pageNumber: number, query: TaskOrderQuery) {
   const page = await fetchWorkOrderGroups(pageNumber, { patrolPlanId: query.patrolPlanId, projectId: query.projectId })
   return page && {
     rows: page.rows ?? [],
-    end: pageEnds(page.rows, page.total, pageNumber, GROUPS_PAGE_SIZE, true),
+    end: isLastPage({ pageNumber, pageSize: GROUPS_PAGE_SIZE, rows: page.rows?.length ?? 0 }, { shortPage: true, total: { count: page.total } }),
   }
 }
 

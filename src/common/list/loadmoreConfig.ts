@@ -15,9 +15,3 @@ export function footerText(config: LoadMoreConfig): string {
   if (config.status === 'loading') return config.loadingText
   return config.status === 'nomore' ? config.nomoreText : config.loadmoreText
 }
-
-/** Pages count from 1; a list has reached its end once the page in hand is the last that `total` allows. */
-export function reachedLastPage(total: unknown, pageNumber: number, pageSize: number): boolean {
-  const count = typeof total === 'number' && Number.isFinite(total) ? total : 0
-  return pageNumber >= Math.ceil(count / pageSize)
-}

@@ -3,7 +3,6 @@ import { ApiFailure } from '@/api/client'
 import { fakeLog } from '@/platform/log/fake'
 import { installLog } from '@/platform/log'
 import { useListLoader, type ListPage, type LoadMode } from './useListLoader'
-import { reachedLastPage } from './loadmoreConfig'
 
 /** A fetcher whose requests the test answers one by one. */
 function scriptedFetcher<T>() {
@@ -170,16 +169,6 @@ describe('useListLoader pages', () => {
     expect(loader.loadmoreConfig.status).toBe('nomore')
     expect(loader.refreshing.value).toBe(false)
     expect(logs.lines.map((e) => e.level)).toEqual(['error'])
-  })
-
-  it.each([
-    { total: 25, pageNumber: 2, last: false },
-    { total: 25, pageNumber: 3, last: true },
-    { total: 10, pageNumber: 1, last: true },
-    { total: 11, pageNumber: 1, last: false },
-    { total: undefined, pageNumber: 1, last: true },
-  ])('page $pageNumber of $total rows (10 a page) is the last: $last', ({ total, pageNumber, last }) => {
-    expect(reachedLastPage(total, pageNumber, 10)).toBe(last)
   })
 })
 

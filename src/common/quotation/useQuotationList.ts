@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigator, withQuery } from '@/platform/navigator'
 import { storedUser } from '@/common/session'
-import { useListLoader, useSearchDebounce } from '@/common/list'
+import { isLastPage, useListLoader, useSearchDebounce } from '@/common/list'
 import { fetchQuotationPage, fetchStatusList } from './api'
 import { initialStatus, listBody, navBarQuantity, PAGE_SIZE, tabsOf, type QuotationTab } from './list'
 import type { QuotationRow } from './types'
@@ -15,7 +15,7 @@ export function useQuotationList() {
   // The loader shows only the newest load's answer, so a late page of another tab or search never replaces the rows.
   const loader = useListLoader<QuotationRow>(async (pageNumber) => {
     const rows = await fetchQuotationPage(listBody(status.value, pageNumber, search.text.value))
-    return rows && { rows, end: rows.length < PAGE_SIZE }
+    return rows && { rows, end: isLastPage({ pageNumber, pageSize: PAGE_SIZE, rows: rows.length }, { shortPage: true }) }
   })
   const search = useSearchDebounce(() => void loader.load('init'), () => loader.loading)
 

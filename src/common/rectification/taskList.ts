@@ -2,7 +2,6 @@ import type { TabEntry } from '@/components/HeadTab/types'
 import type { RoutePath } from '@/app/pages'
 import { numberOf } from '@/api/read'
 import type { CorrectionBadge, CorrectionTask, RectificationVariant } from './types'
-import { TASK_PAGE_SIZE } from './api'
 
 export interface StatusTab extends TabEntry {
   id: 'all' | 'inProgress' | 'unprocessed'
@@ -24,9 +23,6 @@ export const rectificationCount = (badge: CorrectionBadge): number => badge.stat
 
 /** A completed task's tag is green; every other status has the default look. */
 export const taskTagType = (status: unknown): '' | 'success' => (numberOf(status) === 2 ? 'success' : '')
-
-/** A page of fewer rows than asked for is the last; an empty or refused one ends the list too. */
-export const isLastTaskPage = (rows: readonly unknown[]): boolean => rows.length < TASK_PAGE_SIZE
 
 export const buildingAndLift = (building: unknown, lift: unknown): string => `${textOrEmpty(building)}号楼${textOrEmpty(lift)}号梯`
 
