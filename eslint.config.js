@@ -29,6 +29,13 @@ export default tseslint.config(
     },
   },
   {
+    // Logic sits a floor below the components: what both need (a tag's colours, a tab's entry) lives in common.
+    files: ['src/common/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/components', '@/components/*', '**/components/*'], message: 'src/common may not import components.' }] }],
+    },
+  },
+  {
     // Tests define small stand-in screens and components inline.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

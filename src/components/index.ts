@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { settled } from '@/platform/settled'
-import { arrayUtil, type ArrayUtil } from './arrayUtil'
+import { arrayUtil, type ArrayUtil } from '@/common/arrayUtil'
 
 /**
  * The components every screen may use without importing them. Each is its own chunk, so a

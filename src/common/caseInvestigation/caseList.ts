@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import type { MTagType } from '@/components/mTag/types'
+import type { MTagType } from '@/common/display/types'
 import { isInspector, isManager, isSupervisor, ROLE, type CaseUser } from './roles'
 import type { SurveyCase, SurveyTabCounts } from './types'
 

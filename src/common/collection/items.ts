@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import { arrayToMultilevel } from '@/components/arrayUtil'
+import { arrayToMultilevel } from '@/common/arrayUtil'
 import type { CollectionItem, Id, ItemSubmission, LiftRef, TemplatePart } from './types'
 
 /** Joins the keys of a collection standard and their values. */

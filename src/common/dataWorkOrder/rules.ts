@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import type { MTagType } from '@/components/mTag/types'
+import type { MTagType } from '@/common/display/types'
 import type { DataWorkOrder, DataWorkOrderRow, DataWorkOrderTabData, Id, StatusFilter } from './types'
 
 /** Rows asked for at a time; the next page comes when the list's bottom is reached. */

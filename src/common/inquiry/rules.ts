@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import type { MTagType } from '@/components/mTag/types'
+import type { MTagType } from '@/common/display/types'
 import type { FaultPart } from '@/common/fault/record'
 import type { RoutePath } from '@/app/pages'
 

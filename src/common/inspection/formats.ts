@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import type { MTagType } from '@/components/mTag/types'
+import type { MTagType } from '@/common/display/types'
 import type { InspectionType } from './types'
 
 /** The word every label starts with: routine inspection or sampling inspection. */

@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import type { TabEntry } from '@/components/HeadTab/types'
+import type { TabEntry } from '@/common/display/types'
 import type { QuotationListBody } from './api'
 import type { QuotationStatusCount } from './types'
 

@@ -1,4 +1,4 @@
-import type { TabEntry } from '@/components/HeadTab/types'
+import type { TabEntry } from '@/common/display/types'
 import type { RoutePath } from '@/app/pages'
 import { numberOf } from '@/api/read'
 import type { CorrectionBadge, CorrectionTask, RectificationVariant } from './types'

@@ -1,15 +1,4 @@
-/**
- * A tab of `HeadTab`. Screens add fields of their own (a status value, say); the component
- * hands the whole entry back when it is tapped.
- */
-export interface TabEntry {
-  /** the label, one line, cut with an ellipsis */
-  name: string
-  /** count in a bubble beside the label; none when empty, 0 or "0"; "99+" above 99 */
-  quantity?: number | string | null
-  /** becomes the element id of the tab */
-  id?: string
-}
+import type { TabEntry } from '@/common/display/types'
 
 /** The payload of `tabChange`: the tapped entry with its position. */
 export type TabChange<T extends TabEntry = TabEntry> = T & { index: number }

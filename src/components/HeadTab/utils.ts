@@ -1,4 +1,5 @@
-import type { TabChange, TabEntry } from './types'
+import type { TabEntry } from '@/common/display/types'
+import type { TabChange } from './types'
 
 /** The tab selected when the component is first shown; an empty list keeps the first. */
 export function startIndex(list: readonly TabEntry[], nowIndex: number): number {

@@ -1,4 +1,5 @@
-import type { MTagLook, MTagType } from './types'
+import type { MTagType } from '@/common/display/types'
+import type { MTagLook } from './types'
 
 const BLUE: MTagLook = { background: '#e6eefb', text: '#0958d9', dot: '#0958d9' }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrayfilter, arrayToMultilevel, findItemOne } from './arrayUtil'
+import { arrayfilter, arrayToMultilevel, findItemOne } from './index'
 
 const parts = [
   { id: 5, typeId: 'door', typeName: '门系统', name: '门锁' },
