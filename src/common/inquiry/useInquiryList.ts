@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { navigator, withQuery } from '@/platform/navigator'
-import { onHide, onLoad, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
+import { onLoad, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { useListLoader, useSearchDebounce } from '@/common/list'
 import { fetchQueryRows } from './api'
 import { INQUIRY_ROUTES, queryTitle, type InquiryKind } from './rules'
@@ -24,9 +24,6 @@ export function useInquiryList(kind: InquiryKind) {
     setTitle(queryTitle(type.value))
     void loader.load('init')
   })
-  // The rows shown stay; only the search starts over.
-  onHide(() => search.reset())
-  onUnload(() => search.reset())
 
   function open(row: FaultQueryRow): void {
     navigator().open(withQuery(INQUIRY_ROUTES[kind].detail, { workId: row.workId ?? '' }))
