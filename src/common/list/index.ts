@@ -14,7 +14,8 @@
  *
  * `isLastPage` is the one rule for the end of a paged list; its `EndRule` says which signs a list trusts (a short page,
  * the server's total). A list the server sends whole answers `end: true`. A search box adds `useSearchDebounce(() =>
- * loader.load('init'), () => loader.loading)` and calls its `changed`, `blurred` and, on hide, `reset`.
+ * loader.load('init'), () => loader.loading)`, which `ListHead` (components/ListHead) draws with the navigation bar and
+ * the tab strip, calling its `changed`, `blurred` and, on hide, `reset`.
  */
 export { isLastPage, type AnsweredPage, type EndRule } from './lastPage'
 export { LOADMORE_TEXTS, createLoadmoreConfig, footerText } from './loadmoreConfig'
