@@ -175,7 +175,7 @@ const STATUS_TEXT: Record<number, string> = {
 
 const statusText = (status: number) => STATUS_TEXT[status] ?? `请求失败（${status}）`
 
-/** `ApiClient` is the app's way to the server; `CancellingApiClient` serves the price computations. */
+/** `exchange` is the app's way to the server; `exchangeNewest` serves the price computations. */
 export type ClientKind = 'plain' | 'cancelling'
 
 /**

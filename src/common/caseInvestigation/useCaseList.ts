@@ -114,10 +114,10 @@ export async function handOverTo(procurementId: string, chosen: StaffUser | unde
   feedback().showLoading()
   const outcome = await handOverCase(procurementId, chosen)
   feedback().hideLoading()
-  if (outcome.kind === 'done') {
+  if (outcome.ok) {
     feedback().toast(HAND_OVER_TEXT.done, { icon: 'success' })
     return 'done'
   }
-  feedback().toast(outcome.kind === 'refused' ? (outcome.message ?? HAND_OVER_TEXT.failed) : HAND_OVER_TEXT.requestFailed)
+  feedback().toast(outcome.reason === 'refused' ? (outcome.message ?? HAND_OVER_TEXT.failed) : HAND_OVER_TEXT.requestFailed)
   return 'refused'
 }

@@ -13,7 +13,7 @@ import {
   pauseRepair,
   signInOnSite,
   submitPlan,
-} from './detail'
+} from './api'
 import {
   buildPlan,
   chosenEntries,
@@ -30,7 +30,7 @@ import {
   type MarkedSystem,
   type PartPatch,
 } from './plan'
-import type { Reply } from './detail'
+import type { Outcome } from '@/api/outcome'
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
@@ -140,7 +140,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   }
 
   /** A refusal says the server's message; a success its toast, and the screen goes back `ms` later. */
-  function succeededThenLeave(reply: Reply, success: string, ms: number): boolean {
+  function succeededThenLeave(reply: Outcome<true>, success: string, ms: number): boolean {
     if (!reply.ok) return refuse(reply.message)
     feedback().toast(success)
     backLater(ms)

@@ -9,7 +9,7 @@ import {
   fetchHandlers,
   fetchPartLines,
   fetchProcess,
-} from './detail'
+} from './api'
 import { categoriesOf, copySystems, emptyPartRows, type MaintenanceCategory } from './plan'
 import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
 import { numberOf } from '@/api/read'

@@ -6,7 +6,7 @@ import { storedPermissions, storedUser, type UserInfo } from '@/common/session'
 import { navigator } from '@/platform/navigator'
 import { onLoad, onShow } from '@/platform/navigator/lifecycle'
 import { storage } from '@/platform/storage'
-import { fetchCaseCounts, fetchKind1Marks, fetchMenuMarks, fetchTaskCount } from './requests'
+import { fetchCaseCounts, fetchKind1Marks, fetchMenuMarks, fetchTaskCount } from './api'
 import {
   applyKind1Marks,
   applyMenuMarks,

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { navigator, withQuery } from '@/platform/navigator'
 import { onLoad } from '@/platform/navigator/lifecycle'
-import { fetchFaultDetail, fetchPartLines, fetchProcess } from '@/common/fault/detail'
+import { fetchFaultDetail, fetchPartLines, fetchProcess } from '@/common/fault/api'
 import { categoriesOf } from '@/common/fault/plan'
 import type { FaultOrder, FaultProcessStep } from '@/common/fault/record'
 import { fileIdsOf } from '@/common/files'

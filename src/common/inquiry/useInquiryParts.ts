@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/navigator/lifecycle'
-import { fetchPartLines } from '@/common/fault/detail'
+import { fetchPartLines } from '@/common/fault/api'
 import { linesOfTab, partLinesOf, partTabs, type PartLine } from '@/common/fault/partsList'
 
 /** A past order's part lines in two tabs, "未处理" and "已处理"; lines of any other status are in neither. */

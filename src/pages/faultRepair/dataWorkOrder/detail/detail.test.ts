@@ -3,7 +3,7 @@ import { elapse } from '@/api/fake'
 import { USER_INFO_KEY } from '@/app/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
-import type { DataWorkOrder } from '@/common/dataWorkOrder'
+import type { DataWorkOrder } from '@/common/dataWorkOrder/types'
 import Detail from './detail.vue'
 
 let fakes: ScreenFakes
