@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
-import { idOf, limitText, requireFileIds, textOf } from '../fault/checks.ts'
+import { idOf, limitText, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 import {
   BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftFields, inOneTransaction, liftSchema, liftToCollect, requestedLift,
 } from './access.ts'

@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import {
   archiveOf, dictOf, hasOpenCorrection, insertDataWorkOrder, templateParts, templateSystem, templateSystems, type ArchiveRow,
 } from './parts.ts'
-import { companyKindOf, visibleElevator, type ElevatorRow } from './access.ts'
+import { companyKindOf, visibleElevator, type ElevatorRow } from '../../support/visibility.ts'
 import { timestamp } from '../../support/time.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
-import { ApiFailure, fieldsOf, ok, requireUser } from '../../http.ts'
-import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, limitText, requireFileIds, requireText, textOf,
-} from './checks.ts'
+import { ApiFailure, fieldsOf, ok } from '../../http.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { idOf, limitText, requireText, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 
 /**
  * These answers are judged by their HTTP status (or are bare lists), so a refusal must not come as a status-200 body
@@ -47,12 +47,11 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
 
   // The body is the list itself; an unknown category simply has no entries.
   app.get('/dicts', async (request) => {
-    requireUser(request)
     return dictOf(db, textOf(fieldsOf(request).type))
   })
 
   app.post('/ElevatorArchivesCollect/queryAppPartsList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const elevator = requireElevator(db, user, fieldsOf(request).elevatorId)
     const systems: { devSystem: number; devSystemSignName: string; partsList: ReturnType<typeof archivePart>[] }[] = []
     for (const row of archiveOf(db, elevator.id)) {
@@ -67,7 +66,6 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.post('/TemplatePartsInformation/queryDevSystem', async (request) => {
-    requireUser(request)
     // Only "0" and "1" name a lift kind; no other text is read as a number ("0x1", " 1").
     const devType = ['0', '1'].indexOf(textOf(fieldsOf(request).devType))
     return templateSystems(db, devType).map((s) => ({ id: s.id, text: s.name }))
@@ -75,7 +73,7 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
 
   // `collectId` (the part being corrected) is accepted; every part of the system stays on offer.
   app.post('/TemplatePartsInformation/queryDevPartNew', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const elevator = requireElevator(db, user, fields.elevatorId)
     const systemId = idOf(fields.systemId)
@@ -86,7 +84,7 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.post('/partsInfo/creationWorkOrder', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const elevator = visibleElevator(db, user, textOf(fields.elevatorId))
     if (!elevator) throw new ApiFailure('电梯不存在', NOT_FOUND)
