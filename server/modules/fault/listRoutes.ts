@@ -12,7 +12,7 @@ import {
   ApiFailure, fieldsOf, ok, readQueryObj, refusing, requirePermission, requirePost, rowsPage,
 } from '../../http.ts'
 import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
-import { idOf, requireId, requireText, textOf } from '../../support/readers.ts'
+import { filledText, idOf, requireId, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
 
 const MAX_BATCH = 100
@@ -116,20 +116,28 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     return rowsPage(rows, rows.length)
   })
 
-  app.post('/fault/create', async (request) => {
+  // The project and the lift are checked against what the user sees, the pictures against the uploads.
+  const reportSchema = {
+    body: {
+      type: 'object',
+      required: ['type', 'deviceStatus', 'remark'],
+      properties: {
+        type: refusing('只能报修维修工单', { enum: [3, '3'] }),
+        deviceStatus: refusing('请选择电梯状态', { enum: [0, 1, '0', '1'] }),
+        remark: filledText('请填写故障描述'),
+      },
+    },
+  }
+  app.post('/fault/create', { schema: reportSchema }, async (request) => {
     const user = request.user
     requirePermission(user, 'app:fault:workList', '无权报修')
     const fields = fieldsOf(request)
-    if (Number(fields.type) !== 3) throw new ApiFailure('只能报修维修工单', BAD_INPUT)
     const projectId = requireId(fields.projectCode, '请选择项目')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权在该项目报修', FORBIDDEN)
     const elevator = visibleElevator(db, user, textOf(fields.elevatorCode))
     if (!elevator || elevator.project_id !== projectId) throw new ApiFailure('所选电梯不属于该项目', BAD_INPUT)
     const deviceStatus = Number(fields.deviceStatus)
-    if (textOf(fields.deviceStatus) === '' || (deviceStatus !== 0 && deviceStatus !== 1)) {
-      throw new ApiFailure('请选择电梯状态', BAD_INPUT)
-    }
-    const remark = requireText(fields.remark, '请填写故障描述')
+    const remark = textOf(fields.remark)
     const photos = requireFileIds(db, fields.imgId)
     const workId = db.transaction(() => {
       const id = insertOrder(db, {

@@ -6,14 +6,14 @@ import { companyKindOf, visibleElevator, type ElevatorRow } from '../../support/
 import { timestamp } from '../../support/time.ts'
 import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
-import { ApiFailure, fieldsOf, ok } from '../../http.ts'
+import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
 import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
-import { idOf, limitText, requireText, textOf } from '../../support/readers.ts'
+import { filledText, idOf, shortText, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
 
 /**
  * These answers are judged by their HTTP status (or are bare lists), so a refusal must not come as a status-200 body
- * that the app would read as data.
+ * that the app would read as data; nor can it come from a schema, whose refusals are such bodies.
  */
 function refuse(message: string, code: number): never {
   throw new ApiFailure(message, code, code)
@@ -40,6 +40,27 @@ function archivePart(row: ArchiveRow) {
     DEV_PARTS_ID: row.part_id,
     REMARK: row.remark,
   }
+}
+
+/**
+ * What a schema can say of a correction; the lift, the part corrected, the catalogue's names and the pictures are
+ * checked against the records in the handler.
+ */
+const correctionSchema = {
+  body: {
+    type: 'object',
+    required: ['collectSystemName', 'collectPartName', 'collectCollectionResults', 'collectNumber'],
+    properties: {
+      collectSystemName: filledText('请选择系统和部件'),
+      collectPartName: filledText('请选择系统和部件'),
+      // The attributes come joined by "|", so a form left empty arrives as separators only.
+      collectCollectionResults: refusing('请填写采集信息', { type: 'string', pattern: '[^|\\s]', allOf: [shortText()] }),
+      collectNumber: refusing('请填写部件数量', { type: 'integer', minimum: 0, maximum: 9999 }),
+      collectNote: shortText(),
+      collectCollectionStandard: shortText(),
+      originalCollectionResults: shortText(),
+    },
+  },
 }
 
 export default async function faultPartsRoutes(app: FastifyInstance): Promise<void> {
@@ -83,7 +104,7 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
     return templateParts(db, system.id).map((p) => ({ id: p.id, text: p.name, standard: p.standard }))
   })
 
-  app.post('/partsInfo/creationWorkOrder', async (request) => {
+  app.post('/partsInfo/creationWorkOrder', { schema: correctionSchema }, async (request) => {
     const user = request.user
     const fields = fieldsOf(request)
     const elevator = visibleElevator(db, user, textOf(fields.elevatorId))
@@ -99,23 +120,17 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
       collectId = recorded.id
     }
 
-    const systemName = requireText(fields.collectSystemName, '请选择系统和部件')
-    const partName = requireText(fields.collectPartName, '请选择系统和部件')
+    const systemName = textOf(fields.collectSystemName)
+    const partName = textOf(fields.collectPartName)
     const system = templateSystems(db, elevator.ele_type).find((s) => s.name === systemName)
     if (!system || !templateParts(db, system.id).some((p) => p.name === partName)) {
       throw new ApiFailure('请选择系统和部件', BAD_INPUT)
     }
-    const results = requireText(fields.collectCollectionResults, '请填写采集信息')
-    // The attributes come joined by "|", so a form left empty arrives as separators only.
-    if (results.split('|').every((value) => value.trim() === '')) throw new ApiFailure('请填写采集信息', BAD_INPUT)
-    const numberText = textOf(fields.collectNumber)
-    const number = Number(numberText)
-    if (numberText === '' || !Number.isInteger(number) || number < 0 || number > 9999) {
-      throw new ApiFailure('请填写部件数量', BAD_INPUT)
-    }
-    const note = limitText(textOf(fields.collectNote))
-    const standard = limitText(textOf(fields.collectCollectionStandard))
-    const original = limitText(textOf(fields.originalCollectionResults))
+    const results = textOf(fields.collectCollectionResults)
+    const number = Number(fields.collectNumber)
+    const note = textOf(fields.collectNote)
+    const standard = textOf(fields.collectCollectionStandard)
+    const original = textOf(fields.originalCollectionResults)
     const photos = requireFileIds(db, fields.collectCollectionPic)
 
     const orderId = db.transaction(() => insertDataWorkOrder(db, {
