@@ -1,4 +1,4 @@
-import { UPLOAD_TIMEOUT_MS } from '@/app/settings'
+import { UPLOAD_TIMEOUT_MS } from '@/config/settings'
 import { storedToken } from './token'
 import { addressOf, ApiFailure, parseBody, send } from './request'
 
