@@ -29,6 +29,24 @@ export default tseslint.config(
     },
   },
   {
+    // The shell sits on top: the floors below it read settings, keys and routes from src/config, and reach the
+    // shell's services (preloading a screen, say) through a seam it installs, never by importing it.
+    files: ['src/platform/**', 'src/api/**', 'src/common/**', 'src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@|\\.{1,2}(/\\.\\.)*)/app(/|$)',
+              message: 'The shell (src/app) is the top floor; read src/config, or take the service through a seam.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests define small stand-in screens and components inline.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL } from '@/app/settings'
+import { BASE_URL } from '@/config/settings'
 import { ApiFailure, exchange } from './client'
 import { elapse, installFakes, track } from './fake'
 

@@ -1,4 +1,4 @@
-import { UPLOAD_TIMEOUT_MS } from '@/app/settings'
+import { UPLOAD_TIMEOUT_MS } from '@/config/settings'
 import { storedToken } from './token'
 import { FAILED, refusalOf, type Outcome } from './outcome'
 import { addressOf, parseBody, send } from './request'

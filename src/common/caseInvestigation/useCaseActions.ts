@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { CASE_SIGN_KEY } from '@/app/storageKeys'
+import { CASE_SIGN_KEY } from '@/config/storageKeys'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
 import { navigator } from '@/platform/navigator'

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
 import { numberOf } from '@/api/read'
-import { CASE_SIGN_KEY } from '@/app/storageKeys'
+import { CASE_SIGN_KEY } from '@/config/storageKeys'
 import { fetchFaultDetail } from '@/common/fault/api'
 import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -92,7 +92,7 @@ export function useCaseDetail() {
     texts,
     footer,
     load,
-    start(route: Query) {
+    start(route: ScreenQuery<'pages/qualitySupervision/caseInvestigation/detail'>) {
       query.value = { procurementId: route.procurementId ?? '', workId: route.workId ?? '' }
       user.value = storedUser() ?? {}
       void load()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
+import { ERROR_CORRECTION_ITEM_KEY } from '@/config/storageKeys'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery, type RoutePath } from '@/platform/navigator'
+import { navigator, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
 import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
@@ -48,8 +48,8 @@ export const DETAIL_TEXT = {
   ok: 'ok',
 } as const
 
-const PARTS_LIST: RoutePath = 'pages/faultRepair/faultRepair/partsList'
-const ERROR_CORRECTION: RoutePath = 'pages/faultRepair/faultRepair/errorCorrection'
+const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList' satisfies RoutePath
+const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection' satisfies RoutePath
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
@@ -235,19 +235,15 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   function openCorrection(part: ArchivePart | null, systemName: string): void {
     const { selected: _mark, ...stored } = (part ?? {}) as MarkedPart
     storage().set(ERROR_CORRECTION_ITEM_KEY, part ? stored : null)
-    navigator().open(
-      withQuery(ERROR_CORRECTION, {
-        devSystemSignName: systemName,
-        elevatorId: detail.info.value.eleCode ?? '',
-        elevatorType: detail.info.value.eleType ?? '',
-      }),
-    )
+    navigator().open(ERROR_CORRECTION, {
+      devSystemSignName: systemName,
+      elevatorId: detail.info.value.eleCode ?? '',
+      elevatorType: detail.info.value.eleType ?? '',
+    })
   }
 
   function openPartsList(): void {
-    navigator().open(
-      withQuery(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' }),
-    )
+    navigator().open(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' })
   }
 
   return {

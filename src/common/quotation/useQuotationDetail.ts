@@ -6,7 +6,7 @@ import { refuse } from '@/common/guard/useTapGuard'
 import { fetchFaultDetail } from '@/common/fault/api'
 import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import { fetchHeader, fetchHourFee, fetchParts } from './api'
 import { groupParts, noLineRefused, type PartGroups } from './parts'
 import { emptyTotal, singleHourOf, summarize, type SummaryInput } from './summary'
@@ -49,7 +49,7 @@ export function useQuotationDetail() {
 
   const refreshIsSub = () => (isSub.value = noLineRefused(groups.value))
 
-  async function start(query: Query) {
+  async function start(query: ScreenQuery<'pages/quotationProcurement/quotationApproval/quotationDetail'>) {
     worksheetId.value = String(query.workId ?? '')
     const outcome = await fetchHeader(worksheetId.value)
     if (!outcome.ok) return void refuse(outcome.message)

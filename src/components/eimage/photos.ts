@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { uploadFile } from '@/api/upload'
-import { REQUEST_TIMEOUT_MS } from '@/app/settings'
+import { REQUEST_TIMEOUT_MS } from '@/config/settings'
 import { sameFileId, type FileId } from '@/common/files'
 import type { PicturePath } from '@/platform/album'
 import { canvas, type ExportOutcome } from '@/platform/canvas'
