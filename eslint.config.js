@@ -4,6 +4,15 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const shellImports = {
+  regex: '^(@|\\.{1,2}(/\\.\\.)*)/app(/|$)',
+  message: 'The shell (src/app) is the top floor; read src/config, or take the service through a seam.',
+}
+const componentImports = {
+  regex: '^(@|\\.{1,2}(/\\.\\.)*)/components(/|$)',
+  message: 'src/common is logic: it may not import components.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -29,11 +38,15 @@ export default tseslint.config(
     },
   },
   {
-    // Logic sits a floor below the components: what both need (a tag's colours, a tab's entry) lives in common.
+    // The shell sits on top: the floors below it read settings, keys and routes from src/config, and reach the
+    // shell's services (preloading a screen, say) through a seam it installs, never by importing it.
+    files: ['src/platform/**', 'src/api/**', 'src/components/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [shellImports] }] },
+  },
+  {
+    // Logic sits a floor below the components too: what both need (a tag's colours, a tab's entry) lives in common.
     files: ['src/common/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/components', '@/components/*', '**/components/*'], message: 'src/common may not import components.' }] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [shellImports, componentImports] }] },
   },
   {
     // Tests define small stand-in screens and components inline.

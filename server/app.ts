@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, type Db } from './db.ts'
-import { findSession, type SessionUser } from './modules/auth/queries.ts'
+import { signedIn } from './modules/auth/index.ts'
 import { ApiFailure, refusalOf } from './http.ts'
 import { compressAnswers } from './support/compress.ts'
 import { serverModules } from './modules/index.ts'
@@ -21,14 +21,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     settings: ServerSettings
-  }
-  interface FastifyRequest {
-    /** Set by the auth hook on every /api request but the public ones. */
-    user: SessionUser | null
-  }
-  interface FastifyContextConfig {
-    /** Reachable without a token (only the sign-in itself). */
-    public?: boolean
   }
 }
 
@@ -52,11 +44,6 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** Request schemas name the refusal a broken field is answered with (see `refusing` in http.ts). */
 const declareRefusal: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })
-
-/** Whether a matched route is one of the API's; unmatched requests have none and are answered 404. */
-function isApiRoute(route: string | undefined): boolean {
-  return route !== undefined && (route === '/api' || route.startsWith('/api/'))
-}
 
 /**
  * The app's pages and the agreements: scripts only from the app's own files, framed only by the app itself (the
@@ -95,7 +82,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     filesDir,
     tokenTtlMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 3600_000,
   })
-  app.decorateRequest('user', null)
 
   // The app posts forms for most calls and sends JSON calls without a body, which the stock parser refuses.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -122,18 +108,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   compressAnswers(app)
 
-  // Checked on the route the router matched, not on the address as sent: `/%61pi/…` reaches the same route.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    if (!isApiRoute(request.routeOptions.url) || request.routeOptions.config.public) return
-    const token = request.headers.token
-    const user = typeof token === 'string' && token !== '' ? findSession(db, token) : null
-    if (!user) return reply.code(401).send({ message: '请先登录' })
-    request.user = user
   })
 
   await app.register(
     async (api) => {
+      // The token check belongs to the routes' scope, so it holds for the route the router matched, not the address
+      // as sent: `/%61pi/…` reaches the same route and the same check.
+      await api.register(signedIn)
       for (const module of serverModules) await api.register(module.routes)
       // An address below /api that no route takes is the API's own 404, behind the token check like every API
       // address; left to the app's files, a doubled slash answered 403, which the app reads as a refused sign-in.

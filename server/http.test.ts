@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { SessionUser } from './modules/auth/queries.ts'
+import type { SessionUser } from './support/session.ts'
 import {
   ApiFailure, readPage, readQueryObj, refusalOf, refusing, requirePermission, requirePost, type SchemaError,
 } from './http.ts'

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { SessionUser } from './modules/auth/queries.ts'
+import type { SessionUser } from './support/session.ts'
 
 // ---- envelopes ---------------------------------------------------------------------------------------------------
 
@@ -65,12 +65,6 @@ export function refusalOf(errors: readonly SchemaError[]): string {
 }
 
 // ---- access ------------------------------------------------------------------------------------------------------
-
-/** The signed-in user; the auth hook has already refused requests without one. */
-export function requireUser(request: FastifyRequest): SessionUser {
-  if (!request.user) throw new ApiFailure('请先登录', 401, 401)
-  return request.user
-}
 
 export function requirePost(user: SessionUser, posts: readonly number[], message = '无权操作'): void {
   if (user.post === null || !posts.includes(user.post)) throw new ApiFailure(message, 403)

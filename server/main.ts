@@ -1,5 +1,5 @@
 import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_HOURS } from './app.ts'
-import { demoRoles, demoUsers } from './modules/auth/seed.ts'
+import { demoRoles, demoUsers } from './modules/auth/index.ts'
 
 function positiveNumber(name: string, fallback: number): number {
   const raw = process.env[name]

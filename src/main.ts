@@ -2,9 +2,10 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './app/theme.css'
 import App from './app/App.vue'
-import { isRoutePath } from './app/pages'
+import { isRoutePath } from './config/routes'
+import { preloadScreen } from './app/screens'
 import { addressedScreen } from './app/entry'
-import { ENTRY_SCREEN } from './app/settings'
+import { ENTRY_SCREEN } from './config/settings'
 import { storedToken } from './common/session'
 import { installErrorHandlers } from './app/errors'
 import { installGlobalComponents, preloadGlobalComponents } from './components'
@@ -14,7 +15,7 @@ import { startPlatform } from './app/platformStart'
 import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
-import { whenIdle } from './app/idle'
+import { whenIdle } from './platform/idle'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
 
   const history = hashHistory()
   const signedIn = () => storedToken() !== undefined
-  const nav = createNavigator(history, isRoutePath, (url) => addressedScreen(url, signedIn()))
+  const nav = createNavigator(history, { isRoute: isRoutePath, addressed: (url) => addressedScreen(url, signedIn()), preload: preloadScreen })
   installNavigator(nav)
   native?.handleBackKey(nav)
   native?.followScreens(nav)
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
 
   // Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
   const initial = history.initialUrl()
-  nav.relaunch((initial && addressedScreen(initial, signedIn())) || ENTRY_SCREEN)
+  if (!initial || !nav.arrive(initial)) nav.relaunch(ENTRY_SCREEN)
 }
 
 void start()

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { inject } from 'vitest'
-import { buildApp } from '../../server/app'
+import { startTestServer } from '../../server/testing/testServer'
 import { DEMO_PASSWORD } from '../support/browser'
 
 /**
@@ -46,14 +43,13 @@ export function routesOf(app: FastifyInstance): ApiRoute[] {
 }
 
 export async function startOwnServer(seedDay?: Date): Promise<OwnServer> {
-  const work = mkdtempSync(join(tmpdir(), 'varnostel-attack-'))
-  const dataDir = join(work, 'data')
-  const app = await buildApp({ dataDir, appDir: inject('appDir'), seedDay })
-  const base = await app.listen({ host: '127.0.0.1', port: 0 })
+  const server = await startTestServer({ appDir: inject('appDir'), seedDay })
+  const { app, dataFile } = server
+  const base = await server.listen()
   return {
     app,
     base,
-    dataFile: join(dataDir, 'varnostel.db'),
+    dataFile,
     routes: routesOf(app),
     async signIn(username, password = DEMO_PASSWORD) {
       const answer = await fetch(`${base}/api/login`, {
@@ -63,9 +59,6 @@ export async function startOwnServer(seedDay?: Date): Promise<OwnServer> {
       if (!body.token) throw new Error(`${username} could not sign in`)
       return body.token
     },
-    async close() {
-      await app.close()
-      rmSync(work, { recursive: true, force: true })
-    },
+    close: server.close,
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { LOGIN_SCREEN, pages } from '@/app/pages'
+import { LOGIN_SCREEN, pages } from '@/config/routes'
 import { PAYLOADS } from './hostile'
 import { useOwnPhones } from './phones'
 import { reopenSpoilt } from './reopen'

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { RouteUrl } from '../../src/app/pages'
+import type { RouteUrl } from '../../src/config/routes'
 import { openTile, signIn, topScreen } from '../support/browser'
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
-import { buildApp } from '../../server/app'
+import { startTestServer } from '../../server/testing/testServer'
 import { findChromium } from './chromium'
 import { printFigures } from './figures'
 
@@ -24,13 +24,12 @@ export default async function setup(project: TestProject) {
   const chromium = findChromium()
   const work = mkdtempSync(join(tmpdir(), 'varnostel-e2e-'))
   const appDir = join(work, 'app')
-  const dataDir = join(work, 'data')
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  const server = await buildApp({ dataDir, appDir })
-  const address = await server.listen({ host: '127.0.0.1', port: 0 })
+  const server = await startTestServer({ appDir })
+  const address = await server.listen()
   project.provide('baseURL', address)
   project.provide('chromium', chromium)
-  project.provide('dataDir', dataDir)
+  project.provide('dataDir', server.dataDir)
   project.provide('appDir', appDir)
   const figuresDir = join(work, 'figures')
   mkdirSync(figuresDir)

@@ -5,10 +5,11 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { startTestServer, type TestServer } from '../testing/testServer.ts'
 import { compressAnswers } from './compress.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'varnostel-compress-'))
+let server: TestServer
 let app: FastifyInstance
 const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
 
@@ -17,11 +18,12 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'), { recursive: true })
   writeFileSync(join(appDir, 'index.html'), `<!doctype html><script src="./assets/index-abc123.js"></script>${' '.repeat(2000)}`)
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), script)
-  app = await buildApp({ dataDir: join(work, 'data'), appDir })
+  server = await startTestServer({ appDir })
+  app = server.app
 })
 
 afterAll(async () => {
-  await app.close()
+  await server.close()
   rmSync(work, { recursive: true, force: true })
 })
 

@@ -1,5 +1,4 @@
-import { eleCode } from '../modules/fault/seedData.ts'
-import { seedOrders, type SeedOrder } from '../modules/fault/seedOrders.ts'
+import { eleCode, seedOrders, type SeedOrder } from '../modules/fault/index.ts'
 import type { Answer, Client, FaultTestApp } from './faultTestApp.ts'
 
 /** The fault orders' moves as the app sends them, over the seeded orders, for the tests of the fault module. */

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
 import { demoPicture } from '../support/png.ts'
 import { signIn } from './signIn.ts'
+import { startTestServer } from './testServer.ts'
 
 /** A demo server over a fresh data folder, with clients that call it as one of the demo accounts. */
 export interface FaultTestApp {
@@ -38,8 +35,8 @@ export interface Client {
 export const SEED_DAY = new Date(2026, 2, 15)
 
 export async function startFaultApp(): Promise<FaultTestApp> {
-  const workDir = mkdtempSync(join(tmpdir(), 'varnostel-fault-'))
-  const app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist'), seedDay: SEED_DAY })
+  const server = await startTestServer({ seedDay: SEED_DAY })
+  const { app } = server
   const tokens = new Map<string, string>()
 
   const answer = (response: { statusCode: number; json(): unknown }): Answer => ({
@@ -95,9 +92,6 @@ export async function startFaultApp(): Promise<FaultTestApp> {
     dispatcher,
     property,
     worker2,
-    close: async () => {
-      await app.close()
-      rmSync(workDir, { recursive: true, force: true })
-    },
+    close: server.close,
   }
 }

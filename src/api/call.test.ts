@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { call, nothing, type CallOptions } from './call'
+import { call, nothing, requests, type CallOptions } from './call'
 import { elapse, installFakes, track } from './fake'
 import { recordsOf } from './read'
 import type { ApiBody } from './types'
@@ -18,16 +18,16 @@ describe('call', () => {
   it.each<{ answer: string; status: number; body: unknown; options?: CallOptions; outcome: unknown; shown?: string[] }>([
     { answer: 'code 200', status: 200, body: { code: 200, result: 'r' }, outcome: { ok: true, value: 'r' } },
     { answer: 'code "200"', status: 200, body: { code: '200', result: 'r' }, outcome: { ok: true, value: 'r' } },
-    { answer: 'a refusal with a message', status: 200, body: { code: 500, message: '无权操作' }, outcome: { ok: false, message: '无权操作' } },
-    { answer: 'a refusal without one', status: 200, body: { code: 500 }, outcome: { ok: false } },
-    { answer: 'a body that is not JSON', status: 200, body: '<html>502</html>', outcome: { ok: false } },
-    { answer: 'a success body the reader cannot read', status: 200, body: { code: 200, result: 7, message: 'm' }, outcome: { ok: false, message: 'm' } },
-    { answer: 'another status whose body says code 200', status: 500, body: { code: 200, result: 'r', message: 'x' }, outcome: { ok: false }, shown: ['x'] },
+    { answer: 'a refusal with a message', status: 200, body: { code: 500, message: '无权操作' }, outcome: { ok: false, reason: 'refused', message: '无权操作', code: 500 } },
+    { answer: 'a refusal without one', status: 200, body: { code: 500 }, outcome: { ok: false, reason: 'refused', code: 500 } },
+    { answer: 'a body that is not JSON', status: 200, body: '<html>502</html>', outcome: { ok: false, reason: 'refused' } },
+    { answer: 'a success body the reader cannot read', status: 200, body: { code: 200, result: 7, message: 'm' }, outcome: { ok: false, reason: 'refused', message: 'm', code: 200 } },
+    { answer: 'another status whose body says code 200', status: 500, body: { code: 200, result: 'r', message: 'x' }, outcome: { ok: false, reason: 'failed' }, shown: ['x'] },
     { answer: 'code 0 where 0 is success', status: 200, body: { code: 0, result: 'r' }, options: { success: 0 }, outcome: { ok: true, value: 'r' } },
-    { answer: 'code 200 where 0 is success', status: 200, body: { code: 200, result: 'r' }, options: { success: 0 }, outcome: { ok: false } },
-    { answer: 'a refusal worded in msg', status: 200, body: { code: 500, msg: '已审批' }, options: { messageField: 'msg' }, outcome: { ok: false, message: '已审批' } },
+    { answer: 'code 200 where 0 is success', status: 200, body: { code: 200, result: 'r' }, options: { success: 0 }, outcome: { ok: false, reason: 'refused', code: 200 } },
+    { answer: 'a refusal worded in msg', status: 200, body: { code: 500, msg: '已审批' }, options: { messageField: 'msg' }, outcome: { ok: false, reason: 'refused', message: '已审批', code: 500 } },
     { answer: 'a bare body without code', status: 200, body: { result: 'r' }, options: { bare: true }, outcome: { ok: true, value: 'r' } },
-    { answer: 'the sign-in refused as a 200 with code 401', status: 200, body: { code: 401, message: '密码错误' }, outcome: { ok: false }, shown: ['密码错误'] },
+    { answer: 'the sign-in refused as a 200 with code 401', status: 200, body: { code: 401, message: '密码错误' }, outcome: { ok: false, reason: 'failed' }, shown: ['密码错误'] },
   ])('answers $answer with $outcome', async ({ status, body, options, outcome, shown = [] }) => {
     const url = shown[0] === '密码错误' ? '/login' : '/fault/list'
     const result = call({ url }, resultText, options)
@@ -46,7 +46,7 @@ describe('call', () => {
     const result = track(call({ url: '/fault/list' }, nothing))
     fakes.exchange().fail()
     await elapse(300)
-    expect(result.now).toEqual({ state: 'answered', value: { ok: false } })
+    expect(result.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
     expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['数据请求失败'])
   })
 
@@ -54,6 +54,53 @@ describe('call', () => {
     const result = track(call({ url: '/fault/list' }, nothing))
     fakes.exchange().respond(403, {})
     await elapse(1000)
-    expect(result.now).toEqual({ state: 'answered', value: { ok: false } })
+    expect(result.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
+  })
+  it('drops a call overtaken by a newer one to the same address, without a word, and answers the newer', async () => {
+    const url = '/v2/procurementPart/mproSubmitCalculate'
+    const first = call({ url, method: 'POST', data: { price: 1 } }, resultText, { newest: true })
+    const second = call({ url, method: 'POST', data: { price: 12 } }, resultText, { newest: true })
+    expect(await first).toEqual({ ok: false, reason: 'dropped' })
+    fakes.exchange(1).respond(200, { code: 200, result: '12' })
+    expect(await second).toEqual({ ok: true, value: '12' })
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    { answer: 'another status', status: 500, body: { message: 'x' }, outcome: { ok: false, reason: 'failed' }, shown: ['x'] },
+    { answer: 'a refusal in the body', status: 200, body: { code: 500, message: '单价错误' }, outcome: { ok: false, reason: 'refused', message: '单价错误', code: 500 }, shown: [] },
+  ])('ends a newest-only call answered with $answer as $outcome', async ({ status, body, outcome, shown }) => {
+    const result = call({ url: '/v2/procurementPart/getHourFee' }, resultText, { newest: true })
+    fakes.exchange().respond(status, body)
+    expect(await result).toEqual(outcome)
+    expect(fakes.ui.toasts.map((t) => t.text)).toEqual(shown)
+  })
+})
+
+describe('requests', () => {
+  const { load, action } = requests({ contentType: 'application/json' })
+
+  it('sends the shared fields, an action as POST unless it names another method', () => {
+    void load({ url: '/a' }, resultText)
+    void action({ url: '/b', data: {} })
+    void action({ url: '/c', method: 'PUT', data: {} })
+    expect(fakes.server.exchanges.map((e) => [e.method, e.headers['Content-Type']])).toEqual([
+      ['GET', 'application/json'],
+      ['POST', 'application/json'],
+      ['PUT', 'application/json'],
+    ])
+    fakes.server.exchanges.forEach((e) => e.respond(200, {}))
+  })
+
+  it.each([
+    { answer: 'a success', body: { code: 200, result: 'r' }, loaded: 'r', acted: { ok: true, value: true } },
+    { answer: 'a refusal', body: { code: 500, message: 'no' }, loaded: undefined, acted: { ok: false, reason: 'refused', message: 'no', code: 500 } },
+  ])('a load gives the value or nothing, an action the outcome, on $answer', async ({ body, loaded, acted }) => {
+    const loading = load({ url: '/a' }, resultText)
+    const acting = action({ url: '/b' })
+    fakes.exchange(0).respond(200, body)
+    fakes.exchange(1).respond(200, body)
+    expect(await loading).toBe(loaded)
+    expect(await acting).toEqual(acted)
   })
 })

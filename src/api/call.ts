@@ -1,11 +1,10 @@
 import { log } from '@/platform/log'
+import { exchangeNewest } from './cancelling'
 import { exchange } from './client'
+import { DROPPED, FAILED, refusalOf, valueOf, type Outcome } from './outcome'
 import { numberOf } from './read'
-import { ApiFailure, messageOf } from './request'
+import { ApiFailure } from './request'
 import type { ApiBody, ApiRequest } from './types'
-
-/** How a call ended for the screen. `message` is the server's own text, when it gave one the client did not show. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message?: string }
 
 export interface CallOptions {
   /** The `code` that means success: 200 for nearly every endpoint, 0 for a few page/limit lists. */
@@ -14,39 +13,59 @@ export interface CallOptions {
   bare?: boolean
   /** The field that holds the server's text, for the endpoints that word it as `msg`. */
   messageField?: 'message' | 'msg'
+  /**
+   * For computations re-run on each keystroke: a newer call to the same address and method drops this one, and the
+   * client is stricter about the session (see `exchangeNewest`).
+   */
+  newest?: boolean
 }
 
 /**
- * The one way a request module asks the server. Never rejects. Success is decided here: HTTP
- * status 200 and a success `code` (read as a number); then `read` narrows the body into what
- * the screen may trust, and a body it cannot read is a failure too. The client has already shown
- * whatever a transport failure, a refused sign-in or another status had to say. A request module
- * wraps one endpoint per function (see `common/fault/api.ts`):
- *
- *   export async function fetchExecutors(): Promise<Executor[] | undefined> {
- *     return valueOf(await call({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result)))
- *   }
- *   export const acceptOrders = (workIds: Id[]) => call({ url: '/fault/acceptOrder', method: 'POST', data: workIds }, nothing)
+ * The one way a request module asks the server. Never rejects. Success is decided here: HTTP status 200 and a
+ * success `code` (read as a number); then `read` narrows the body into what the screen may trust, and a body it
+ * cannot read is a refusal too. The client has already shown whatever a transport failure, a refused session or
+ * another status had to say. Request modules reach it through `requests` below, or here for a whole outcome read
+ * with options of its own.
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
   let body: ApiBody
   try {
-    const response = await exchange(request)
-    if (response.statusCode !== 200) return { ok: false }
+    const response = await (options.newest ? exchangeNewest : exchange)(request)
+    if (response.statusCode !== 200) return FAILED
     body = response.data
   } catch (error) {
-    if (!(error instanceof ApiFailure)) log().error('call failed', request.url, error)
-    return { ok: false }
+    if (error instanceof ApiFailure) return error.reason === 'cancelled' ? DROPPED : FAILED
+    log().error('call failed', request.url, error)
+    return FAILED
   }
-  const message = messageOf(body, options.messageField)
-  const refused: Outcome<T> = message === undefined ? { ok: false } : { ok: false, message }
-  if (!options.bare && numberOf(body.code) !== (options.success ?? 200)) return refused
+  if (!options.bare && numberOf(body.code) !== (options.success ?? 200)) return refusalOf(body, options.messageField)
   const value = read(body)
-  return value === undefined ? refused : { ok: true, value }
+  return value === undefined ? refusalOf(body, options.messageField) : { ok: true, value }
 }
 
 /** For actions, whose answer holds nothing beyond success. */
 export const nothing = (): true => true
 
-/** The value of an outcome, or undefined: for loads whose screen keeps what it showed on any failure. */
-export const valueOf = <T>(outcome: Outcome<T>): T | undefined => (outcome.ok ? outcome.value : undefined)
+/** What every request of one subsystem has in common: the content type its server module reads, a method. */
+export type SharedFields = Pick<ApiRequest, 'contentType' | 'method'>
+
+/**
+ * The two helpers a subsystem's request module (its `api.ts`) wraps each endpoint with, one function per endpoint:
+ *
+ *   const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
+ *
+ *   export const fetchExecutors = () => load({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result))
+ *   export const acceptOrders = (workIds: Id[]) => action({ url: '/fault/acceptOrder', data: workIds })
+ *
+ * A load gives what `read` found, or undefined on any failure (the screen keeps what it showed); an action gives the
+ * whole outcome, sent as POST unless the subsystem or the request names another method. `sharedOptions` are the
+ * call options all of them take (a subsystem whose server words its refusals as `msg`, say).
+ */
+export function requests(shared: SharedFields = {}, sharedOptions: CallOptions = {}) {
+  return {
+    load: async <T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options?: CallOptions): Promise<T | undefined> =>
+      valueOf(await call({ ...shared, ...request }, read, { ...sharedOptions, ...options })),
+    action: <T = true>(request: ApiRequest, read: (body: ApiBody) => T | undefined = nothing as () => T, options?: CallOptions): Promise<Outcome<T>> =>
+      call({ method: 'POST', ...shared, ...request }, read, { ...sharedOptions, ...options }),
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL } from '@/app/settings'
-import { CancellingApiClient } from './cancelling'
+import { BASE_URL } from '@/config/settings'
+import { exchangeNewest } from './cancelling'
 import { ApiFailure } from './client'
 import { elapse, installFakes, track } from './fake'
 
@@ -24,7 +24,7 @@ describe('status rules', () => {
     { situation: 'other status without a message', url: CALC, status: 404, body: '', shown: '请求地址不存在', ending: 'failed', cleared: false, login: false },
     { situation: 'unlisted status without a message', url: CALC, status: 418, body: {}, shown: '请求失败（418）', ending: 'failed', cleared: false, login: false },
   ])('$situation', async ({ url, status, body, shown, ending, cleared, login }) => {
-    const call = track(CancellingApiClient({ url, method: 'POST' }))
+    const call = track(exchangeNewest({ url, method: 'POST' }))
     fakes.exchange().respond(status, body)
     await elapse(999)
     if (login) expect(call.now.state).toBe('pending')
@@ -35,12 +35,12 @@ describe('status rules', () => {
     expect(fakes.store.entries.size).toBe(cleared ? 0 : 2)
     expect(fakes.screens().at(-1)).toBe(login ? 'pages/login/index' : 'pages/home/index')
     const now = call.now
-    if (now.state === 'answered') expect(now.value).toEqual(body)
+    if (now.state === 'answered') expect(now.value.data).toEqual(body)
     if (now.state === 'failed') expect((now.error as ApiFailure).response?.statusCode).toBe(status)
   })
 
   it('reports a request without response at once', async () => {
-    const call = track(CancellingApiClient({ url: CALC }))
+    const call = track(exchangeNewest({ url: CALC }))
     fakes.exchange().fail()
     await elapse()
     expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['数据请求失败'])
@@ -51,8 +51,8 @@ describe('status rules', () => {
 
 describe('cancelling', () => {
   it('fails the earlier of two calls to one address and method and answers the later', async () => {
-    const first = track(CancellingApiClient({ url: CALC, method: 'POST', data: { price: 1 } }))
-    const second = track(CancellingApiClient({ url: CALC, method: 'post', data: { price: 12 } }))
+    const first = track(exchangeNewest({ url: CALC, method: 'POST', data: { price: 1 } }))
+    const second = track(exchangeNewest({ url: CALC, method: 'post', data: { price: 12 } }))
     await elapse()
     expect(fakes.exchange(0).aborted).toBe(true)
     const failed = first.now
@@ -62,21 +62,21 @@ describe('cancelling', () => {
 
     fakes.exchange(1).respond(200, { code: 200, result: 12 })
     await elapse()
-    expect(second.now).toEqual({ state: 'answered', value: { code: 200, result: 12 } })
+    expect(second.now).toMatchObject({ state: 'answered', value: { statusCode: 200, data: { code: 200, result: 12 } } })
     expect(fakes.ui.loading).toBeUndefined()
   })
 
   it('counts GET fields out of the key too', async () => {
-    const first = track(CancellingApiClient({ url: '/v2/procurementPart/getHourFee', data: { days: 1 } }))
-    void CancellingApiClient({ url: '/v2/procurementPart/getHourFee', data: { days: 2 } })
+    const first = track(exchangeNewest({ url: '/v2/procurementPart/getHourFee', data: { days: 1 } }))
+    void exchangeNewest({ url: '/v2/procurementPart/getHourFee', data: { days: 2 } })
     await elapse()
     expect(first.now.state).toBe('failed')
     fakes.exchange(1).respond(200, {})
   })
 
   it('keeps calls with different methods apart', async () => {
-    const get = track(CancellingApiClient({ url: CALC, method: 'GET' }))
-    const post = track(CancellingApiClient({ url: CALC, method: 'POST' }))
+    const get = track(exchangeNewest({ url: CALC, method: 'GET' }))
+    const post = track(exchangeNewest({ url: CALC, method: 'POST' }))
     fakes.exchange(0).respond(200, { code: 200 })
     fakes.exchange(1).respond(200, { code: 200 })
     await elapse()
@@ -84,10 +84,10 @@ describe('cancelling', () => {
   })
 
   it('still cancels the replacement after the cancelled call ended', async () => {
-    track(CancellingApiClient({ url: CALC, method: 'POST' }))
-    const second = track(CancellingApiClient({ url: CALC, method: 'POST' }))
+    track(exchangeNewest({ url: CALC, method: 'POST' }))
+    const second = track(exchangeNewest({ url: CALC, method: 'POST' }))
     await elapse()
-    void CancellingApiClient({ url: CALC, method: 'POST' })
+    void exchangeNewest({ url: CALC, method: 'POST' })
     await elapse()
     expect(second.now.state).toBe('failed')
     fakes.exchange(2).respond(200, {})
@@ -96,7 +96,7 @@ describe('cancelling', () => {
 
 describe('log', () => {
   it('writes address, headers without the token, and the body', async () => {
-    const answer = CancellingApiClient({ url: CALC, method: 'POST', header: { token: 'also-secret' } })
+    const answer = exchangeNewest({ url: CALC, method: 'POST', header: { token: 'also-secret' } })
     fakes.exchange().respond(200, { code: 200, result: 1 })
     await answer
     expect(fakes.logs.lines).toEqual([

@@ -12,7 +12,7 @@ import {
   send,
   toResponse,
 } from './request'
-import type { ApiBody, ApiRequest } from './types'
+import type { ApiRequest, ApiResponse } from './types'
 
 const busy = busyIndicator()
 const inFlight = new Map<string, AbortController>()
@@ -25,10 +25,11 @@ function withoutToken(headers: Record<string, string>): Record<string, string> {
 }
 
 /**
- * For computations re-run on each keystroke: a newer request to the same address and
- * method cancels the older one, whose caller gets a failure. Answers with the body.
+ * For computations re-run on each keystroke: a newer request to the same address and method cancels the
+ * older one, which rejects as 'cancelled'. Answers with the response of a 200 only; `call` reaches it
+ * through its `newest` option.
  */
-export function CancellingApiClient<B = ApiBody>(request: ApiRequest): Promise<B> {
+export function exchangeNewest(request: ApiRequest): Promise<ApiResponse> {
   const { address, method, headers, body } = prepareRequest(request)
   busy.show()
   // The fields are not part of the key, not even a GET's query: any newer computation wins.
@@ -50,7 +51,7 @@ export function CancellingApiClient<B = ApiBody>(request: ApiRequest): Promise<B
         const data = response.data
         carryOut(
           decide('cancelling', request.url, response),
-          () => resolve(data as B),
+          () => resolve(response),
           () => reject(new ApiFailure(failureMessage(response), { reason: 'response', response })),
         )
         log().info('url:' + addressOf(request.url) + ',methods:' + method)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL } from '@/app/settings'
-import { ApiClient, ApiFailure } from './client'
+import { BASE_URL } from '@/config/settings'
+import { ApiFailure, exchange } from './client'
 import { elapse, installFakes, track } from './fake'
-import type { ApiBody } from './types'
 
 let fakes: ReturnType<typeof installFakes>
 
@@ -26,7 +25,7 @@ describe('failure handling', () => {
     { situation: "502 without one (a gateway's page)", url: '/fault/list', status: 502, body: {}, shown: '网关错误', ending: 'answered', cleared: false, login: false },
     { situation: 'an unlisted status without one', url: '/fault/list', status: 418, body: {}, shown: '请求失败（418）', ending: 'answered', cleared: false, login: false },
   ])('$situation', async ({ url, status, body, shown, ending, cleared, login }) => {
-    const call = track(ApiClient({ url }))
+    const call = track(exchange({ url }))
     fakes.exchange().respond(status, body)
     await elapse(999)
     if (login) {
@@ -45,13 +44,13 @@ describe('failure handling', () => {
       expect(now.error).toBeInstanceOf(ApiFailure)
       expect((now.error as ApiFailure).response?.statusCode).toBe(status)
     }
-    if (now.state === 'answered') expect(now.value).toEqual(body)
+    if (now.state === 'answered') expect(now.value).toMatchObject({ statusCode: status, data: body })
     await elapse(60_000)
     expect(call.now.state).toBe(ending)
   })
 
   it('reports a request without response after 300 ms and fails with the platform error', async () => {
-    const call = track(ApiClient({ url: '/fault/list' }))
+    const call = track(exchange({ url: '/fault/list' }))
     const offline = new TypeError('Failed to fetch')
     fakes.exchange().fail(offline)
     await elapse(299)
@@ -65,7 +64,7 @@ describe('failure handling', () => {
   })
 
   it('gives up after 60000 ms like a lost connection', async () => {
-    const call = track(ApiClient({ url: '/fault/list' }))
+    const call = track(exchange({ url: '/fault/list' }))
     await elapse(59_999)
     expect(call.now.state).toBe('pending')
     await elapse(301)
@@ -75,10 +74,10 @@ describe('failure handling', () => {
   })
 
   it('lets the next call go out without a token after a silent 401', async () => {
-    track(ApiClient({ url: '/a' }))
+    track(exchange({ url: '/a' }))
     fakes.exchange(0).respond(401, { message: 'gone' })
     await elapse()
-    void ApiClient({ url: '/b' })
+    void exchange({ url: '/b' })
     expect(fakes.exchange(1).headers).not.toHaveProperty('Token')
     fakes.exchange(1).respond(200, {})
   })
@@ -86,13 +85,13 @@ describe('failure handling', () => {
 
 describe('refused calls', () => {
   it('opens one login screen for calls refused together, and none while it shows', async () => {
-    const calls = ['/a', '/b', '/c', '/d'].map((url) => track(ApiClient({ url })))
+    const calls = ['/a', '/b', '/c', '/d'].map((url) => track(exchange({ url })))
     fakes.server.exchanges.forEach((exchange) => exchange.respond(403, {}))
     await elapse(1000)
     expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
     expect(calls.map((c) => c.now.state)).toEqual(['failed', 'failed', 'failed', 'failed'])
 
-    const later = track(ApiClient({ url: '/e' }))
+    const later = track(exchange({ url: '/e' }))
     fakes.exchange(4).respond(403, {})
     await elapse(1000)
     expect(fakes.screens()).toEqual(['pages/home/index', 'pages/login/index'])
@@ -100,7 +99,7 @@ describe('refused calls', () => {
   })
 
   it('tells the login screen it was opened by a refusal', async () => {
-    track(ApiClient({ url: '/a' }))
+    track(exchange({ url: '/a' }))
     fakes.exchange().respond(403, {})
     await elapse(1000)
     expect(fakes.nav.stack.at(-1)?.query).toEqual({ refused: '1' })
@@ -109,7 +108,7 @@ describe('refused calls', () => {
 
 describe('answers', () => {
   it('answers a 200 with the whole response without looking at its code', async () => {
-    const answer = ApiClient<ApiBody<{ id: number }>>({ url: '/users/current' })
+    const answer = exchange({ url: '/users/current' })
     fakes.exchange().respond(200, { code: 500, result: { id: 3 } })
     const response = await answer
     expect(response).toEqual({ statusCode: 200, data: { code: 500, result: { id: 3 } }, header: expect.objectContaining({ 'x-demo': 'yes' }) })
@@ -120,23 +119,21 @@ describe('answers', () => {
     { body: '', kind: 'empty' },
     { body: 'null', kind: 'JSON null' },
   ])('answers a 200 whose body is $kind with an empty record', async ({ body }) => {
-    const answer = ApiClient({ url: '/login', method: 'POST' })
+    const answer = exchange({ url: '/login', method: 'POST' })
     fakes.exchange().respond(200, body)
     expect(await answer).toMatchObject({ statusCode: 200, data: {} })
   })
 
   it('keeps a bare JSON list as the body', async () => {
-    const answer = ApiClient<string[]>({ url: '/TemplatePartsInformation/getDevSystem' })
+    const answer = exchange({ url: '/TemplatePartsInformation/getDevSystem' })
     fakes.exchange().respond(200, ['a', 'b'])
     expect(await answer).toMatchObject({ statusCode: 200, data: ['a', 'b'] })
   })
 
-  it('gives callers no response body for the bare body of another status', async () => {
-    const answer = ApiClient({ url: '/x' })
+  it('answers another status with its status, whatever its body says, so that `call` fails it', async () => {
+    const answer = exchange({ url: '/x' })
     fakes.exchange().respond(500, { message: 'x', code: 200 })
-    const body = await answer
-    expect(body).not.toHaveProperty('statusCode')
-    expect(body).toEqual({ message: 'x', code: 200 })
+    expect(await answer).toMatchObject({ statusCode: 500, data: { message: 'x', code: 200 } })
   })
 })
 
@@ -145,7 +142,7 @@ describe('what goes on the wire', () => {
     { contentType: undefined, method: undefined },
     { contentType: 'application/json', method: 'get' as const },
   ])('sends GET fields as the query ($contentType)', ({ contentType, method }) => {
-    void ApiClient({ url: '/fault/list', method, contentType, data: { pageNumber: 1, name: '电梯 A&B', done: false, gone: undefined, 'queryObj[type]': 3 } })
+    void exchange({ url: '/fault/list', method, contentType, data: { pageNumber: 1, name: '电梯 A&B', done: false, gone: undefined, 'queryObj[type]': 3 } })
     const sent = fakes.exchange()
     expect(sent.method).toBe('GET')
     expect(sent.url).toBe(`${BASE_URL}/fault/list?pageNumber=1&name=%E7%94%B5%E6%A2%AF+A%26B&done=false&queryObj%5Btype%5D=3`)
@@ -154,7 +151,7 @@ describe('what goes on the wire', () => {
   })
 
   it('sends a form body by default, bracketed keys flat', () => {
-    void ApiClient({ url: '/procurement/page', method: 'post', data: { pageNumber: 2, 'queryObj[projectName]': '一号楼' } })
+    void exchange({ url: '/procurement/page', method: 'post', data: { pageNumber: 2, 'queryObj[projectName]': '一号楼' } })
     const sent = fakes.exchange()
     expect(sent).toMatchObject({ method: 'POST', url: `${BASE_URL}/procurement/page` })
     expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=UTF-8')
@@ -164,7 +161,7 @@ describe('what goes on the wire', () => {
 
   it('sends JSON with nesting kept and bracketed keys unchanged', () => {
     const data = { list: [{ id: 1 }], queryObj: { a: 'b' }, 'queryObj[procurementStatus]': 2 }
-    void ApiClient({ url: '/fault/save', method: 'PUT', contentType: 'application/json', data })
+    void exchange({ url: '/fault/save', method: 'PUT', contentType: 'application/json', data })
     const sent = fakes.exchange()
     expect(sent.method).toBe('PUT')
     expect(sent.headers['Content-Type']).toBe('application/json')
@@ -173,7 +170,7 @@ describe('what goes on the wire', () => {
   })
 
   it('adds tenantId and the stored token', () => {
-    void ApiClient({ url: '/x' })
+    void exchange({ url: '/x' })
     expect(fakes.exchange().headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', tenantId: '1', Token: 'tok-123' })
     fakes.exchange().respond(200, {})
   })
@@ -181,13 +178,13 @@ describe('what goes on the wire', () => {
   it.each([{ stored: undefined }, { stored: '' }])('sends no Token header at all when the stored token is $stored', ({ stored }) => {
     fakes.store.entries.delete('token')
     if (stored !== undefined) fakes.store.set('token', stored)
-    void ApiClient({ url: '/x' })
+    void exchange({ url: '/x' })
     expect(Object.keys(fakes.exchange().headers).map((name) => name.toLowerCase())).not.toContain('token')
     fakes.exchange().respond(200, {})
   })
 
   it.each(['Content-Type', 'content-type'])('lets the caller header %s win over the default and the contentType', (name) => {
-    void ApiClient({ url: '/x', method: 'POST', contentType: 'application/json', header: { [name]: 'text/plain', tenantId: '9' } })
+    void exchange({ url: '/x', method: 'POST', contentType: 'application/json', header: { [name]: 'text/plain', tenantId: '9' } })
     expect(fakes.exchange().headers).toEqual({ [name]: 'text/plain', tenantId: '9', Token: 'tok-123' })
     fakes.exchange().respond(200, {})
   })
@@ -195,13 +192,13 @@ describe('what goes on the wire', () => {
 
 describe('busy indicator', () => {
   it('shows one indicator for overlapping calls and the first to end hides it', async () => {
-    const first = ApiClient({ url: '/a' })
-    const second = ApiClient({ url: '/b' })
+    const first = exchange({ url: '/a' })
+    const second = exchange({ url: '/b' })
     expect(fakes.ui.loadings).toEqual([''])
     fakes.exchange(1).respond(200, {})
     await second
     expect(fakes.ui.loading).toBeUndefined()
-    void ApiClient({ url: '/c' })
+    void exchange({ url: '/c' })
     expect(fakes.ui.loadings).toEqual(['', ''])
     fakes.exchange(0).respond(200, {})
     await first

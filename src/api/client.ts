@@ -1,6 +1,6 @@
 import { feedback } from '@/platform/feedback'
 import { ApiFailure, TEXT, busyIndicator, carryOut, decide, failureMessage, prepareRequest, send, toResponse } from './request'
-import type { ApiAnswer, ApiBody, ApiRequest, ApiResponse } from './types'
+import type { ApiRequest, ApiResponse } from './types'
 
 export { ApiFailure, JSON_CONTENT_TYPE, messageOf } from './request'
 
@@ -8,8 +8,9 @@ const busy = busyIndicator()
 const TRANSPORT_TOAST_DELAY_MS = 300
 
 /**
- * The response whenever `ApiClient` answers, whatever its status; rejects and stays open as
- * `ApiClient` does. For `call`, which must tell a 200 from the bare body of another status.
+ * The response of every status the rules answer (a 200, or another status after its toast); rejects with
+ * an `ApiFailure` already shown to the user; stays open where the server refused the sign-in silently
+ * (some 401 and 403 answers: see `decide`). Request modules reach it through `call`.
  */
 export function exchange(request: ApiRequest): Promise<ApiResponse> {
   const { address, method, headers, body } = prepareRequest(request)
@@ -32,15 +33,4 @@ export function exchange(request: ApiRequest): Promise<ApiResponse> {
       },
     )
   })
-}
-
-/**
- * The app's one way to the server. Resolves with the whole response on 200 and with
- * the bare body on other unrefused statuses; rejects with an `ApiFailure` already
- * shown to the user; and never settles when the server refused the sign-in silently.
- * Request modules reach it through `call`.
- */
-export async function ApiClient<B = ApiBody>(request: ApiRequest): Promise<ApiAnswer<B>> {
-  const response = await exchange(request)
-  return (response.statusCode === 200 ? response : response.data) as ApiAnswer<B>
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { TOKEN_KEY } from '@/app/storageKeys'
+import { TOKEN_KEY } from '@/config/storageKeys'
 import { fakeFeedback } from '@/platform/feedback/fake'
 import { installFeedback } from '@/platform/feedback'
 import { fakeLog } from '@/platform/log/fake'

@@ -1,9 +1,9 @@
-import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/app/settings'
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '@/config/settings'
 import { storedToken } from './token'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator, target } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
-import { LOGIN_SCREEN } from '@/app/pages'
+import { LOGIN_SCREEN } from '@/config/routes'
 import { isRecord, numberOf, textOf } from './read'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
@@ -175,7 +175,7 @@ const STATUS_TEXT: Record<number, string> = {
 
 const statusText = (status: number) => STATUS_TEXT[status] ?? `请求失败（${status}）`
 
-/** `ApiClient` is the app's way to the server; `CancellingApiClient` serves the price computations. */
+/** `exchange` is the app's way to the server; `exchangeNewest` serves the price computations. */
 export type ClientKind = 'plain' | 'cancelling'
 
 /**
@@ -240,7 +240,7 @@ export function busyIndicator(): { show(): void; hide(): void } {
  * The login screen as a refused call opens it. The token may still be stored (a 403 leaves it), and
  * a login screen that forwarded to the workbench would have it call again and be refused again.
  */
-export const LOGIN_AFTER_REFUSAL = withQuery(LOGIN_SCREEN, { refused: 1 })
+export const LOGIN_AFTER_REFUSAL = target(LOGIN_SCREEN, { refused: 1 })
 
 /**
  * Opens the login screen after the toast had time to be read, then runs `then`. Calls refused

@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '@/app/storageKeys'
+import { TOKEN_KEY } from '@/config/storageKeys'
 import { storage } from '@/platform/storage'
 
 /** The sign-in token, or undefined when none (or an empty one) is stored. */

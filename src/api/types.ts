@@ -26,15 +26,12 @@ export interface ApiBody<R = unknown> {
   token?: string
 }
 
-/** What `ApiClient` answers with on status 200. */
+/** A response as the client read it. */
 export interface ApiResponse<B = ApiBody> {
   statusCode: number
   data: B
   header: Record<string, string>
 }
-
-/** `ApiClient` answers with the whole response on 200 and with the bare body on other statuses. */
-export type ApiAnswer<B = ApiBody> = ApiResponse<B> | B
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 

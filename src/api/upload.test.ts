@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL } from '@/app/settings'
-import { ApiFailure } from './client'
+import { BASE_URL } from '@/config/settings'
 import { elapse, installFakes, track } from './fake'
 import { uploadFile } from './upload'
 
@@ -27,11 +26,11 @@ describe('uploadFile', () => {
   })
 
   it.each([
-    { answer: { code: 200, result: 1234567 }, outcome: { ok: true, fileId: '1234567' } },
-    { answer: { code: 200, result: '89' }, outcome: { ok: true, fileId: '89' } },
-    { answer: { code: 500, message: '文件过大', result: 5 }, outcome: { ok: false } },
-    { answer: { code: 200 }, outcome: { ok: false } },
-    { answer: 'not json', outcome: { ok: false } },
+    { answer: { code: 200, result: 1234567 }, outcome: { ok: true, value: '1234567' } },
+    { answer: { code: 200, result: '89' }, outcome: { ok: true, value: '89' } },
+    { answer: { code: 500, message: '文件过大', result: 5 }, outcome: { ok: false, reason: 'refused', message: '文件过大', code: 500 } },
+    { answer: { code: 200 }, outcome: { ok: false, reason: 'refused', code: 200 } },
+    { answer: 'not json', outcome: { ok: false, reason: 'refused' } },
   ])('answers $answer with $outcome and shows nothing', async ({ answer, outcome }) => {
     const result = uploadFile(photo())
     fakes.exchange().respond(200, answer)
@@ -51,14 +50,13 @@ describe('uploadFile', () => {
     const call = track(uploadFile(photo()))
     fakes.exchange().fail()
     await elapse(1000)
-    const now = call.now
-    expect(now.state === 'failed' && now.error instanceof ApiFailure).toBe(true)
+    expect(call.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
     expect(fakes.ui.toasts).toEqual([])
   })
 
   it('gives up after 60000 ms', async () => {
     const call = track(uploadFile(photo()))
     await elapse(60_000)
-    expect(call.now.state).toBe('failed')
+    expect(call.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
   })
 })

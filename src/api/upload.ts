@@ -1,30 +1,29 @@
-import { UPLOAD_TIMEOUT_MS } from '@/app/settings'
+import { UPLOAD_TIMEOUT_MS } from '@/config/settings'
 import { storedToken } from './token'
-import { addressOf, ApiFailure, parseBody, send } from './request'
-
-export type UploadOutcome = { ok: true; fileId: string } | { ok: false }
+import { FAILED, refusalOf, type Outcome } from './outcome'
+import { addressOf, parseBody, send } from './request'
 
 /**
- * Uploads one photo. The server wants the token under a lower-case name here and
- * nothing else, and the photo strip shows its own progress, so no busy indicator.
- * Resolves with the new file id or a failure, never shows anything; rejects only
- * when no response came; stays open on a status other than 200.
+ * Uploads one photo; its outcome's value is the new file id. The server wants the token under a lower-case
+ * name here and nothing else, and the photo strip shows its own progress, so no busy indicator and no word
+ * of any ending. A response other than 200 leaves it open for now: nothing settles it but the caller's own
+ * time-out.
  */
-export function uploadFile(file: Blob, name = 'image.jpg'): Promise<UploadOutcome> {
+export function uploadFile(file: Blob, name = 'image.jpg'): Promise<Outcome<string>> {
   const form = new FormData()
   form.append('file', file, name)
   const token = storedToken()
   const headers: Record<string, string> = token ? { token } : {}
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     send(addressOf('/file/upload?annexType=1'), { method: 'POST', headers, body: form }, { timeoutMs: UPLOAD_TIMEOUT_MS }).then(
       (raw) => {
         if (raw.status !== 200) return
         const body = parseBody(raw.text)
         const id = body.result
         const usable = body.code === 200 && (typeof id === 'string' || typeof id === 'number') && String(id) !== ''
-        resolve(usable ? { ok: true, fileId: String(id) } : { ok: false })
+        resolve(usable ? { ok: true, value: String(id) } : refusalOf(body))
       },
-      (error: unknown) => reject(new ApiFailure('upload failed', { reason: 'transport', cause: error })),
+      () => resolve(FAILED),
     )
   })
 }

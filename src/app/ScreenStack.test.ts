@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createNavigator, installNavigator, type Navigator } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator, type RoutePath } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
@@ -11,10 +11,10 @@ import { fakeShell, type FakeShell } from '@/platform/shell/fake'
 
 const events: string[] = []
 
-function recordingScreen(name: string) {
+function recordingScreen(name: string, route: RoutePath) {
   return defineComponent({
     setup() {
-      onLoad((query) => events.push(`${name} load ${JSON.stringify(query)}`))
+      onLoad(route, (query) => events.push(`${name} load ${JSON.stringify(query)}`))
       onShow(() => events.push(`${name} show`))
       onHide(() => events.push(`${name} hide`))
       onUnload(() => events.push(`${name} unload`))
@@ -35,23 +35,23 @@ const Broken = defineComponent({
 const Retitled = defineComponent({
   setup() {
     const setTitle = useScreenTitle()
-    onLoad((query) => setTitle(query.adding ? '部件新增' : undefined))
+    onLoad('pages/user/privacyPolicy/index', (query) => setTitle(query.url ? '部件新增' : undefined))
     return () => h('p', { class: 'body' }, 'retitled')
   },
 })
 
-vi.mock('./pages', async (importOriginal) => {
+vi.mock('@/config/routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/routes')>()),
+  findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/helpCenter/index' ? 'own' : 'blue' }),
+}))
+vi.mock('./screens', () => {
   const screens: Record<string, unknown> = {
-    'pages/faultRepair/faultRepair/errorCorrection': Retitled,
-    'pages/helpCenter/index': recordingScreen('A'),
-    'pages/user/setting/index': recordingScreen('B'),
+    'pages/user/privacyPolicy/index': Retitled,
+    'pages/helpCenter/index': recordingScreen('A', 'pages/helpCenter/index'),
+    'pages/user/setting/index': recordingScreen('B', 'pages/user/setting/index'),
     'pages/maintenance/plan/detail': Broken,
   }
-  return {
-    ...(await importOriginal<typeof import('./pages')>()),
-    findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/helpCenter/index' ? 'own' : 'blue' }),
-    screenLoader: (path: string) => (screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined),
-  }
+  return { screenLoader: (path: string) => (screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined) }
 })
 
 const { default: ScreenStack } = await import('./ScreenStack.vue')
@@ -77,7 +77,8 @@ async function settle() {
 describe('the shell', () => {
   it('loads then shows a screen, hides it under another, shows it again and unloads what goes', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/helpCenter/index?id=1')
+    // An address from outside carries any query; the stand-in screen reads it whole.
+    nav.arrive('pages/helpCenter/index?id=1')
     await settle()
     nav.open('pages/user/setting/index')
     await settle()
@@ -138,12 +139,12 @@ describe('the shell', () => {
 
   it('draws the title a screen sets for itself', async () => {
     const wrapper = mount(ScreenStack, { attachTo: document.body })
-    nav.relaunch('pages/faultRepair/faultRepair/errorCorrection?adding=1')
-    nav.open('pages/faultRepair/faultRepair/errorCorrection')
+    nav.relaunch('pages/user/privacyPolicy/index', { url: 'https://x.cn/' })
+    nav.open('pages/user/privacyPolicy/index')
     await settle()
     const [adding, editing] = wrapper.findAll('[data-test="system-header"]')
     expect(adding!.text()).toContain('部件新增')
-    expect(editing!.text()).toContain('title of pages/faultRepair/faultRepair/errorCorrection')
+    expect(editing!.text()).toContain('title of pages/user/privacyPolicy/index')
     wrapper.unmount()
   })
 

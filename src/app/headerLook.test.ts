@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { headerLook, statusBarLook } from './headerLook'
-import type { HeaderKind } from './pages'
+import type { HeaderKind } from '@/config/routes'
 
 describe("the status bar over a screen", () => {
   it.each<{ kind: HeaderKind | undefined; background: string; text: 'light' | 'dark' }>([

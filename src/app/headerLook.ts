@@ -1,4 +1,4 @@
-import type { HeaderKind } from './pages'
+import type { HeaderKind } from '@/config/routes'
 import type { StatusBarLook } from '@/platform/shell'
 
 // A type, not an interface: the template binds it as a style, which wants an object type it can index.

@@ -5,7 +5,7 @@ import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import type { Navigator } from '@/platform/navigator'
 import { backButtonHandler } from '@/platform/navigator/backButton'
-import { findPage } from './pages'
+import { findPage } from '@/config/routes'
 import { statusBarLook } from './headerLook'
 
 /*

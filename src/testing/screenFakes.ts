@@ -4,7 +4,7 @@ import { defineComponent, h, type Component, type PropType } from 'vue'
 import { installFakes } from '@/api/fake'
 import mTag from '@/components/mTag/mTag.vue'
 import { mountScreen } from '@/testing/mountScreen'
-import type { Query, RouteUrl } from '@/platform/navigator'
+import { parseUrl, type Query, type RouteUrl, type Target } from '@/platform/navigator'
 
 /**
  * Stand-ins for the shared global components in the fault screens' component tests: each draws
@@ -97,12 +97,15 @@ export const screenStubs = { NavBar, HeadTab, mTag, MultipleChoicePopUp, eimage,
 
 export type ScreenFakes = ReturnType<typeof installFakes>
 
-/** Fresh fakes and a fake clock before each test, signed in, with `route` (if any) on top of the stack. */
+/**
+ * Fresh fakes and a fake clock before each test, signed in, with `route` (if any) on top of the stack. The route is
+ * written as an address, the way one arrives from outside: its query is taken as it stands.
+ */
 export function useScreenFakes(route: RouteUrl | undefined, take: (fakes: ScreenFakes) => void): void {
   beforeEach(() => {
     vi.useFakeTimers()
     const fakes = installFakes('t0k')
-    if (route) fakes.nav.open(route)
+    if (route) fakes.nav.open(parseUrl(route) as Target)
     take(fakes)
   })
   afterEach(() => {

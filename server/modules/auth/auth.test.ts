@@ -5,10 +5,10 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
+import { startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
-const workDir = mkdtempSync(join(tmpdir(), 'varnostel-auth-'))
-const dataDir = join(workDir, 'data')
+let server: TestServer
 let app: FastifyInstance
 let workerRoleId = ''
 
@@ -31,14 +31,12 @@ function current(token: string, query: Record<string, string> = {}) {
 }
 
 beforeAll(async () => {
-  app = await buildApp({ dataDir, appDir: join(workDir, 'dist') })
+  server = await startTestServer()
+  app = server.app
   workerRoleId = String((await current(await tokenOf('worker'))).json().roleId)
 })
 
-afterAll(async () => {
-  await app.close()
-  rmSync(workDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 describe('POST /api/login', () => {
   it('answers a token at the top level of the body', async () => {
@@ -258,6 +256,10 @@ describe('static files', () => {
 })
 
 describe('a data folder that already exists', () => {
+  // Starts its own servers one after the other over one folder, which a test server would delete on closing.
+  const workDir = mkdtempSync(join(tmpdir(), 'varnostel-auth-'))
+  afterAll(() => rmSync(workDir, { recursive: true, force: true }))
+
   it('serves the built app at / and keeps its records across restarts without seeding twice', async () => {
     const appDir = join(workDir, 'built')
     mkdirSync(appDir)

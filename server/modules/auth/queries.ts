@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { prepared, type Db } from '../../db.ts'
-
+import type { SessionUser } from '../../support/session.ts'
 
 // ---- passwords -------------------------------------------------------------------------------------------------
 
@@ -55,20 +55,6 @@ export async function signIn(db: Db, username: string, password: string, ttlMs: 
 }
 
 // ---- the signed-in user ----------------------------------------------------------------------------------------
-
-/** The user behind a request, in the role they currently act in. */
-export interface SessionUser {
-  id: number
-  username: string
-  nickname: string
-  companyId: number | null
-  post: number | null
-  roleId: number
-  roleName: string
-  roleCode: string
-  roleType: number
-  permissions: string[]
-}
 
 interface SessionRow {
   id: number

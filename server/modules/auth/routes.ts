@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { signIn, switchRole, findUser, userRecord } from './queries.ts'
-import { ApiFailure, fieldsOf, requireUser } from '../../http.ts'
+import { ApiFailure, fieldsOf } from '../../http.ts'
 import { ACCOUNT_RULE, ADDRESS_RULE, lockedMessage, throttle } from './throttle.ts'
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -28,7 +28,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   // The app stores this body as it is, so it is the record itself and not an envelope.
   app.get('/users/current', async (request) => {
-    let user = requireUser(request)
+    let user = request.user
     const { roleId } = fieldsOf(request)
     if (roleId !== undefined && roleId !== '') {
       const id = Number(roleId)

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { ApiFailure, fieldsOf, refusing, requirePermission, requireUser } from '../../http.ts'
-import { idOf, textOf } from '../fault/checks.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { ApiFailure, fieldsOf, refusing, requirePermission } from '../../http.ts'
+import { idOf, textOf } from '../../support/readers.ts'
 import { collectable } from './flow.ts'
 import { liftOf, type LiftRow } from './queries.ts'
 
@@ -15,7 +15,7 @@ export const NOT_FOUND = 404
 export const WRONG_STATE = 409
 
 export function requireCollectionUser(request: FastifyRequest): SessionUser {
-  const user = requireUser(request)
+  const user = request.user
   requirePermission(user, COLLECTION_PERMISSION)
   return user
 }

@@ -12,3 +12,7 @@ async function routes(app: FastifyInstance): Promise<void> {
 
 // Component collection: orders, the lifts to collect, templates and the collected items.
 export const collectionModule: ServerModule = { name: 'collection', schema, seed, routes }
+
+// What the other modules use: the tile's code and its count for the workbench.
+export { COLLECTION_PERMISSION } from './access.ts'
+export { openLiftCount } from './queries.ts'

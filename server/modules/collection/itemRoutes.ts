@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
-import { idOf, limitText, requireFileIds, textOf } from '../fault/checks.ts'
+import { idOf, shortText, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 import {
   BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, liftFields, inOneTransaction, liftSchema, liftToCollect, requestedLift,
 } from './access.ts'
@@ -26,10 +27,10 @@ const itemSchema = {
       id: { type: 'string' },
       // The quantity as the collector typed it: a whole number.
       number: refusing('请填写数量', { type: 'string', pattern: '^\\d{1,6}$' }),
-      unit: { type: 'string' },
-      remark: { type: 'string' },
-      collectResults: { type: 'string' },
-      collectionStandard: { type: 'string' },
+      unit: shortText(MAX_UNIT),
+      remark: shortText(MAX_REMARK),
+      collectResults: shortText(MAX_RESULTS),
+      collectionStandard: shortText(MAX_RESULTS),
       fileId: { type: 'string' },
     },
   },
@@ -74,11 +75,11 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
       systemName: system.name,
       partId: part.id,
       partName: part.name,
-      collectResults: limitText(textOf(fields.collectResults), MAX_RESULTS),
-      collectionStandard: limitText(textOf(fields.collectionStandard), MAX_RESULTS),
+      collectResults: textOf(fields.collectResults),
+      collectionStandard: textOf(fields.collectionStandard),
       number,
-      unit: limitText(textOf(fields.unit), MAX_UNIT),
-      remark: limitText(textOf(fields.remark), MAX_REMARK),
+      unit: textOf(fields.unit),
+      remark: textOf(fields.remark),
       fileId: photos.join(','),
     })
     return ok(null, '提交成功')

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, MAX_PAGE, ok, refusing } from '../../http.ts'
-import { idOf } from '../fault/checks.ts'
+import { idOf } from '../../support/readers.ts'
 import {
   BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, inOneTransaction, liftSchema, liftToCollect, mayCollect, requestedLift, requireCollectionUser,
 } from './access.ts'

@@ -1,6 +1,6 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { seedTimestamp } from '../../support/time.ts'
-import { userIdOf } from '../auth/queries.ts'
+import { userIdOf } from '../auth/index.ts'
 import { ITEM_STATE } from './flow.ts'
 import { copyLift } from './queries.ts'
 import { seedCollectionOrders, seedTemplates, workOrderNo } from './seedData.ts'

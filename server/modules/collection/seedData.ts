@@ -2,7 +2,7 @@
  * Demo rows of component collection. Ids are fixed so that the README and the tests can name them; the lifts and the
  * parts catalogue are the fault module's (`fault/seedData.ts`).
  */
-import { demoPhotos } from '../fault/seedOrders.ts'
+import { demoPhotos } from '../fault/index.ts'
 import { ago, type SeedTime } from '../../support/time.ts'
 
 const ELEVATOR = 0

@@ -1,7 +1,7 @@
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
 import { ApiFailure } from '../../http.ts'
-import { FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../fault/checks.ts'
+import { FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
 import { dataWorkOrderFlow, type DataWorkOrderMove } from './flow.ts'
 import { correctedPartOf, otherOpenCorrection, refreshErrorState, setStatus, visibleOrder } from './queries.ts'
 

@@ -1,5 +1,5 @@
-import { projectScope, type Scope } from '../fault/access.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import { projectScope, type Scope } from '../../support/visibility.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { prepared, type Db } from '../../db.ts'
 import { OPEN_STATUSES } from './flow.ts'
 

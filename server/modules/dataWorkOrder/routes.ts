@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, countPage, fieldsOf, ok, readPage, refusing, requirePermission, requireUser } from '../../http.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { NOT_FOUND, idOf } from '../fault/checks.ts'
+import { ApiFailure, countPage, fieldsOf, ok, readPage, refusing, requirePermission } from '../../http.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { NOT_FOUND } from '../../support/refusals.ts'
+import { idOf } from '../../support/readers.ts'
 import { moveDataWorkOrder } from './moves.ts'
 import { countOrders, countsByStatus, orderPage, visibleOrder } from './queries.ts'
 
@@ -11,7 +12,7 @@ const LOOK = 'app:archivesTemp:look'
 const STATUSES = ['0', '1', '2', '3', '4', '5'] as const
 
 function requireViewer(request: FastifyRequest): SessionUser {
-  const user = requireUser(request)
+  const user = request.user
   requirePermission(user, LOOK)
   return user
 }

@@ -1,8 +1,7 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { prepared } from '../../db.ts'
-import { userIdOf } from '../auth/queries.ts'
-import { insertDataWorkOrder } from '../fault/parts.ts'
-import { demoPhotos } from '../fault/seedOrders.ts'
+import { userIdOf } from '../auth/index.ts'
+import { demoPhotos, insertDataWorkOrder } from '../fault/index.ts'
 import { ago, seedTimestamp, type SeedTime } from '../../support/time.ts'
 
 /**

@@ -1,63 +1,13 @@
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { limitText, requireId, textOf } from '../../support/readers.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
 import { dictOf, MAINTENANCE_CATEGORIES, OTHER_ENTRY } from './parts.ts'
 import { handlersOf, itemsOf, visibleOrder, type HandlerRow, type ItemRow, type OrderRow } from './orders.ts'
-import { findFile } from '../files/queries.ts'
 import { ApiFailure } from '../../http.ts'
 
-/**
- * Splits a comma-joined list of file ids; undefined when any piece is not an id as the upload gives it out: decimal
- * digits without a leading zero, small enough to stay exact as a number. So the text kept is the id the file has.
- */
-export function parseFileIds(text: string, max = 5): string[] | undefined {
-  if (text === '') return []
-  const ids = text.split(',')
-  return ids.length <= max && ids.every((id) => /^[1-9]\d*$/.test(id) && Number.isSafeInteger(Number(id))) ? ids : undefined
-}
+/** The fault orders' own checks: the order, its handlers, its state and its maintenance information. */
 
-/** Refusal codes of the fault routes (always at HTTP 200 unless a route says otherwise). */
-export const BAD_INPUT = 400
-export const FORBIDDEN = 403
-export const NOT_FOUND = 404
-export const WRONG_STATE = 409
-
-export const MAX_TEXT = 300
-
-/** A positive id sent as a number or as decimal digits. */
-export function idOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-export function requireId(value: unknown, message: string): number {
-  const id = idOf(value)
-  if (id === undefined) throw new ApiFailure(message, BAD_INPUT)
-  return id
-}
-
-/** A text of at most `max` characters, counted as the app's text fields count them: a character outside the BMP is one. */
-export function limitText(text: string, max = MAX_TEXT): string {
-  if ([...text].length > max) throw new ApiFailure(`内容不能超过${max}个字`, BAD_INPUT)
-  return text
-}
-
-export function requireText(value: unknown, message: string, max = MAX_TEXT): string {
-  const text = textOf(value)
-  if (text === '') throw new ApiFailure(message, BAD_INPUT)
-  return limitText(text, max)
-}
-
-/** Comma-joined ids of uploaded pictures (at most five); an id that is not digits or names no upload is refused. */
-export function requireFileIds(db: Db, value: unknown, max = 5): string[] {
-  const ids = parseFileIds(textOf(value), max)
-  if (!ids || ids.some((id) => !findFile(db, Number(id)))) throw new ApiFailure('图片编号无效', BAD_INPUT)
-  return ids
-}
 
 /** An order the user may read. Orders of other companies are answered as missing, not as forbidden. */
 export function requireOrder(db: Db, user: SessionUser, workIdValue: unknown): OrderRow {

@@ -18,3 +18,12 @@ async function routes(app: FastifyInstance): Promise<void> {
 
 // Fault repair: sites and lifts, fault orders and their moves, the parts catalogue and corrections.
 export const faultModule: ServerModule = { name: 'faults', schema, seed, routes }
+
+// What the other modules use: the orders' states and log, the parts the quotations price and the corrections raise,
+// who sees which order, and the demo lifts and pictures that the other seeds and tests refer to.
+export { phaseOf, repairFlow, statusLabel, type OrderType } from './flow.ts'
+export { addStep, listedOrders, setStatus } from './orders.ts'
+export { insertDataWorkOrder, partsOf } from './parts.ts'
+export { orderScope } from './access.ts'
+export { eleCode, seedElevators } from './seedData.ts'
+export { demoPhotos, seedOrders, type SeedOrder } from './seedOrders.ts'

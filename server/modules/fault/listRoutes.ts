@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { phaseOf, repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from './flow.ts'
 import { addHandler, addStep, insertOrder, listedOrders, visibleOrder, setStatus, type OrderRow } from './orders.ts'
-import { elevatorsOf, staffMember, visibleElevator, visibleProject, visibleProjects, workersOf } from './access.ts'
+import {
+  elevatorsOf, staffMember, visibleElevator, visibleProject, visibleProjects, workersOf,
+} from '../../support/visibility.ts'
 import { timestamp } from '../../support/time.ts'
 import { writeDemoPhotos } from './photos.ts'
 import {
-  ApiFailure, fieldsOf, ok, readQueryObj, refusing, requirePermission, requirePost, requireUser, rowsPage,
+  ApiFailure, fieldsOf, ok, readQueryObj, refusing, requirePermission, requirePost, rowsPage,
 } from '../../http.ts'
-import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, requireFileIds, requireId, requireText, textOf,
-} from './checks.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { filledText, idOf, requireId, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 
 const MAX_BATCH = 100
 
@@ -94,13 +96,13 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   // ---- reporting a fault ----
 
   app.post('/transform/projectList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const rows = visibleProjects(db, user).map((p) => ({ projectId: p.id, projectName: p.name, addrs: p.address }))
     return rowsPage(rows, rows.length)
   })
 
   app.post('/transform/elevatorList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const projectId = requireId(readQueryObj(fieldsOf(request)).projectId, '请先选择项目')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权查看该项目', FORBIDDEN)
     const rows = elevatorsOf(db, projectId).map((e) => ({
@@ -114,20 +116,28 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     return rowsPage(rows, rows.length)
   })
 
-  app.post('/fault/create', async (request) => {
-    const user = requireUser(request)
+  // The project and the lift are checked against what the user sees, the pictures against the uploads.
+  const reportSchema = {
+    body: {
+      type: 'object',
+      required: ['type', 'deviceStatus', 'remark'],
+      properties: {
+        type: refusing('只能报修维修工单', { enum: [3, '3'] }),
+        deviceStatus: refusing('请选择电梯状态', { enum: [0, 1, '0', '1'] }),
+        remark: filledText('请填写故障描述'),
+      },
+    },
+  }
+  app.post('/fault/create', { schema: reportSchema }, async (request) => {
+    const user = request.user
     requirePermission(user, 'app:fault:workList', '无权报修')
     const fields = fieldsOf(request)
-    if (Number(fields.type) !== 3) throw new ApiFailure('只能报修维修工单', BAD_INPUT)
     const projectId = requireId(fields.projectCode, '请选择项目')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权在该项目报修', FORBIDDEN)
     const elevator = visibleElevator(db, user, textOf(fields.elevatorCode))
     if (!elevator || elevator.project_id !== projectId) throw new ApiFailure('所选电梯不属于该项目', BAD_INPUT)
     const deviceStatus = Number(fields.deviceStatus)
-    if (textOf(fields.deviceStatus) === '' || (deviceStatus !== 0 && deviceStatus !== 1)) {
-      throw new ApiFailure('请选择电梯状态', BAD_INPUT)
-    }
-    const remark = requireText(fields.remark, '请填写故障描述')
+    const remark = textOf(fields.remark)
     const photos = requireFileIds(db, fields.imgId)
     const workId = db.transaction(() => {
       const id = insertOrder(db, {
@@ -144,7 +154,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   // ---- the work list and the ticket list ----
 
   app.get('/fault/underRepair', { schema: stateSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const phase = readPhase(fields.state)
     const orders = listedOrders(db, user)
@@ -164,12 +174,12 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/fault/underRepairTabData', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     return ok(tabCounts(listedOrders(db, user)))
   })
 
   app.get('/fault/repairDetail', { schema: stateSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const projectId = requireId(fields.proCode, '缺少项目编号')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权查看该项目', FORBIDDEN)
@@ -182,7 +192,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   // ---- acceptance and dispatch ----
 
   app.get('/fault/list', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const waiting = listedOrders(db, user, { waitingOnly: true })
     const rows = visibleProjects(db, user)
       .map((project) => ({
@@ -196,7 +206,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/fault/detailList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const projectId = requireId(fieldsOf(request).projectId, '缺少项目编号')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权查看该项目', FORBIDDEN)
     const rows = listedOrders(db, user, { projectId, waitingOnly: true }).map((order) => ({
@@ -212,13 +222,13 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/fault/getUserByWbjl', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePost(user, [4], '只有维保经理可以派单')
     return ok(workersOf(db, user.companyId ?? 0))
   })
 
   app.post('/fault/acceptOrder', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePost(user, [3, 5], '只有维保人员可以接单')
     const workIds = readIdList(request.body, '没有选中的工单')
     db.transaction(() => {
@@ -232,7 +242,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/fault/distribute', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePost(user, [4], '只有维保经理可以派单')
     const fields = fieldsOf(request)
     const workIds = readIdList(fields.workIds, '没有选中的工单')

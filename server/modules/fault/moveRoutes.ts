@@ -4,10 +4,11 @@ import {
   addStep, clearSignIns, closeOrder, handlersOf, insertItems, markSignedIn, setDeviceStatus, setStatus, type OrderRow,
 } from './orders.ts'
 import { archiveOf, finishPartLine, insertPartLines, partsOf, type NewPartLine } from './parts.ts'
-import { ApiFailure, fieldsOf, isRecord, ok, refusing, requireUser } from '../../http.ts'
-import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, hasMaintenanceInfo, limitText, readItems, requireFileIds, requireHandler, requireId, requireOrder, requireSameType, requireState, textOf,
-} from './checks.ts'
+import { ApiFailure, fieldsOf, isRecord, ok, refusing } from '../../http.ts'
+import { hasMaintenanceInfo, readItems, requireHandler, requireOrder, requireSameType, requireState } from './checks.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { limitText, requireId, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 import type { Db } from '../../db.ts'
 
 const MAX_PLAN_PARTS = 50
@@ -57,7 +58,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
 
   /** How every handling person's move starts: the order, the caller as one of its handlers, the state it must be in. */
   function handlerMove(request: FastifyRequest, states: (flow: Flow) => readonly number[], notNow: string) {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const order = requireOrder(db, user, fields.workId)
     const me = requireHandler(db, order, user)
@@ -183,7 +184,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
 
   const confirmRoute = (path: string, types: readonly number[], wrongType: string) => {
     app.get(path, async (request) => {
-      const user = requireUser(request)
+      const user = request.user
       const fields = fieldsOf(request)
       const order = requireOrder(db, user, fields.workId)
       if (user.post !== 1 || user.companyId === null || user.companyId !== order.property_company_id) {
@@ -214,7 +215,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
     },
   }
   app.post('/fault/orderClosed', { schema: closeSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const order = requireOrder(db, user, fields.orderId)
     requireHandler(db, order, user)

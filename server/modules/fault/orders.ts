@@ -1,7 +1,8 @@
 import { prepared, type Db } from '../../db.ts'
 import { type OrderType, repairFlow } from './flow.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { orderScope, projectScope } from './access.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { orderScope } from './access.ts'
+import { projectScope } from '../../support/visibility.ts'
 import { pad, timestamp } from '../../support/time.ts'
 
 // ---- orders ------------------------------------------------------------------------------------------------------

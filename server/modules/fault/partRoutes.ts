@@ -2,18 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import {
   archiveOf, dictOf, hasOpenCorrection, insertDataWorkOrder, templateParts, templateSystem, templateSystems, type ArchiveRow,
 } from './parts.ts'
-import { companyKindOf, visibleElevator, type ElevatorRow } from './access.ts'
+import { companyKindOf, visibleElevator, type ElevatorRow } from '../../support/visibility.ts'
 import { timestamp } from '../../support/time.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
-import { ApiFailure, fieldsOf, ok, requireUser } from '../../http.ts'
-import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, idOf, limitText, requireFileIds, requireText, textOf,
-} from './checks.ts'
+import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { filledText, idOf, shortText, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 
 /**
  * These answers are judged by their HTTP status (or are bare lists), so a refusal must not come as a status-200 body
- * that the app would read as data.
+ * that the app would read as data; nor can it come from a schema, whose refusals are such bodies.
  */
 function refuse(message: string, code: number): never {
   throw new ApiFailure(message, code, code)
@@ -42,17 +42,37 @@ function archivePart(row: ArchiveRow) {
   }
 }
 
+/**
+ * What a schema can say of a correction; the lift, the part corrected, the catalogue's names and the pictures are
+ * checked against the records in the handler.
+ */
+const correctionSchema = {
+  body: {
+    type: 'object',
+    required: ['collectSystemName', 'collectPartName', 'collectCollectionResults', 'collectNumber'],
+    properties: {
+      collectSystemName: filledText('请选择系统和部件'),
+      collectPartName: filledText('请选择系统和部件'),
+      // The attributes come joined by "|", so a form left empty arrives as separators only.
+      collectCollectionResults: refusing('请填写采集信息', { type: 'string', pattern: '[^|\\s]', allOf: [shortText()] }),
+      collectNumber: refusing('请填写部件数量', { type: 'integer', minimum: 0, maximum: 9999 }),
+      collectNote: shortText(),
+      collectCollectionStandard: shortText(),
+      originalCollectionResults: shortText(),
+    },
+  },
+}
+
 export default async function faultPartsRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   // The body is the list itself; an unknown category simply has no entries.
   app.get('/dicts', async (request) => {
-    requireUser(request)
     return dictOf(db, textOf(fieldsOf(request).type))
   })
 
   app.post('/ElevatorArchivesCollect/queryAppPartsList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const elevator = requireElevator(db, user, fieldsOf(request).elevatorId)
     const systems: { devSystem: number; devSystemSignName: string; partsList: ReturnType<typeof archivePart>[] }[] = []
     for (const row of archiveOf(db, elevator.id)) {
@@ -67,7 +87,6 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.post('/TemplatePartsInformation/queryDevSystem', async (request) => {
-    requireUser(request)
     // Only "0" and "1" name a lift kind; no other text is read as a number ("0x1", " 1").
     const devType = ['0', '1'].indexOf(textOf(fieldsOf(request).devType))
     return templateSystems(db, devType).map((s) => ({ id: s.id, text: s.name }))
@@ -75,7 +94,7 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
 
   // `collectId` (the part being corrected) is accepted; every part of the system stays on offer.
   app.post('/TemplatePartsInformation/queryDevPartNew', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const elevator = requireElevator(db, user, fields.elevatorId)
     const systemId = idOf(fields.systemId)
@@ -85,8 +104,8 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
     return templateParts(db, system.id).map((p) => ({ id: p.id, text: p.name, standard: p.standard }))
   })
 
-  app.post('/partsInfo/creationWorkOrder', async (request) => {
-    const user = requireUser(request)
+  app.post('/partsInfo/creationWorkOrder', { schema: correctionSchema }, async (request) => {
+    const user = request.user
     const fields = fieldsOf(request)
     const elevator = visibleElevator(db, user, textOf(fields.elevatorId))
     if (!elevator) throw new ApiFailure('电梯不存在', NOT_FOUND)
@@ -101,23 +120,17 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
       collectId = recorded.id
     }
 
-    const systemName = requireText(fields.collectSystemName, '请选择系统和部件')
-    const partName = requireText(fields.collectPartName, '请选择系统和部件')
+    const systemName = textOf(fields.collectSystemName)
+    const partName = textOf(fields.collectPartName)
     const system = templateSystems(db, elevator.ele_type).find((s) => s.name === systemName)
     if (!system || !templateParts(db, system.id).some((p) => p.name === partName)) {
       throw new ApiFailure('请选择系统和部件', BAD_INPUT)
     }
-    const results = requireText(fields.collectCollectionResults, '请填写采集信息')
-    // The attributes come joined by "|", so a form left empty arrives as separators only.
-    if (results.split('|').every((value) => value.trim() === '')) throw new ApiFailure('请填写采集信息', BAD_INPUT)
-    const numberText = textOf(fields.collectNumber)
-    const number = Number(numberText)
-    if (numberText === '' || !Number.isInteger(number) || number < 0 || number > 9999) {
-      throw new ApiFailure('请填写部件数量', BAD_INPUT)
-    }
-    const note = limitText(textOf(fields.collectNote))
-    const standard = limitText(textOf(fields.collectCollectionStandard))
-    const original = limitText(textOf(fields.originalCollectionResults))
+    const results = textOf(fields.collectCollectionResults)
+    const number = Number(fields.collectNumber)
+    const note = textOf(fields.collectNote)
+    const standard = textOf(fields.collectCollectionStandard)
+    const original = textOf(fields.originalCollectionResults)
     const photos = requireFileIds(db, fields.collectCollectionPic)
 
     const orderId = db.transaction(() => insertDataWorkOrder(db, {

@@ -115,6 +115,8 @@ describe('part corrections', () => {
 
   it.each([
     { case: 'no system', overrides: { collectSystemName: '' }, message: '请选择系统和部件' },
+    { case: 'no part at all', overrides: { collectPartName: undefined }, message: '请选择系统和部件' },
+    { case: 'a system name of 301 characters', overrides: { collectSystemName: '门'.repeat(301) }, message: '内容不能超过300个字' },
     { case: 'a part of no catalogue', overrides: { collectPartName: '飞轮' }, message: '请选择系统和部件' },
     { case: 'an escalator system on an elevator', overrides: { collectSystemName: '驱动系统', collectPartName: '驱动链' },
       message: '请选择系统和部件' },
@@ -123,6 +125,8 @@ describe('part corrections', () => {
     { case: 'three attributes left blank', overrides: { collectCollectionResults: ' | |' }, message: '请填写采集信息' },
     { case: 'no quantity', overrides: { collectNumber: '' }, message: '请填写部件数量' },
     { case: 'a quantity of 10000', overrides: { collectNumber: 10000 }, message: '请填写部件数量' },
+    { case: 'a quantity of one and a half', overrides: { collectNumber: '1.5' }, message: '请填写部件数量' },
+    { case: 'a standard of 301 characters', overrides: { collectCollectionStandard: '品'.repeat(301) }, message: '内容不能超过300个字' },
     { case: 'a picture id that is a path', overrides: { collectCollectionPic: '../../varnostel.db' }, message: '图片编号无效' },
     { case: 'a part of another lift', overrides: { collectId: 1 }, message: '部件不存在' },
   ])('refuses $case', async ({ overrides, message }) => {

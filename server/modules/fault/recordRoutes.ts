@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { flows, statusLabel, stepsAhead } from './flow.ts'
 import { handlersOf, itemsOf, stepsOf, type OrderRow } from './orders.ts'
 import { partsOf } from './parts.ts'
-import { fieldsOf, ok, refusing, requireUser } from '../../http.ts'
+import { fieldsOf, ok, refusing } from '../../http.ts'
 import { requireOrder } from './checks.ts'
 
 // Reading an order: its record, its parts, its log and its handling persons. Any order of a project the user sees
@@ -45,7 +45,7 @@ export default async function recordRoutes(app: FastifyInstance): Promise<void> 
     },
   }
   app.get('/fault/handleDetail', { schema: detailSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const order = requireOrder(db, user, fields.workId)
     if (fields.type === '1') {
@@ -70,7 +70,7 @@ export default async function recordRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get('/fault/process', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const order = requireOrder(db, user, fieldsOf(request).workId)
     const done = stepsOf(db, order.id).map((step) => ({
       status: 1, desc: step.description, userName: step.user_name, time: step.created_at,
@@ -80,7 +80,7 @@ export default async function recordRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get('/fault/handlePersonDetail', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const order = requireOrder(db, user, fieldsOf(request).workId)
     const users = handlersOf(db, order.id).map((h) => ({
       user_id: h.user_id,
@@ -93,7 +93,7 @@ export default async function recordRoutes(app: FastifyInstance): Promise<void> 
 
   // "完成" belongs to the order's leader once the work has been reported finished.
   app.get('/fault/isShowBtn', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const order = requireOrder(db, user, fieldsOf(request).workId)
     const me = handlersOf(db, order.id).find((h) => h.user_id === user.id)
     const granted = order.status === flows[order.type].finish && me?.flag === 1 && me.leader === 1

@@ -7,7 +7,7 @@ import { demoPhotos, partPhotos, reportPhotosOf, seedCorrections, seedOrders } f
 import { addHandler, addStep, insertItems, insertOrder } from './orders.ts'
 import { demoPicture } from '../../support/png.ts'
 import { seedTimestamp, timestamp, type SeedTime } from '../../support/time.ts'
-import { userIdOf } from '../auth/queries.ts'
+import { userIdOf } from '../auth/index.ts'
 
 // ---- demo rows ---------------------------------------------------------------------------------------------------
 

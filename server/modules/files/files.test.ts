@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../../app.ts'
 import { signIn } from '../../testing/signIn.ts'
+import { startTestServer, type TestServer } from '../../testing/testServer.ts'
 import { MAX_IMAGE_BYTES } from './routes.ts'
 
-const workDir = mkdtempSync(join(tmpdir(), 'varnostel-files-'))
-const dataDir = join(workDir, 'data')
-const stored = join(dataDir, 'files', 'varnostel', 'files')
+let server: TestServer
 let app: FastifyInstance
 let token = ''
 
@@ -43,17 +40,18 @@ function upload(bytes: Buffer, options: { filename?: string; name?: string; head
 }
 
 const address = (id: string) => app.inject({ method: 'GET', url: '/api/file/getFileAddress', query: { id }, headers: { Token: token } })
-const storedNames = () => (existsSync(stored) ? readdirSync(stored) : [])
+const storedNames = () => {
+  const stored = join(app.settings.filesDir, 'varnostel', 'files')
+  return existsSync(stored) ? readdirSync(stored) : []
+}
 
 beforeAll(async () => {
-  app = await buildApp({ dataDir, appDir: join(workDir, 'dist') })
+  server = await startTestServer()
+  app = server.app
   token = await signIn(app, 'worker')
 })
 
-afterAll(async () => {
-  await app.close()
-  rmSync(workDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 describe('POST /api/file/upload', () => {
   it.each([
@@ -73,7 +71,7 @@ describe('POST /api/file/upload', () => {
     expect(answer.code).toBe(200)
     expect(answer.result).toMatch(new RegExp(`^varnostel/files/[0-9a-f-]{36}\\.${extension}$`))
     expect(answer.result).not.toContain('passwd')
-    expect(readFileSync(join(dataDir, 'files', answer.result))).toEqual(bytes)
+    expect(readFileSync(join(app.settings.filesDir, answer.result))).toEqual(bytes)
 
     const fromStorage = await app.inject({ method: 'GET', url: `/storage/${answer.result}` })
     expect(fromStorage.statusCode).toBe(200)

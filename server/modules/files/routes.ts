@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { addFile, findFile } from './queries.ts'
-import { ApiFailure, fail, isRecord, ok, requireUser } from '../../http.ts'
+import { ApiFailure, fail, isRecord, ok } from '../../http.ts'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 /** Below the storage root: the app shows a bare storage path as IMAGE_URL + this folder + the path. */
@@ -51,7 +51,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
 
   // Refusals answer HTTP 200 with a code: the app's uploader waits forever on any other status.
   app.post('/file/upload', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const query = isRecord(request.query) ? request.query : {}
     const annexType = query.annexType === undefined ? 1 : digitsNumber(query.annexType)
     if (annexType === undefined) return fail(TEXT.badAnnexType, 400)
@@ -82,7 +82,6 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/file/getFileAddress', async (request) => {
-    requireUser(request)
     const query = isRecord(request.query) ? request.query : {}
     const id = digitsNumber(query.id)
     if (id === undefined) return fail(TEXT.badId, 400)

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../../app.ts'
 import { signIn } from '../../testing/signIn.ts'
+import { startTestServer, type TestServer } from '../../testing/testServer.ts'
 import { PASSWORD_CHANGE_ACCOUNT } from './seed.ts'
 
-const workDir = mkdtempSync(join(tmpdir(), 'varnostel-home-'))
+let server: TestServer
 let app: FastifyInstance
 
 const tokenOf = (username: string, password?: string) => signIn(app, username, password)
@@ -21,13 +18,11 @@ function call(token: string, method: 'GET' | 'POST' | 'PUT', url: string, payloa
 const countBody = (type: string) => ({ pageNumber: 1, pageSize: 100, queryObj: { type } })
 
 beforeAll(async () => {
-  app = await buildApp({ dataDir: join(workDir, 'data'), appDir: join(workDir, 'dist') })
+  server = await startTestServer()
+  app = server.app
 })
 
-afterAll(async () => {
-  await app.close()
-  rmSync(workDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 // What the workbench asks on every show, by the account's kind (1: quality staff and collectors).
 const workbenchCalls = (roleType: number) => [

@@ -1,10 +1,9 @@
-import { phaseOf } from '../fault/flow.ts'
-import { listedOrders } from '../fault/orders.ts'
-import { hashPassword, type SessionUser } from '../auth/queries.ts'
+import { listedOrders, phaseOf } from '../fault/index.ts'
+import { hashPassword } from '../auth/index.ts'
+import { type SessionUser } from '../../support/session.ts'
 import { prepared, type Db } from '../../db.ts'
-import { pendingProcurements } from '../quotation/procurements.ts'
-import { openLiftCount } from '../collection/queries.ts'
-import { COLLECTION_PERMISSION } from '../collection/access.ts'
+import { pendingProcurements } from '../quotation/index.ts'
+import { COLLECTION_PERMISSION, openLiftCount } from '../collection/index.ts'
 
 
 // ---- menu marks -------------------------------------------------------------------------------------------------

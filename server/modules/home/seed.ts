@@ -1,5 +1,5 @@
 import type { Db, SeedContext } from '../../db.ts'
-import { hashPassword } from '../auth/queries.ts'
+import { hashPassword } from '../auth/index.ts'
 
 // ---- demo data --------------------------------------------------------------------------------------------------
 

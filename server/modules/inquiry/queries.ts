@@ -1,6 +1,6 @@
 import { prepared, type Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { orderScope } from '../fault/access.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { orderScope } from '../fault/index.ts'
 
 export interface QueryRow {
   id: number

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { fieldsOf, ok, readPage, refusing, requirePermission, requireUser } from '../../http.ts'
-import { statusLabel, type OrderType } from '../fault/flow.ts'
+import { fieldsOf, ok, readPage, refusing, requirePermission } from '../../http.ts'
+import { statusLabel, type OrderType } from '../fault/index.ts'
 import { queryOrders } from './queries.ts'
 
 /** The workbench's "故障查询" and "大修查询" tiles. */
@@ -24,7 +24,7 @@ const bareLift = (text: string): string => text.replace(/号[扶货]?梯$/, '')
 
 export default async function inquiryRoutes(app: FastifyInstance): Promise<void> {
   app.get('/fault/queryMalfByUser', { schema: querySchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, QUERY_PERMISSION)
     const fields = fieldsOf(request) as Record<string, string | undefined>
     const { size, offset } = readPage(fields, 'pageNumber')

@@ -1,7 +1,7 @@
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { ApiFailure } from '../../http.ts'
-import { companyKindOf } from '../fault/access.ts'
+import { companyKindOf } from '../../support/visibility.ts'
 
 /** Inspectors are quality staff (kind 1) with the inspection code and no maintenance post. */
 export function requireInspector(user: SessionUser): void {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { ApiFailure } from '../../http.ts'
 import { prepared } from '../../db.ts'
 import { binding, PLAN_RUNNING } from './flow.ts'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFaultApp, type FaultTestApp } from '../../testing/faultTestApp.ts'
-import { eleCode } from '../fault/seedData.ts'
+import { eleCode } from '../fault/index.ts'
 
 let server: FaultTestApp
 

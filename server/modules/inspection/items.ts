@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../../db.ts'
 import { ApiFailure } from '../../http.ts'
-import { requireFileIds } from '../fault/checks.ts'
-import type { UnqualifiedCheckItem } from '../rectification/raise.ts'
+import { requireFileIds } from '../files/index.ts'
+import { type UnqualifiedCheckItem } from '../rectification/index.ts'
 import { verdicts } from './flow.ts'
 
 export const MAX_REMARK = 300

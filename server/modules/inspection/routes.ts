@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, fieldsOf, readPage, readQueryObj, refusing, requireUser, rowsPage } from '../../http.ts'
-import { visibleElevator } from '../fault/access.ts'
+import { ApiFailure, fieldsOf, readPage, readQueryObj, refusing, rowsPage } from '../../http.ts'
+import { visibleElevator } from '../../support/visibility.ts'
 import { readYardCode, requireInspector, requireMaintainer } from './access.ts'
 import { binding, PLAN_RUNNING, workOrderFlow } from './flow.ts'
 import { checkVerdicts, itemsOf, writeVerdict, type VerdictInput } from './items.ts'
@@ -10,7 +10,7 @@ import {
 } from './lists.ts'
 import { bindProject } from './binding.ts'
 import { liftNumbers } from './numbers.ts'
-import { raiseCorrectionTask } from '../rectification/raise.ts'
+import { raiseCorrectionTask } from '../rectification/index.ts'
 import {
   createWorkOrder, firstOpenPosition, maintainerOf, moveWorkOrder, openWorkOrderOf, readableWorkOrder,
   workOrderRecord,
@@ -30,7 +30,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   // Plans are the quality staff's view. The workbench asks every account of that kind for the totals, so one
   // without the inspection code holds none rather than being refused.
   app.post('/patrol/planListNew', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     if (user.roleType !== 1) throw new ApiFailure('无权操作', 403)
     if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
     const fields = fieldsOf(request)
@@ -40,7 +40,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.post('/projuectsInfo/projectList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     if (!user.permissions.includes('patrol:look')) return rowsPage([], 0)
     const fields = fieldsOf(request)
     const { type, patrolPlanId } = readQueryObj(fields)
@@ -50,7 +50,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.post('/patrolworkorder/workOrderlist', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const filters = readQueryObj(fields)
     const planId = Number(filters.patrolPlanId)
@@ -68,7 +68,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   app.put('/patrolworkorder/updateWOScan', body(['yardCode'], {
     yardCode: refusing('请扫描项目二维码', { type: 'string', minLength: 1 }),
   }), async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requireMaintainer(db, user)
     const code = readYardCode((request.body as { yardCode: string }).yardCode)
     if (!code) throw new ApiFailure('无效的项目二维码', 400)
@@ -81,7 +81,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     projectId: id('缺少项目编号'),
     patrolPlanId: id('缺少计划编号'),
   }), async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requireInspector(user)
     const { yardCode, projectId, patrolPlanId } = request.body as { yardCode: string; projectId: number; patrolPlanId: number }
     const project = visibleInspectionProject(db, user, patrolPlanId, projectId)
@@ -109,7 +109,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   app.post('/patrolworkorder/getWorkOrder', body(['patrolWorkorderId'], {
     patrolWorkorderId: id('缺少工单编号'),
   }), async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const order = readableWorkOrder(db, user, (request.body as { patrolWorkorderId: number }).patrolWorkorderId)
     return { code: 200, message: 'success', ...workOrderRecord(db, order) }
   })
@@ -118,7 +118,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     patrolWorkorderId: id('缺少工单编号'),
     status: refusing('状态参数无效', { type: 'integer', enum: [workOrderFlow.submitted, workOrderFlow.confirmed] }),
   }), async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const { patrolWorkorderId, status } = request.body as { patrolWorkorderId: number; status: number }
     const order = readableWorkOrder(db, user, patrolWorkorderId)
     const submitting = status === workOrderFlow.submitted
@@ -137,7 +137,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   // ---- check items ------------------------------------------------------------------------------------------------
 
   app.post('/patrolCategory/patolCategoryList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const filters = readQueryObj(fieldsOf(request))
     const order = readableWorkOrder(db, user, Number(filters.patrolWorkorderId))
     return rowsPage(itemsOf(db, order.id, Number(filters.positionId)), 0)
@@ -163,7 +163,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
       }),
     },
   }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requireInspector(user)
     const { rows, orderId } = checkVerdicts(db, request.body as VerdictInput[])
     const order = readableWorkOrder(db, user, orderId ?? 0)

@@ -1,6 +1,6 @@
 import type { Db, SeedContext } from '../../db.ts'
-import { userIdOf } from '../auth/queries.ts'
-import { demoPhotos } from '../fault/seedOrders.ts'
+import { userIdOf } from '../auth/index.ts'
+import { demoPhotos } from '../fault/index.ts'
 import { prepared } from '../../db.ts'
 import { ago, seedDate, seedTimestamp } from '../../support/time.ts'
 import { binding, verdicts } from './flow.ts'

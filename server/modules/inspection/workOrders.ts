@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { ApiFailure } from '../../http.ts'
 import { timestamp } from '../../support/time.ts'
 import { POSITION_DONE, POSITION_OPEN, verdicts, workOrderFlow } from './flow.ts'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { visibleElevator } from '../fault/access.ts'
-import { ApiFailure, fieldsOf, ok, refusing, requirePermission, requireUser } from '../../http.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import { visibleElevator } from '../../support/visibility.ts'
+import { ApiFailure, fieldsOf, ok, refusing, requirePermission } from '../../http.ts'
+import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
 import { collectsLift, dictEntries, writeRecord } from './queries.ts'
 import { kindOf, readUpdate, recordOf } from './record.ts'
@@ -31,7 +31,6 @@ export default async function liftRecordRoutes(app: FastifyInstance): Promise<vo
     },
   }
   app.post('/dicts/typeNew', { schema: dictSchema }, async (request) => {
-    requireUser(request)
     const { types } = request.body as { types: string[] }
     const entries = dictEntries(db, types).map((row) => ({
       type: row.type, k: row.k, val: row.val, pid: row.pid, elevatorType: row.elevator_type, id: row.id,
@@ -42,7 +41,7 @@ export default async function liftRecordRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.get('/elevatorMoudle/detail', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     return ok(recordOf(db, requireLift(db, user, fieldsOf(request).elevatorId)))
   })
 
@@ -57,7 +56,7 @@ export default async function liftRecordRoutes(app: FastifyInstance): Promise<vo
     },
   }
   app.post('/elevatorMoudle/updateElevator', { schema: updateSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, RECORD_EDIT_PERMISSION)
     const body = fieldsOf(request)
     const lift = requireLift(db, user, body.elevatorId)

@@ -1,6 +1,5 @@
 import type { Db } from '../../db.ts'
-import { seedElevators } from '../fault/seedData.ts'
-import { demoPhotos } from '../fault/seedOrders.ts'
+import { demoPhotos, seedElevators } from '../fault/index.ts'
 import { FIELDS, LIFT_COLUMNS } from './fields.ts'
 import { insertDictEntry, writeRecord } from './queries.ts'
 import { seedBrands, seedDictTexts, seedElevatorRecords, seedEscalatorRecords, seedModels } from './seedData.ts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, fieldsOf, ok, readPage, readQueryObj, requirePermission, requireUser, rowsPage } from '../../http.ts'
+import { fail, fieldsOf, ok, readPage, readQueryObj, requirePermission, rowsPage } from '../../http.ts'
 import { PROCUREMENT_LABELS, statusOrder } from './flow.ts'
 import { linesOf, offersOf, procurementPage, statusCounts } from './procurements.ts'
 import { header, lineRecord, listRow, offerRecord } from './records.ts'
@@ -11,7 +11,7 @@ export default async function listRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   app.post('/procurement/statusList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, LIST_PERMISSION)
     const counts = statusCounts(db, user)
     return ok(statusOrder(user.roleType).map((state) => ({
@@ -20,7 +20,7 @@ export default async function listRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/procurement/page', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, LIST_PERMISSION)
     const fields = fieldsOf(request)
     const { procurementStatus, projectName } = readQueryObj(fields)
@@ -32,20 +32,19 @@ export default async function listRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/procurement/detail', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const procurement = requireProcurement(db, user, fieldsOf(request).worksheetId)
     return ok(header(procurement, mayExamine(db, user, procurement)))
   })
 
   app.post('/procurementPart/selectedList', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const procurement = requireProcurement(db, user, fieldsOf(request).worksheetId)
     const lines = linesOf(db, procurement.id).map(lineRecord)
     return rowsPage(lines, lines.length)
   })
 
   app.get('/procurementPart/detailIds', async (request) => {
-    requireUser(request)
     const { specifitionId } = fieldsOf(request)
     return ok(typeof specifitionId === 'string' ? offersOf(db, specifitionId).map(offerRecord) : [])
   })

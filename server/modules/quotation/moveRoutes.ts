@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, fieldsOf, isRecord, ok, refusing, requireUser } from '../../http.ts'
+import { ApiFailure, fieldsOf, isRecord, ok, refusing } from '../../http.ts'
 import { THROUGH } from './flow.ts'
 import { close, approve, refuse, setThrough } from './moves.ts'
 import { linesOf } from './procurements.ts'
@@ -19,7 +19,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
     },
   }
   app.put('/procurementPart/updateThrough', { schema: throughSchema }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const { line, procurement } = requireLine(db, user, fields.partListId)
     requireDecision(db, user, procurement)
@@ -29,7 +29,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
 
   /** How approving and refusing start: the quotation the approver may decide now, every line of it decided. */
   function decidedQuotation(request: FastifyRequest) {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const procurement = requireProcurement(db, user, fields.worksheetId)
     requireDecision(db, user, procurement)
@@ -64,7 +64,7 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.put('/procurement/suspend', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const procurement = requireProcurement(db, user, fields.worksheetId)
     requireDecision(db, user, procurement)

@@ -1,8 +1,6 @@
 import { prepared, type Db } from '../../db.ts'
 import { timestamp } from '../../support/time.ts'
-import { addStep, setStatus } from '../fault/orders.ts'
-import { partsOf } from '../fault/parts.ts'
-import { repairFlow } from '../fault/flow.ts'
+import { addStep, partsOf, repairFlow, setStatus } from '../fault/index.ts'
 import { APPROVED_STEP, PROCUREMENT, THROUGH } from './flow.ts'
 import type { ProcurementRow } from './procurements.ts'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { cents } from '../../../src/common/quotation/money.ts'
-import { ApiFailure, fieldsOf, isRecord, ok, requireUser } from '../../http.ts'
+import { ApiFailure, fieldsOf, isRecord, ok } from '../../http.ts'
 import { submitPrices, type PricedLine } from './moves.ts'
 import { labourFee, priceLine } from './prices.ts'
 import { linesOf, type LineRow, type ProcurementRow } from './procurements.ts'
@@ -42,7 +42,7 @@ export default async function pricingRoutes(app: FastifyInstance): Promise<void>
 
   // Anyone who sees the quotation may try prices; only the submission needs the pricing code.
   app.post('/v2/procurementPart/mproSubmitCalculate', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const { line, procurement } = requireLine(db, user, fields.partListId)
     requirePricingStage(procurement)
@@ -55,7 +55,7 @@ export default async function pricingRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/v2/procurementPart/getHourFee', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const procurement = requireProcurement(db, user, fields.workId)
     const hour = fields.hour === undefined || fields.hour === '' ? 0 : requireAmount(fields.hour, '工时格式错误')
@@ -63,7 +63,7 @@ export default async function pricingRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.post('/v2/procurementPart/mproSubmit', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const procurement = requireProcurement(db, user, fields.worksheetId)
     requirePricing(user, procurement)

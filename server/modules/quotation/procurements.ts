@@ -1,6 +1,6 @@
 import { prepared, type Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { projectScope } from '../fault/access.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { projectScope } from '../../support/visibility.ts'
 import { PROCUREMENT_TYPES } from './flow.ts'
 import { standardManHour } from './prices.ts'
 import { waitingFor } from './rights.ts'

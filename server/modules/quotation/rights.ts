@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { companyKindOf } from '../fault/access.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { companyKindOf } from '../../support/visibility.ts'
 import { PROCUREMENT } from './flow.ts'
 import type { ProcurementRow } from './procurements.ts'
 

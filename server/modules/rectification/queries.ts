@@ -1,6 +1,6 @@
 import { prepared, type Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { projectScope, type Scope } from '../fault/access.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { projectScope, type Scope } from '../../support/visibility.ts'
 import { ITEM, TASK, TASK_LABELS } from './flow.ts'
 
 // ---- who sees which tasks ------------------------------------------------------------------------------------------

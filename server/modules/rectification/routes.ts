@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { filledSurveyValues, surveyTemplate } from '../../../src/common/rectification/measurements.ts'
-import { ApiFailure, dataPage, fieldsOf, ok, readPage, refusing, requireUser } from '../../http.ts'
+import { ApiFailure, dataPage, fieldsOf, ok, readPage, refusing } from '../../http.ts'
 import { timestamp } from '../../support/time.ts'
-import {
-  BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE, limitText, requireFileIds, requireId, textOf,
-} from '../fault/checks.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { limitText, requireId, textOf } from '../../support/readers.ts'
+import { requireFileIds } from '../files/index.ts'
 import { HANDLER_TASK_STATES, ITEM, OPEN_ITEM_STATES, TASK, taskAfterReview } from './flow.ts'
 import {
   badgeOf, countTasks, itemsOf, judgeItem, saveItemWork, setTaskStatus, taskPage, visibleItem, visibleTask, type ItemRow,
@@ -55,28 +55,28 @@ export default async function rectificationRoutes(app: FastifyInstance): Promise
   const db = app.db
 
   function requireTask(request: FastifyRequest, id: unknown) {
-    const user = requireUser(request)
+    const user = request.user
     const task = visibleTask(db, user, requireId(id, '缺少整改单编号'))
     if (!task) throw new ApiFailure('整改单不存在', NOT_FOUND)
     return { user, task }
   }
 
   function requireItem(request: FastifyRequest, id: unknown) {
-    const user = requireUser(request)
+    const user = request.user
     const item = visibleItem(db, user, requireId(id, '缺少整改项编号'))
     if (!item) throw new ApiFailure('整改项不存在', NOT_FOUND)
     return { user, item }
   }
 
   app.get('/correctionTask/page', async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     const fields = fieldsOf(request)
     const status = statusFilter(fields.correctionStatus)
     const window = readPage(fields, 'current')
     return dataPage(taskPage(db, user, status, window.size, window.offset), countTasks(db, user, status), window)
   })
 
-  app.get('/correctionTask/badge', async (request) => ok(badgeOf(db, requireUser(request))))
+  app.get('/correctionTask/badge', async (request) => ok(badgeOf(db, request.user)))
 
   app.get('/correctionIteam/queryCorrectionTackAndIteam/:id', { schema: { params: idParams } }, async (request) => {
     const { task } = requireTask(request, (request.params as { id: string }).id)

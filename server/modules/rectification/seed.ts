@@ -1,5 +1,5 @@
 import type { Db, SeedContext } from '../../db.ts'
-import { userIdOf } from '../auth/queries.ts'
+import { userIdOf } from '../auth/index.ts'
 import { ago, seedTimestamp } from '../../support/time.ts'
 import { ITEM, TASK } from './flow.ts'
 import { raiseCorrectionTask, type UnqualifiedCheckItem } from './raise.ts'

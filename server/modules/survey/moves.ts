@@ -1,7 +1,7 @@
 import type { Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
+import type { SessionUser } from '../../support/session.ts'
 import { ApiFailure } from '../../http.ts'
-import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../fault/checks.ts'
+import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
 import { LINE, REJECT_TYPE, ROLE_CODE, SURVEY, TRANSFER, inspectorMayAct } from './flow.ts'
 import {
   changeCase, clearVerdicts, deleteLine, judgeLine, linesOfCase, nicknameOf, roleCodesOf, setBeforePhotos, setSurveyPhotos,

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../../db.ts'
-import type { SessionUser } from '../auth/queries.ts'
-import { projectScope } from '../fault/access.ts'
-import { TYPE_LABELS } from '../quotation/flow.ts'
+import type { SessionUser } from '../../support/session.ts'
+import { projectScope } from '../../support/visibility.ts'
+import { TYPE_LABELS } from '../quotation/index.ts'
 import { ROLE_CODE, TRANSFER } from './flow.ts'
 
 // ---- who sees which case -------------------------------------------------------------------------------------------

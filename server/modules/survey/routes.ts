@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { ApiFailure, countPage, fieldsOf, listPage, ok, readPage, refusalOf, refusing, requirePermission, requireUser } from '../../http.ts'
+import { ApiFailure, countPage, fieldsOf, listPage, ok, readPage, refusalOf, refusing, requirePermission } from '../../http.ts'
 import { CASE_PERMISSION, ROLE_CODE, TRANSFER_TABS } from './flow.ts'
 import { caseRecord, detailRecord, staffRecord } from './records.ts'
 import { requireCase } from './moves.ts'
@@ -41,7 +41,7 @@ export default async function surveyRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.post('/v2/procurement/page', { schema: { body: listBody } }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, CASE_PERMISSION)
     const fields = fieldsOf(request)
     const { size, offset } = readPage(fields, 'page')
@@ -50,7 +50,7 @@ export default async function surveyRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.post('/v2/procurement/pageTabData', { schema: { body: { ...listBody, properties: { procurementCode: codeSchema } } } }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     // Every workbench asks for these counts; without the case code there are no cases to count.
     if (!user.permissions.includes(CASE_PERMISSION)) return ok(emptyCounts())
     return ok(caseCounts(app.db, user, text(fieldsOf(request).procurementCode)))
@@ -59,7 +59,7 @@ export default async function surveyRoutes(app: FastifyInstance): Promise<void> 
   app.get('/procurement/flowchart', { schema: { querystring: { type: 'object', required: ['procurementId'], properties: {
     procurementId: refusing('请选择案件', { type: 'string', pattern: '^[1-9][0-9]{0,14}$' }),
   } } } }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     requirePermission(user, CASE_PERMISSION)
     const found = requireCase(app.db, user, Number(fieldsOf(request).procurementId))
     return ok(detailRecord(found, linesOfCase(app.db, found.procurement_id), faultItemsOf(app.db, found.worksheet_id)))
@@ -69,7 +69,7 @@ export default async function surveyRoutes(app: FastifyInstance): Promise<void> 
   app.get('/users', { schema: { querystring: { type: 'object', required: ['roleName'], properties: {
     roleName: refusing('请选择角色', { type: 'string', minLength: 1, maxLength: 20 }),
   } } } }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     if (![ROLE_CODE.inspector, ROLE_CODE.supervisor, ROLE_CODE.manager].includes(user.roleCode as never)) {
       throw new ApiFailure('无权操作', 403)
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, fieldsOf, refusing, requireUser } from '../../http.ts'
-import { BAD_INPUT, FORBIDDEN } from '../fault/checks.ts'
+import { ApiFailure, fieldsOf, refusing } from '../../http.ts'
+import { BAD_INPUT, FORBIDDEN } from '../../support/refusals.ts'
 import { ROLE_CODE } from './flow.ts'
 import { roleCodesOf, setWorkState } from './queries.ts'
 
@@ -24,7 +24,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
     workStartTime: refusing('请选择开始时间', { type: 'string', pattern: TIME }),
     workEndTime: refusing('请选择结束时间', { type: 'string', pattern: TIME }),
   } } } }, async (request) => {
-    const user = requireUser(request)
+    const user = request.user
     if (user.roleCode !== ROLE_CODE.manager) throw new ApiFailure('无权操作', FORBIDDEN)
     const { id, workState, workStartTime, workEndTime } = fieldsOf(request)
     const memberId = Number(id)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { eleCode } from '../fault/seedData.ts'
+import { eleCode } from '../fault/index.ts'
 import { startFaultApp, type Client, type FaultTestApp } from '../../testing/faultTestApp.ts'
 
 let server: FaultTestApp

@@ -1,32 +1,13 @@
-import { call, valueOf } from '@/api/call'
-import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
+import { call, requests } from '@/api/call'
+import { JSON_CONTENT_TYPE } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
-import type { ApiBody, ApiRequest } from '@/api/types'
 import type { Id, StaffUser, SurveyCase, SurveyDetail, SurveyPart, SurveyTabCounts } from './types'
 
-/** A load: the value `read` finds in a success body, undefined on any failure (the screen keeps what it showed). */
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, success = 200): Promise<T | undefined> {
-  return valueOf(await call({ contentType: JSON_CONTENT_TYPE, ...request }, read, { success }))
-}
+// The screens word a refusal (the server's `msg`, when it gave one) apart from a request that failed on its way.
+const REFUSAL = { messageField: 'msg' } as const
 
-/**
- * How a call of the detail and the actions ended. The screens word a refusal (the server's `msg`, when it gave one)
- * apart from a request that failed on its way, which the client has reported already.
- */
-export type CaseAnswer<T> = { kind: 'done'; value: T } | { kind: 'refused'; message?: string } | { kind: 'failed' }
-export type CaseOutcome = CaseAnswer<true>
-
-async function ask<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<CaseAnswer<T>> {
-  // Bare: every answer reaches us, so that a refusal is told apart from a failure here.
-  const answer = await call({ contentType: JSON_CONTENT_TYPE, ...request }, (body) => body, { bare: true })
-  if (!answer.ok) return { kind: 'failed' }
-  const value = numberOf(answer.value.code) === 200 ? read(answer.value) : undefined
-  if (value !== undefined) return { kind: 'done', value }
-  const message = messageOf(answer.value, 'msg')
-  return message === undefined ? { kind: 'refused' } : { kind: 'refused', message }
-}
-
-const action = (request: ApiRequest): Promise<CaseOutcome> => ask({ method: 'POST', ...request }, () => true)
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE }, REFUSAL)
 
 // ---- the list ------------------------------------------------------------------------------------------------------
 
@@ -49,7 +30,7 @@ export function fetchCasePage(query: CaseQuery): Promise<CasePage | undefined> {
   return load({ url: '/v2/procurement/page', method: 'POST', data }, (body) => ({
     rows: recordsOf<SurveyCase>(body.data),
     count: numberOf(body.count) ?? 0,
-  }), 0)
+  }), { success: 0 })
 }
 
 export function fetchCaseCounts(procurementCode: string, isApp?: 1): Promise<SurveyTabCounts | undefined> {
@@ -73,11 +54,11 @@ export function fetchStaff(roleName: string, page: number, limit: number): Promi
 /** Off duty with its period (texts "YYYY-MM-DD HH:mm:00"), or back on duty. */
 export type WorkStateChange = { workState: '1'; workStartTime: string; workEndTime: string } | { workState: '0' }
 
-export function updateWorkState(id: Id, change: WorkStateChange): Promise<CaseOutcome> {
+export function updateWorkState(id: Id, change: WorkStateChange): Promise<Outcome<true>> {
   return action({ url: '/users/updateUserWorkState', data: { id, ...change } })
 }
 
-export function handOverCase(procurementId: Id, inspector: StaffUser): Promise<CaseOutcome> {
+export function handOverCase(procurementId: Id, inspector: StaffUser): Promise<Outcome<true>> {
   return action({
     url: '/v2/procurementPart/surveyOfflineDispatch',
     data: { procurementId, surveyUserId: inspector.id, surveyUserName: inspector.nickname ?? '' },
@@ -86,8 +67,8 @@ export function handOverCase(procurementId: Id, inspector: StaffUser): Promise<C
 
 // ---- the detail ----------------------------------------------------------------------------------------------------
 
-export function fetchSurveyDetail(procurementId: string): Promise<CaseAnswer<SurveyDetail>> {
-  return ask({ url: `/procurement/flowchart?procurementId=${encodeURIComponent(procurementId)}`, contentType: undefined }, (body) => {
+export function fetchSurveyDetail(procurementId: string): Promise<Outcome<SurveyDetail>> {
+  return call({ url: `/procurement/flowchart?procurementId=${encodeURIComponent(procurementId)}` }, (body) => {
     if (!isRecord(body.result)) return undefined
     const result = body.result
     return {
@@ -96,7 +77,7 @@ export function fetchSurveyDetail(procurementId: string): Promise<CaseAnswer<Sur
       reformInfo: recordOf(result.reformInfo),
       procurementPartList: recordsOf<SurveyPart>(result.procurementPartList),
     }
-  })
+  }, REFUSAL)
 }
 
 export const approveOnline = (procurementId: Id, surveyStatus: 0 | 2 | 3, returnRemark?: string) =>

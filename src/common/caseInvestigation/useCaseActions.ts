@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { CASE_SIGN_KEY } from '@/app/storageKeys'
+import { CASE_SIGN_KEY } from '@/config/storageKeys'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
 import { navigator } from '@/platform/navigator'
@@ -18,10 +18,10 @@ import {
   signInSurvey,
   submitSurvey,
   updateBeforePhotos,
-  type CaseOutcome,
 } from './api'
 import { CASE_TEXT, CONFIRM_MODALS, type FooterAction, type ModalAction } from './detail'
 import type { Id } from './types'
+import type { Failure, Outcome } from '@/api/outcome'
 import type { CaseDetailState } from './useCaseDetail'
 
 const TRANSFER_LEAVE_MS = 2000
@@ -33,8 +33,8 @@ export function useCaseActions(state: CaseDetailState) {
   const id = () => state.query.value.procurementId
 
   const toastSuccess = (text: string, duration?: number) => feedback().toast(text, { icon: 'success', ...(duration ? { duration } : {}) })
-  const refusalText = (outcome: CaseOutcome, fallback: string, failed: string): string =>
-    outcome.kind === 'refused' ? (outcome.message ?? fallback) : failed
+  const refusalText = (outcome: Failure, fallback: string, failed: string): string =>
+    outcome.reason === 'refused' ? (outcome.message ?? fallback) : failed
 
   // ---- the confirmation modal ----------------------------------------------------------------------------------
   const modal = reactive({ show: false, action: 'agree' as ModalAction, remark: '', partId: '' as Id })
@@ -49,7 +49,7 @@ export function useCaseActions(state: CaseDetailState) {
   }
 
   /** The requests that end the screen on success. */
-  function leavingRequest(action: ModalAction): Promise<CaseOutcome> | undefined {
+  function leavingRequest(action: ModalAction): Promise<Outcome<true>> | undefined {
     switch (action) {
       case 'agree':
         return approveOnline(id(), 2)
@@ -77,7 +77,7 @@ export function useCaseActions(state: CaseDetailState) {
     feedback().showLoading()
     const outcome = await dispatchOnSite(id())
     feedback().hideLoading()
-    if (outcome.kind === 'done') {
+    if (outcome.ok) {
       closeModal()
       await state.load()
       return false
@@ -90,7 +90,7 @@ export function useCaseActions(state: CaseDetailState) {
     feedback().showLoading()
     const outcome = await applyTransfer(id())
     feedback().hideLoading()
-    if (outcome.kind !== 'done') {
+    if (!outcome.ok) {
       feedback().toast(refusalText(outcome, CASE_TEXT.transferFailed, CASE_TEXT.requestFailed))
       return false
     }
@@ -116,8 +116,8 @@ export function useCaseActions(state: CaseDetailState) {
   }
 
   /** A case action that succeeded ends the screen; a refusal says why and keeps it. */
-  function leaveOnSuccess(outcome: CaseOutcome): boolean {
-    if (outcome.kind !== 'done') {
+  function leaveOnSuccess(outcome: Outcome<true>): boolean {
+    if (!outcome.ok) {
       feedback().toast(refusalText(outcome, CASE_TEXT.failed, CASE_TEXT.retry))
       return false
     }
@@ -133,7 +133,7 @@ export function useCaseActions(state: CaseDetailState) {
     if (scan.kind === 'failed') return reportDeviceFailure('扫码失败', scan.error, CASE_TEXT.scanFailed)
     toastSuccess(CASE_TEXT.scanned)
     const outcome = await signInSurvey(id(), scan.text)
-    if (outcome.kind !== 'done') return void feedback().toast((outcome.kind === 'refused' && outcome.message) || CASE_TEXT.signFailed)
+    if (!outcome.ok) return void feedback().toast(outcome.message || CASE_TEXT.signFailed)
     toastSuccess(CASE_TEXT.signed)
     storage().set(CASE_SIGN_KEY, 1)
     state.isSign.value = true
@@ -154,7 +154,7 @@ export function useCaseActions(state: CaseDetailState) {
     feedback().showLoading(CASE_TEXT.processing)
     const outcome = await judgePart(partId, verdict, reason)
     feedback().hideLoading()
-    if (outcome.kind === 'done') {
+    if (outcome.ok) {
       toastSuccess(verdict === 1 ? CASE_TEXT.passed : CASE_TEXT.rejected)
       void state.load()
     } else {
@@ -173,8 +173,8 @@ export function useCaseActions(state: CaseDetailState) {
     const joined = ids.filter((entry) => entry !== '').join(',')
     if (part) part.imgIds = joined
     const outcome = await updateBeforePhotos(partId, joined)
-    if (outcome.kind === 'done') toastSuccess(CASE_TEXT.done)
-    else if (outcome.kind === 'refused') feedback().toast(outcome.message ?? CASE_TEXT.failed)
+    if (outcome.ok) toastSuccess(CASE_TEXT.done)
+    else if (outcome.reason === 'refused') feedback().toast(outcome.message ?? CASE_TEXT.failed)
   }
 
   const run = (action: () => unknown) => guard.run(async () => (await action()) === true)()

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
 import { numberOf } from '@/api/read'
-import { CASE_SIGN_KEY } from '@/app/storageKeys'
-import { fetchFaultDetail } from '@/common/fault/detail'
+import { CASE_SIGN_KEY } from '@/config/storageKeys'
+import { fetchFaultDetail } from '@/common/fault/api'
 import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -61,9 +61,11 @@ export function useCaseDetail() {
     feedback().hideLoading()
     refreshing.value = false
     if (mine !== generation) return
-    if (answer.kind === 'failed') return void feedback().toast(CASE_TEXT.loadFailed)
-    // A refusal leaves what the screen showed.
-    if (answer.kind === 'refused') return
+    if (!answer.ok) {
+      // A refusal leaves what the screen showed.
+      if (answer.reason === 'failed') feedback().toast(CASE_TEXT.loadFailed)
+      return
+    }
     detail.value = answer.value
     surveyPhotos.value = surveyPhotosOf(answer.value.procurementPartList, changedPhotos.value)
     view.value = viewFor(caseStatusOf(answer.value), view.value)
@@ -90,7 +92,7 @@ export function useCaseDetail() {
     texts,
     footer,
     load,
-    start(route: Query) {
+    start(route: ScreenQuery<'pages/qualitySupervision/caseInvestigation/detail'>) {
       query.value = { procurementId: route.procurementId ?? '', workId: route.workId ?? '' }
       user.value = storedUser() ?? {}
       void load()

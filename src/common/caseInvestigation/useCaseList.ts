@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { CASE_SIGN_KEY } from '@/app/storageKeys'
+import { CASE_SIGN_KEY } from '@/config/storageKeys'
 import { isLastPage, useListLoader, type ListLoader, type LoadMode } from '@/common/list'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { fetchCaseCounts, fetchCasePage, fetchStaff, handOverCase } from './api'
 import { appFlag, CASE_PAGE_SIZE, countTabs, statusFilter, visibleTabs, type CaseTab } from './caseList'
@@ -89,13 +89,11 @@ export function useCaseList() {
     },
     open(row: SurveyCase) {
       storage().set(CASE_SIGN_KEY, row.isSign ?? '')
-      navigator().open(
-        withQuery('pages/qualitySupervision/caseInvestigation/detail', {
-          procurementId: String(row.procurementId ?? ''),
-          reportorName: row.reportorName ?? '',
-          workId: row.worksheetId === undefined || row.worksheetId === null ? '' : String(row.worksheetId),
-        }),
-      )
+      navigator().open('pages/qualitySupervision/caseInvestigation/detail', {
+        procurementId: String(row.procurementId ?? ''),
+        reportorName: row.reportorName ?? '',
+        workId: row.worksheetId === undefined || row.worksheetId === null ? '' : String(row.worksheetId),
+      })
     },
     startHandOver(row: SurveyCase) {
       handOver.value = { show: true, procurementId: String(row.procurementId ?? '') }
@@ -115,10 +113,10 @@ export async function handOverTo(procurementId: string, chosen: StaffUser | unde
   feedback().showLoading()
   const outcome = await handOverCase(procurementId, chosen)
   feedback().hideLoading()
-  if (outcome.kind === 'done') {
+  if (outcome.ok) {
     feedback().toast(HAND_OVER_TEXT.done, { icon: 'success' })
     return 'done'
   }
-  feedback().toast(outcome.kind === 'refused' ? (outcome.message ?? HAND_OVER_TEXT.failed) : HAND_OVER_TEXT.requestFailed)
+  feedback().toast(outcome.reason === 'refused' ? (outcome.message ?? HAND_OVER_TEXT.failed) : HAND_OVER_TEXT.requestFailed)
   return 'refused'
 }

@@ -22,9 +22,11 @@ export function useMembers(now: () => number = Date.now) {
   async function send(member: StaffUser | undefined, change: WorkStateChange): Promise<void> {
     if (!member) return
     const outcome = await updateWorkState(member.id, change)
-    // A call that failed on its way has been reported by the client.
-    if (outcome.kind === 'failed') return
-    if (outcome.kind === 'refused') return void feedback().toast(MEMBER_TEXT.failed, { icon: 'error', duration: 2000 })
+    if (!outcome.ok) {
+      // A call that failed on its way has been reported by the client.
+      if (outcome.reason === 'refused') feedback().toast(MEMBER_TEXT.failed, { icon: 'error', duration: 2000 })
+      return
+    }
     offDuty.show = false
     onDuty.show = false
     feedback().toast(MEMBER_TEXT.done, { icon: 'success', duration: 2000 })

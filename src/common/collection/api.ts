@@ -1,7 +1,7 @@
-import { call, nothing, valueOf, type Outcome } from '@/api/call'
+import { requests } from '@/api/call'
 import { JSON_CONTENT_TYPE } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
 import { numberOf, recordOf, recordsOf } from '@/api/read'
-import type { ApiBody, ApiRequest } from '@/api/types'
 import type {
   CollectionElevator, CollectionItem, CollectionOrder, CollectionTemplate, ItemSubmission, LiftRef, OrderDetail, TemplatePart,
   TemplateState,
@@ -10,16 +10,7 @@ import type {
 /** The page size of the order list, which the server reads from `pageNumber`. */
 export const ORDER_PAGE_SIZE = 20
 
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<T | undefined> {
-  return valueOf(await call({ contentType: JSON_CONTENT_TYPE, ...request }, read))
-}
-
-/** A refused action: `message` is the server's, to show; absent when the client has shown it already. */
-export type ActionOutcome = Outcome<true>
-
-function action(request: ApiRequest): Promise<ActionOutcome> {
-  return call({ contentType: JSON_CONTENT_TYPE, method: 'POST', ...request }, nothing)
-}
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
 const liftFields = (lift: LiftRef) => ({ orderId: lift.orderId, elevatorId: lift.elevatorId })
 
@@ -65,7 +56,7 @@ export function fetchTemplateState(lift: LiftRef): Promise<TemplateState | undef
 }
 
 /** Chooses a bare template (`templateStatus` 0) or copies a collected lift (1), with the option's own names. */
-export function chooseTemplate(lift: LiftRef, option: CollectionTemplate): Promise<ActionOutcome> {
+export function chooseTemplate(lift: LiftRef, option: CollectionTemplate): Promise<Outcome<true>> {
   const data = {
     ...liftFields(lift),
     templateId: option.templateId ?? '',
@@ -86,21 +77,19 @@ export function fetchItems(lift: LiftRef): Promise<CollectionItem[] | undefined>
 }
 
 /** The lift's device template; the server sends the list itself, without an envelope. */
-export async function fetchTemplateParts(lift: LiftRef, devType: string): Promise<TemplatePart[] | undefined> {
-  const outcome = await call(
-    { url: '/TemplatePartsInformation/getDevSystem', contentType: JSON_CONTENT_TYPE, data: { devType, ...liftFields(lift) } },
+export function fetchTemplateParts(lift: LiftRef, devType: string): Promise<TemplatePart[] | undefined> {
+  return load(
+    { url: '/TemplatePartsInformation/getDevSystem', data: { devType, ...liftFields(lift) } },
     (body: unknown) => (Array.isArray(body) ? recordsOf<TemplatePart>(body) : undefined),
     { bare: true },
   )
-  return valueOf(outcome)
 }
 
 /** Sends an item; either way the answer's `message` is for the collector to read. */
 export function submitItem(item: ItemSubmission): Promise<Outcome<string>> {
-  const request = { url: '/partInformation/app/submitItem', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...item } }
-  return call(request, (body) => body.message ?? '')
+  return action({ url: '/partInformation/app/submitItem', data: { ...item } }, (body) => body.message ?? '')
 }
 
-export function submitElevator(lift: LiftRef): Promise<ActionOutcome> {
+export function submitElevator(lift: LiftRef): Promise<Outcome<true>> {
   return action({ url: '/partInformation/app/submitElevator', data: liftFields(lift) })
 }

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { feedback } from '@/platform/feedback'
+import type { ScreenQuery } from '@/platform/navigator'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { useTapGuard, refuse } from '@/common/guard/useTapGuard'
 import { COMPONENT_UNIT, fetchTypedDicts, indexDictionaries, optionsOf } from '@/common/liftRecord'
@@ -51,7 +52,7 @@ export function useItemCollection() {
     ])
   }
 
-  function start(query: Record<string, string | undefined>) {
+  function start(query: ScreenQuery<'pages/componentCollection/elevatorParts'>) {
     lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
     devType.value = query.elevatorType ?? ''
     void loadAll()

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator, type ScreenQuery } from '@/platform/navigator'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { numberOf } from '@/api/read'
@@ -19,14 +19,14 @@ export function useLiftCollection() {
   const pickerOpen = ref(false)
   const options = ref<CollectionTemplate[]>([])
 
-  function start(query: Record<string, string | undefined>) {
+  function start(query: ScreenQuery<'pages/componentCollection/elevatorDetail'>) {
     lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
     kind.value = query.elevatorCategory ?? ''
     void fetchIsExecutor(lift.value).then((answer) => answer !== undefined && (isExecutor.value = answer))
   }
 
   const openParts = () =>
-    navigator().open(withQuery('pages/componentCollection/elevatorParts', { ...lift.value, elevatorType: kind.value }))
+    navigator().open('pages/componentCollection/elevatorParts', { ...lift.value, elevatorType: kind.value })
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   onUnload(() => timers.forEach(clearTimeout))

@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
-import type { Outcome } from '@/api/call'
+import type { Outcome } from '@/api/outcome'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { storedUser, type UserInfo } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
-import { fetchDataWorkOrder, initiateDataWorkOrder, shutDownDataWorkOrder } from './index'
+import { fetchDataWorkOrder, initiateDataWorkOrder, shutDownDataWorkOrder } from './api'
 import { TEXT, footerButtons, type FooterButton } from './rules'
 import type { DataWorkOrder } from './types'
 
@@ -52,7 +52,7 @@ export function useDataWorkOrderDetail() {
     refreshing,
     modals,
     buttons,
-    start(query: Query) {
+    start(query: ScreenQuery<'pages/faultRepair/dataWorkOrder/detail/detail'>) {
       orderId.value = query.orderId ?? ''
       user.value = storedUser()
       void load()

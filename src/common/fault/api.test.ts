@@ -43,9 +43,9 @@ describe('fault requests', () => {
   })
 
   it.each([
-    { answer: 'a refusal with a message', status: 200, body: { code: 403, message: '无权操作' }, outcome: { ok: false, message: '无权操作' } },
-    { answer: 'a refusal without one', status: 200, body: { code: 500 }, outcome: { ok: false, message: undefined } },
-    { answer: 'another status (the client showed it)', status: 500, body: { message: 'x' }, outcome: { ok: false } },
+    { answer: 'a refusal with a message', status: 200, body: { code: 403, message: '无权操作' }, outcome: { ok: false, reason: 'refused', message: '无权操作', code: 403 } },
+    { answer: 'a refusal without one', status: 200, body: { code: 500 }, outcome: { ok: false, reason: 'refused', code: 500 } },
+    { answer: 'another status (the client showed it)', status: 500, body: { message: 'x' }, outcome: { ok: false, reason: 'failed' } },
   ])('reports $answer as a refused action', async ({ status, body, outcome }) => {
     const report = { type: 3 as const, projectCode: 1, elevatorCode: 2, deviceStatus: 0 as const, remark: 'r', imgId: '' }
     await expect(answered(createFault(report), status, body)).resolves.toEqual(outcome)

@@ -1,7 +1,9 @@
-import { call, nothing, valueOf, type Outcome } from '@/api/call'
-import { JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
-import { recordOf, recordsOf } from '@/api/read'
-import type { ApiBody, ApiRequest } from '@/api/types'
+import { requests } from '@/api/call'
+import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
+import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
+import type { DevPart, DevSystem, PartCorrection } from './correction'
+import type { ArchiveSystem, DictEntry, FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep, PlanSubmission } from './record'
 import type {
   Executor,
   FaultReport,
@@ -15,17 +17,7 @@ import type {
   TransformProject,
 } from './types'
 
-/** A load of the fault screens: the value `read` finds in a success body, undefined on any failure. */
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<T | undefined> {
-  return valueOf(await call({ contentType: JSON_TYPE, ...request }, read))
-}
-
-/** A refused action: `message` is the server's, to show; absent when the client has shown it already. */
-export type ActionOutcome = Outcome<true>
-
-function action(request: ApiRequest): Promise<ActionOutcome> {
-  return call({ contentType: JSON_TYPE, method: 'POST', ...request }, nothing)
-}
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
 // ---- work list ---------------------------------------------------------------------------------------------------
 
@@ -49,7 +41,7 @@ export async function fetchTransformElevators(projectId: Id): Promise<TransformE
   )
 }
 
-export function createFault(report: FaultReport): Promise<ActionOutcome> {
+export function createFault(report: FaultReport): Promise<Outcome<true>> {
   return action({ url: '/fault/create', data: { ...report } })
 }
 
@@ -67,12 +59,12 @@ export async function fetchExecutors(): Promise<Executor[] | undefined> {
   return load({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result))
 }
 
-export function acceptOrders(workIds: Id[]): Promise<ActionOutcome> {
+export function acceptOrders(workIds: Id[]): Promise<Outcome<true>> {
   // The server takes the bare array as the JSON body.
   return action({ url: '/fault/acceptOrder', data: workIds })
 }
 
-export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<ActionOutcome> {
+export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<Outcome<true>> {
   return action({ url: '/fault/distribute', data: { workIds, endIds } })
 }
 
@@ -83,4 +75,96 @@ export async function fetchRepairDetail(proCode: string, elevatorId: string, sta
     const result = recordOf(body.result)
     return { list: recordsOf(result.list), tabData: recordOf(result.tabData) }
   })
+}
+
+// ---- the record -------------------------------------------------------------------------------------------------
+
+export interface FaultDetail {
+  info: FaultOrder
+  items: FaultItem[]
+}
+
+/** The order and its maintenance information; undefined when the answer holds no order. */
+export function fetchFaultDetail(workId: Id): Promise<FaultDetail | undefined> {
+  return load({ url: '/fault/handleDetail', data: { workId, type: 1 } }, (body) => {
+    const result = recordOf(body.result)
+    return isRecord(result.info) ? { info: result.info as FaultOrder, items: recordsOf<FaultItem>(result.items) } : undefined
+  })
+}
+
+export function fetchPartLines(workId: Id): Promise<FaultPart[] | undefined> {
+  return load({ url: '/fault/handleDetail', data: { workId, type: 2 } }, (body) => recordsOf<FaultPart>(recordOf(body.result).parts))
+}
+
+/** The repair log; a failed request gives an empty log. */
+export async function fetchProcess(workId: Id, processType: unknown): Promise<FaultProcessStep[]> {
+  return (await load({ url: '/fault/process', data: { workId, processType } }, (body) => recordsOf<FaultProcessStep>(body.result))) ?? []
+}
+
+export function fetchHandlers(workId: Id): Promise<FaultHandler[] | undefined> {
+  return load({ url: '/fault/handlePersonDetail', data: { workId } }, (body) => recordsOf<FaultHandler>(recordOf(body.result).users))
+}
+
+/** Whether the server grants the signed-in user the button "完成". */
+export async function fetchCompletionRight(workId: Id): Promise<boolean> {
+  return (await load({ url: '/fault/isShowBtn', data: { workId } }, (body) => numberOf(body.result) === 1)) ?? false
+}
+
+/** A category's dictionary; the answer body is the list itself. */
+export function fetchDict(keyword: string): Promise<DictEntry[] | undefined> {
+  return load({ url: '/dicts', data: { type: keyword } }, (body) => recordsOf<DictEntry>(body), { bare: true })
+}
+
+/** The elevator's recorded parts, by system, for the part chooser: a form request answered without an envelope. */
+export function fetchArchiveParts(elevatorId: string | undefined): Promise<ArchiveSystem[] | undefined> {
+  return load(
+    { url: '/ElevatorArchivesCollect/queryAppPartsList', method: 'POST', contentType: undefined, data: { elevatorId: elevatorId ?? '' } },
+    (body) => (isRecord(body) ? recordsOf<ArchiveSystem>(body.list) : undefined),
+    { bare: true },
+  )
+}
+
+// ---- the record's actions ---------------------------------------------------------------------------------------
+
+/** The sign-in on site: the scanned text goes as `elevatorId`, in a form request. */
+export const signInOnSite = (elevatorId: string, workId: Id) =>
+  action({ url: '/fault/makeLive', method: 'GET', contentType: undefined, data: { elevatorId, workId } })
+
+export const submitPlan = (plan: PlanSubmission) => action({ url: '/fault/suspend', data: { ...plan } })
+
+export const pauseRepair = (workId: Id, elevatorId: string, type: unknown) =>
+  action({ url: '/fault/againHandle', method: 'GET', data: { workId, elevatorId, type } })
+
+/** "修理完成"; `itmes` (the server's spelling) carries the plan's items when no plan was submitted. */
+export const finishRepair = (workId: Id, type: unknown, itmes?: string) =>
+  action({ url: '/fault/repairFinish', method: 'GET', data: itmes === undefined ? { workId, type } : { workId, type, itmes } })
+
+/** Renovation orders are confirmed under /reform/, the others under /fault/. */
+export const confirmRepair = (workId: Id, type: unknown) =>
+  action({ url: numberOf(type) === 2 ? '/reform/wyOver' : '/fault/confirm', method: 'GET', data: { workId, type } })
+
+export const closeOrder = (orderId: Id, reason: string) => action({ url: '/fault/orderClosed', data: { orderId, reason } })
+
+export const finishPart = (workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]) =>
+  action({ url: '/fault/partFinish', method: 'GET', data: { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') } })
+
+// ---- part correction --------------------------------------------------------------------------------------------
+
+// The template lists are form requests answered with the bare list.
+export function fetchDevSystems(devType: string): Promise<DevSystem[] | undefined> {
+  const request = { url: '/TemplatePartsInformation/queryDevSystem', method: 'POST', contentType: undefined, data: { devType } } as const
+  return load(request, (body) => recordsOf<DevSystem>(body), { bare: true })
+}
+
+/** The parts of a system; undefined on a status other than 200. */
+export function fetchDevParts(systemId: Id, elevatorId: string, collectId: Id): Promise<DevPart[] | undefined> {
+  const data: Record<string, unknown> = { systemId, elevatorId }
+  if (collectId !== '') data.collectId = collectId
+  const request = { url: '/TemplatePartsInformation/queryDevPartNew', method: 'POST', contentType: undefined, data } as const
+  return load(request, (body) => recordsOf<DevPart>(body), { bare: true })
+}
+
+/** Answers with the server's own text, which the screen shows on success as on a refusal ('' when none). */
+export function createCorrection(body: PartCorrection): Promise<Outcome<string>> {
+  return action({ url: '/partsInfo/creationWorkOrder', data: { ...body } }, (answer) => messageOf(answer) ?? '')
 }

@@ -1,6 +1,4 @@
-import { call, valueOf, type Outcome } from '@/api/call'
-import { JSON_CONTENT_TYPE as JSON_TYPE, messageOf } from '@/api/client'
-import { numberOf, recordsOf } from '@/api/read'
+import { numberOf } from '@/api/read'
 import type { ArchivePart } from './record'
 import type { Id } from './types'
 
@@ -133,26 +131,4 @@ export function correctionProblem(body: PartCorrection): string | undefined {
   if (body.collectCollectionResults.split(SEPARATOR).every((value) => value === '')) return '请填写采集信息'
   if (body.collectNumber === '') return '请填写部件数量'
   return undefined
-}
-
-// ---- requests ---------------------------------------------------------------------------------------------------
-
-async function listBody<T extends object>(url: string, data: Record<string, unknown>): Promise<T[] | undefined> {
-  return valueOf(await call({ url, method: 'POST', data }, (body) => recordsOf<T>(body), { bare: true }))
-}
-
-export function fetchDevSystems(devType: string): Promise<DevSystem[] | undefined> {
-  return listBody('/TemplatePartsInformation/queryDevSystem', { devType })
-}
-
-/** The parts of a system; undefined on a status other than 200. */
-export function fetchDevParts(systemId: Id, elevatorId: string, collectId: Id): Promise<DevPart[] | undefined> {
-  const data: Record<string, unknown> = { systemId, elevatorId }
-  if (collectId !== '') data.collectId = collectId
-  return listBody('/TemplatePartsInformation/queryDevPartNew', data)
-}
-
-/** Answers with the server's own text, which the screen shows on success as on a refusal ('' when none). */
-export function createCorrection(body: PartCorrection): Promise<Outcome<string>> {
-  return call({ url: '/partsInfo/creationWorkOrder', method: 'POST', contentType: JSON_TYPE, data: { ...body } }, (answer) => messageOf(answer) ?? '')
 }

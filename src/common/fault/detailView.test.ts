@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deviceStatusText, elevatorDetailUrl, handlerName, logEntries, signInText } from './detailView'
+import { formatUrl } from '@/platform/navigator'
+import { deviceStatusText, elevatorDetailTarget, handlerName, logEntries, signInText } from './detailView'
 
 describe('the detail view', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('the detail view', () => {
     { eleType: 2, path: 'pages/elevatorDetails/index' },
     { eleType: undefined, path: 'pages/elevatorDetails/index' },
   ])('an elevator of eleType $eleType opens $path with its code and type', ({ eleType, path }) => {
-    const url = elevatorDetailUrl({ eleCode: 'DT-1', eleType })
+    const url = formatUrl(elevatorDetailTarget({ eleCode: 'DT-1', eleType }))
     expect(url.split('?')[0]).toBe(path)
     expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ elevatorCode: 'DT-1', elevatorType: eleType === undefined ? '' : String(eleType) })
   })

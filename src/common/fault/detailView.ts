@@ -1,4 +1,4 @@
-import { withQuery, type RoutePath, type RouteUrl } from '@/platform/navigator'
+import { target, type Target } from '@/platform/navigator'
 import type { FaultOrder, FaultProcessStep } from './record'
 import { numberOf } from '@/api/read'
 
@@ -7,9 +7,9 @@ const DEVICE_STATUS: Record<number, string> = { 0: '停运', 1: '运行' }
 export const deviceStatusText = (status: unknown): string => DEVICE_STATUS[numberOf(status) ?? -1] ?? ''
 
 /** "电梯详情": escalators (`eleType` 1) have their own screen. */
-export function elevatorDetailUrl(info: FaultOrder): RouteUrl {
-  const path: RoutePath = numberOf(info.eleType) === 1 ? 'pages/escalatorDetails/index' : 'pages/elevatorDetails/index'
-  return withQuery(path, { elevatorCode: info.eleCode ?? '', elevatorType: info.eleType ?? '' })
+export function elevatorDetailTarget(info: FaultOrder): Target {
+  const path = numberOf(info.eleType) === 1 ? 'pages/escalatorDetails/index' : 'pages/elevatorDetails/index'
+  return target(path, { elevatorCode: info.eleCode ?? '', elevatorType: info.eleType ?? '' })
 }
 
 /** A handling person's name without the part in parentheses that may follow it. */

@@ -1,4 +1,4 @@
-import { FAULT_PROJECT_KEY } from '@/app/storageKeys'
+import { FAULT_PROJECT_KEY } from '@/config/storageKeys'
 import { storage } from '@/platform/storage'
 import type { FaultProjectRef, ProjectFaultSummary } from './types'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
+import { ERROR_CORRECTION_ITEM_KEY } from '@/config/storageKeys'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery, type RoutePath } from '@/platform/navigator'
+import { navigator, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
 import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
@@ -13,7 +13,7 @@ import {
   pauseRepair,
   signInOnSite,
   submitPlan,
-} from './detail'
+} from './api'
 import {
   buildPlan,
   chosenEntries,
@@ -30,7 +30,7 @@ import {
   type MarkedSystem,
   type PartPatch,
 } from './plan'
-import type { Reply } from './detail'
+import type { Outcome } from '@/api/outcome'
 import type { ArchivePart, DictEntry, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
@@ -48,8 +48,8 @@ export const DETAIL_TEXT = {
   ok: 'ok',
 } as const
 
-const PARTS_LIST: RoutePath = 'pages/faultRepair/faultRepair/partsList'
-const ERROR_CORRECTION: RoutePath = 'pages/faultRepair/faultRepair/errorCorrection'
+const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList' satisfies RoutePath
+const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection' satisfies RoutePath
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
@@ -140,7 +140,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   }
 
   /** A refusal says the server's message; a success its toast, and the screen goes back `ms` later. */
-  function succeededThenLeave(reply: Reply, success: string, ms: number): boolean {
+  function succeededThenLeave(reply: Outcome<true>, success: string, ms: number): boolean {
     if (!reply.ok) return refuse(reply.message)
     feedback().toast(success)
     backLater(ms)
@@ -235,19 +235,15 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   function openCorrection(part: ArchivePart | null, systemName: string): void {
     const { selected: _mark, ...stored } = (part ?? {}) as MarkedPart
     storage().set(ERROR_CORRECTION_ITEM_KEY, part ? stored : null)
-    navigator().open(
-      withQuery(ERROR_CORRECTION, {
-        devSystemSignName: systemName,
-        elevatorId: detail.info.value.eleCode ?? '',
-        elevatorType: detail.info.value.eleType ?? '',
-      }),
-    )
+    navigator().open(ERROR_CORRECTION, {
+      devSystemSignName: systemName,
+      elevatorId: detail.info.value.eleCode ?? '',
+      elevatorType: detail.info.value.eleType ?? '',
+    })
   }
 
   function openPartsList(): void {
-    navigator().open(
-      withQuery(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' }),
-    )
+    navigator().open(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' })
   }
 
   return {

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { fileIdsOf } from '@/common/files'
 import { storedUser, type UserInfo } from '@/common/session'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import {
   fetchArchiveParts,
   fetchCompletionRight,
@@ -9,7 +9,7 @@ import {
   fetchHandlers,
   fetchPartLines,
   fetchProcess,
-} from './detail'
+} from './api'
 import { categoriesOf, copySystems, emptyPartRows, type MaintenanceCategory } from './plan'
 import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
 import { numberOf } from '@/api/read'
@@ -100,7 +100,7 @@ export function useFaultDetail() {
     clear,
     load,
     /** On load: the route's query and the signed-in user. */
-    start(route: Query) {
+    start(route: ScreenQuery<'pages/faultRepair/faultRepair/troubleTicketDetail'>) {
       query.workId = route.workId ?? ''
       query.type = route.type ?? ''
       query.status = route.status ?? ''

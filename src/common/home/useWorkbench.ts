@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue'
-import { whenIdle } from '@/app/idle'
-import { preloadScreens } from '@/app/pages'
-import { POST_KEY } from '@/app/storageKeys'
+import { POST_KEY } from '@/config/storageKeys'
 import { storedPermissions, storedUser, type UserInfo } from '@/common/session'
+import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { onLoad, onShow } from '@/platform/navigator/lifecycle'
 import { storage } from '@/platform/storage'
-import { fetchCaseCounts, fetchKind1Marks, fetchMenuMarks, fetchTaskCount } from './requests'
+import { fetchCaseCounts, fetchKind1Marks, fetchMenuMarks, fetchTaskCount } from './api'
 import {
   applyKind1Marks,
   applyMenuMarks,
@@ -35,7 +34,7 @@ export function useWorkbench() {
     const enabled = tilesEnabledOnLoad(kind, permissions)
     enable(tiles, enabled)
     // A tap on a tile then waits only for its screen's data, not for its code as well.
-    whenIdle(() => preloadScreens(enabled.map((key) => tileTarget(key, kind))))
+    whenIdle(() => navigator().preload(enabled.map((key) => tileTarget(key, kind).path)))
   })
 
   onShow(() => {

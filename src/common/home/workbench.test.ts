@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { formatUrl } from '@/platform/navigator'
 import {
   applyKind1Marks,
   applyMenuMarks,
@@ -120,7 +121,7 @@ describe('tile targets', () => {
     { key: 'faultQuery' as const, kind: 2, url: 'pages/ticketInquiry/faultQuery/index?type=3' },
     { key: 'overhaulQuery' as const, kind: 2, url: 'pages/ticketInquiry/overhaulInquiry/index?type=1' },
   ])('$key for kind $kind opens $url', ({ key, kind, url }) => {
-    expect(tileTarget(key, kind)).toBe(url)
+    expect(formatUrl(tileTarget(key, kind))).toBe(url)
   })
 })
 

@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import { withQuery, type RoutePath, type RouteUrl } from '@/platform/navigator'
+import { target, type Target } from '@/platform/navigator'
 
 /** The ten tiles of the workbench. */
 export type TileKey =
@@ -157,23 +157,23 @@ export function caseCountRequestBody(roleCode: string | undefined) {
   return { procurementCode: '', isApp: roleCode === 'WBRY' ? 1 : '' }
 }
 
-const targets: Record<Exclude<TileKey, 'inspection' | 'sampling'>, RouteUrl> = {
-  faultRepair: 'pages/faultRepair/faultRepair/index',
-  faultAcceptance: 'pages/faultRepair/faultAcceptance/index',
-  dataWorkOrder: 'pages/faultRepair/dataWorkOrder/index',
-  componentCollection: 'pages/componentCollection/orderList',
-  caseInvestigation: 'pages/qualitySupervision/caseInvestigation/index',
-  quotationApproval: 'pages/quotationProcurement/quotationApproval/index',
-  faultQuery: 'pages/ticketInquiry/faultQuery/index?type=3',
-  overhaulQuery: 'pages/ticketInquiry/overhaulInquiry/index?type=1',
+const targets: Record<Exclude<TileKey, 'inspection' | 'sampling'>, Target> = {
+  faultRepair: target('pages/faultRepair/faultRepair/index'),
+  faultAcceptance: target('pages/faultRepair/faultAcceptance/index'),
+  dataWorkOrder: target('pages/faultRepair/dataWorkOrder/index'),
+  componentCollection: target('pages/componentCollection/orderList'),
+  caseInvestigation: target('pages/qualitySupervision/caseInvestigation/index'),
+  quotationApproval: target('pages/quotationProcurement/quotationApproval/index'),
+  faultQuery: target('pages/ticketInquiry/faultQuery/index', { type: 3 }),
+  overhaulQuery: target('pages/ticketInquiry/overhaulInquiry/index', { type: 1 }),
 }
 
 /** The screen a tile opens; quality staff (kind 1) work the inspections by plan, everyone else by project. */
-export function tileTarget(key: TileKey, roleType: number | undefined): RouteUrl {
+export function tileTarget(key: TileKey, roleType: number | undefined): Target {
   if (key !== 'inspection' && key !== 'sampling') return targets[key]
-  const screen: RoutePath =
+  const screen =
     roleType === 1 ? 'pages/qualitySupervision/inspectionAndSampling1/index' : 'pages/qualitySupervision/inspectionAndSampling/index'
-  return withQuery(screen, { type: key === 'inspection' ? 0 : 1 })
+  return target(screen, { type: key === 'inspection' ? 0 : 1 })
 }
 
 // ---- the date line ----------------------------------------------------------------------------------------------

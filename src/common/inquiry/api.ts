@@ -1,4 +1,5 @@
-import { call, type Outcome } from '@/api/call'
+import { call } from '@/api/call'
+import type { Outcome } from '@/api/outcome'
 import { JSON_CONTENT_TYPE } from '@/api/client'
 import { recordsOf } from '@/api/read'
 import type { FaultQueryRow } from './types'

@@ -1,7 +1,7 @@
 import { numberOf } from '@/api/read'
 import type { MTagType } from '@/common/display/types'
 import type { FaultPart } from '@/common/fault/record'
-import type { RoutePath } from '@/app/pages'
+import type { RoutePath } from '@/config/routes'
 
 const TYPE_NAMES: Record<number, string> = { 1: '大修', 2: '改造', 3: '故障' }
 
@@ -38,17 +38,23 @@ export function withUnit(value: unknown, unit: string): string {
 export type InquiryKind = 'faultQuery' | 'overhaulInquiry'
 
 export interface InquiryRoutes {
+  list: RoutePath
   detail: RoutePath
   parts: RoutePath
 }
 
-export const INQUIRY_ROUTES: Readonly<Record<InquiryKind, InquiryRoutes>> = {
-  faultQuery: { detail: 'pages/ticketInquiry/faultQuery/faultQueryDetail', parts: 'pages/ticketInquiry/faultQuery/partsList' },
+export const INQUIRY_ROUTES = {
+  faultQuery: {
+    list: 'pages/ticketInquiry/faultQuery/index',
+    detail: 'pages/ticketInquiry/faultQuery/faultQueryDetail',
+    parts: 'pages/ticketInquiry/faultQuery/partsList',
+  },
   overhaulInquiry: {
+    list: 'pages/ticketInquiry/overhaulInquiry/index',
     detail: 'pages/ticketInquiry/overhaulInquiry/overhaulInquiryDetail',
     parts: 'pages/ticketInquiry/overhaulInquiry/partsList',
   },
-}
+} as const satisfies Readonly<Record<InquiryKind, InquiryRoutes>>
 
 /** The parts list's tag: the inquiry shows every line as waiting for the property's confirmation. */
 export const PART_TAG = { type: 'warning', text: '待物业确认' } as const

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { onLoad } from '@/platform/navigator/lifecycle'
-import { fetchFaultDetail, fetchPartLines, fetchProcess } from '@/common/fault/detail'
+import { fetchFaultDetail, fetchPartLines, fetchProcess } from '@/common/fault/api'
 import { categoriesOf } from '@/common/fault/plan'
 import type { FaultOrder, FaultProcessStep } from '@/common/fault/record'
 import { fileIdsOf } from '@/common/files'
@@ -16,7 +16,7 @@ export function useInquiryDetail(kind: InquiryKind) {
   const steps = ref<FaultProcessStep[]>([])
   const pictures = computed(() => fileIdsOf(info.value.beforePath))
 
-  onLoad(async (query) => {
+  onLoad(INQUIRY_ROUTES[kind].detail, async (query) => {
     workId.value = query.workId ?? ''
     const parts = fetchPartLines(workId.value).then((lines) => {
       if (lines) counts.value = partCounts(lines)
@@ -31,7 +31,7 @@ export function useInquiryDetail(kind: InquiryKind) {
   })
 
   function openParts(): void {
-    navigator().open(withQuery(INQUIRY_ROUTES[kind].parts, { workId: workId.value }))
+    navigator().open(INQUIRY_ROUTES[kind].parts, { workId: workId.value })
   }
 
   return { info, categories, counts, steps, pictures, openParts }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { onLoad, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { useListLoader, useSearchDebounce } from '@/common/list'
 import { fetchQueryRows } from './api'
@@ -19,14 +19,14 @@ export function useInquiryList(kind: InquiryKind) {
   })
   const search = useSearchDebounce(() => void loader.load('init'), () => loader.loading)
 
-  onLoad((query) => {
+  onLoad(INQUIRY_ROUTES[kind].list, (query) => {
     type.value = query.type ?? ''
     setTitle(queryTitle(type.value))
     void loader.load('init')
   })
 
   function open(row: FaultQueryRow): void {
-    navigator().open(withQuery(INQUIRY_ROUTES[kind].detail, { workId: row.workId ?? '' }))
+    navigator().open(INQUIRY_ROUTES[kind].detail, { workId: row.workId ?? '' })
   }
 
   return { loader, search, open }

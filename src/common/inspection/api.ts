@@ -1,22 +1,15 @@
-import { call, valueOf, type Outcome } from '@/api/call'
+import { requests } from '@/api/call'
 import { JSON_CONTENT_TYPE } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
 import { isRecord, recordOf, recordsOf } from '@/api/read'
-import type { ApiBody, ApiRequest } from '@/api/types'
+import type { ApiBody } from '@/api/types'
 import type {
   CheckItemSubmission, Id, InspectionProject, InspectionType, PatrolCategoryItem, PatrolPlan, PatrolWorkOrder,
   PatrolWorkOrderGroup, RowsPage,
 } from './types'
 import type { WorkOrderMove } from './workOrder'
 
-/** A load: what `read` finds in a success body, undefined on any failure (the screen keeps what it showed). */
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<T | undefined> {
-  return valueOf(await call({ contentType: JSON_CONTENT_TYPE, method: 'POST', ...request }, read))
-}
-
-/** An action: `message` of a refusal is the server's own, to show. */
-function action<T = true>(request: ApiRequest, read: (body: ApiBody) => T | undefined = () => true as T): Promise<Outcome<T>> {
-  return call({ contentType: JSON_CONTENT_TYPE, method: 'POST', ...request }, read)
-}
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE, method: 'POST' })
 
 function rowsPage<T extends object>(body: ApiBody): RowsPage<T> {
   return { rows: Array.isArray(body.rows) ? recordsOf<T>(body.rows) : undefined, total: body.total }

@@ -1,4 +1,4 @@
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { isLastPage } from '@/common/list'
 import { fetchPlans, fetchProjects } from './api'
 import { liftsDone, ratePercent, textOrEmpty } from './formats'
@@ -22,12 +22,12 @@ export async function planProjectPage(pageNumber: number, patrolPlanId: Id) {
 }
 
 export function openPlanProjects(plan: PatrolPlan, type: InspectionType): void {
-  navigator().open(withQuery('pages/qualitySupervision/inspectionAndSampling1/inspectionItems', {
+  navigator().open('pages/qualitySupervision/inspectionAndSampling1/inspectionItems', {
     id: textOrEmpty(plan.patrolPlanId),
     inspectionRate: textOrEmpty(plan.inspectionRate),
     inspectionNumber: textOrEmpty(plan.inspectionNumber),
     type,
-  }))
+  })
 }
 
 /** The figures of a plan's project: sampling shows only the company and the lifts done. */

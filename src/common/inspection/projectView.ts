@@ -2,7 +2,7 @@ import { numberOf } from '@/api/read'
 import { isLastPage } from '@/common/list'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { bindProjectByScan, fetchProjects } from './api'
 import { textOrEmpty } from './formats'
 import { SCAN_TEXT, scanQrCode } from './scan'
@@ -20,13 +20,13 @@ export async function projectPage(pageNumber: number, type: InspectionType) {
 
 /** Both views open a project's work orders with the project's property manager to call. */
 export function openTaskOrders(project: InspectionProject, type: InspectionType): void {
-  navigator().open(withQuery('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrder', {
+  navigator().open('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrder', {
     patrolPlanId: textOrEmpty(project.patrolPlanId),
     type,
     projectId: textOrEmpty(project.projectId),
     nickname: textOrEmpty(project.nickname),
     phone: textOrEmpty(project.phone),
-  }))
+  })
 }
 
 /** Scans a project's code; answers true once the project is bound, after the success toast. */

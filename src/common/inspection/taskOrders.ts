@@ -1,5 +1,5 @@
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { isLastPage } from '@/common/list'
 import { addWorkOrderByScan, fetchWorkOrderGroups } from './api'
 import { scanQrCode } from './scan'
@@ -23,11 +23,11 @@ export async function groupPage(pageNumber: number, query: TaskOrderQuery) {
 }
 
 export function openWorkOrder(patrolWorkorderId: Id | undefined, query: TaskOrderQuery): void {
-  navigator().open(withQuery('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail', {
+  navigator().open('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail', {
     patrolWorkorderId: String(patrolWorkorderId ?? ''),
     patrolPlanId: query.patrolPlanId,
     type: query.type,
-  }))
+  })
 }
 
 /** Scans a lift and opens the work order the server adds for it. */

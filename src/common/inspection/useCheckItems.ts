@@ -42,7 +42,7 @@ export function useCheckItems() {
     return true
   })
 
-  onLoad((q) => {
+  onLoad('pages/qualitySupervision/inspectionAndSampling/inspectionCategory', (q) => {
     query.patrolWorkorderId = q.patrolWorkorderId ?? ''
     query.positionId = q.positionId ?? ''
     editSub.value = isEditable(q.editSub)

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { onLoad, onShow } from '@/platform/navigator/lifecycle'
 import { useListLoader, type ListPage } from '@/common/list'
 import { fetchCorrectionBadge } from '@/common/rectification/api'
-import { rectificationCount } from '@/common/rectification/taskList'
-import type { CorrectionBadge } from '@/common/rectification/types'
+import { rectificationCount, variantScreens } from '@/common/rectification/taskList'
+import type { CorrectionBadge, RectificationVariant } from '@/common/rectification/types'
 import { inspectionTypeOf } from './formats'
 import type { InspectionType } from './types'
 
@@ -14,7 +14,10 @@ export const RECTIFICATION_TAB = 1
  * What both index screens share: the two tabs, the first one's list reloaded from page 1 whenever it is shown, and
  * the rectification count fetched with it (the rectification list hands it on after each of its loads).
  */
-export function useInspectionIndex<T>(fetchPage: (pageNumber: number, type: InspectionType) => Promise<ListPage<T> | undefined>) {
+export function useInspectionIndex<T>(
+  fetchPage: (pageNumber: number, type: InspectionType) => Promise<ListPage<T> | undefined>,
+  variant: RectificationVariant,
+) {
   const type = ref<InspectionType>('0')
   const tab = ref(FIRST_TAB)
   const count = ref(0)
@@ -39,7 +42,7 @@ export function useInspectionIndex<T>(fetchPage: (pageNumber: number, type: Insp
     if (index === FIRST_TAB) showFirstTab()
   }
 
-  onLoad((query) => (type.value = inspectionTypeOf(query.type)))
+  onLoad(variantScreens(variant).index, (query) => (type.value = inspectionTypeOf(query.type)))
   onShow(() => {
     if (tab.value === FIRST_TAB) showFirstTab()
   })

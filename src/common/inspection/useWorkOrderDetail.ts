@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { storedUser } from '@/common/session'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { onLoad, onShow } from '@/platform/navigator/lifecycle'
 import { fetchWorkOrder, moveWorkOrder } from './api'
@@ -45,16 +45,16 @@ export function useWorkOrderDetail() {
   })
 
   function openPosition(position: PatrolPosition): void {
-    navigator().open(withQuery('pages/qualitySupervision/inspectionAndSampling/inspectionCategory', {
+    navigator().open('pages/qualitySupervision/inspectionAndSampling/inspectionCategory', {
       patrolWorkorderId: String(order.value.patrolWorkorderId ?? query.patrolWorkorderId),
       positionId: String(position.positionId ?? ''),
       editSub: String(buttons.value.btnSub),
       patrolPlanId: query.patrolPlanId,
       type: query.type,
-    }))
+    })
   }
 
-  onLoad((q) => {
+  onLoad('pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail', (q) => {
     query.patrolWorkorderId = q.patrolWorkorderId ?? ''
     query.patrolPlanId = q.patrolPlanId ?? ''
     query.type = inspectionTypeOf(q.type)

@@ -35,7 +35,7 @@ describe('lift record requests', () => {
 
   it.each([
     { answer: 'saved', body: { code: 200, message: '修改成功' }, outcome: { ok: true, value: true } },
-    { answer: 'refused', body: { code: 400, message: '电梯型号与品牌不符' }, outcome: { ok: false, message: '电梯型号与品牌不符' } },
+    { answer: 'refused', body: { code: 400, message: '电梯型号与品牌不符' }, outcome: { ok: false, reason: 'refused', message: '电梯型号与品牌不符', code: 400 } },
   ])('posts an update and reports it $answer', async ({ body, outcome }) => {
     const built = updateBodyOf(1, { elevatorId: 'DT-1' }, ['5'])
     if (!built.ok) throw new Error(built.message)

@@ -1,13 +1,15 @@
-import { call, nothing, valueOf, type Outcome } from '@/api/call'
+import { call, requests } from '@/api/call'
 import { JSON_CONTENT_TYPE } from '@/api/client'
+import { valueOf, type Outcome } from '@/api/outcome'
 import { isRecord, recordsOf } from '@/api/read'
 import type { ElevatorRecord, TypedDictEntry } from './types'
 import type { UpdateBody } from './update'
 
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
+
 /** The entries of the named dictionaries; undefined on any failure (coded fields then show only their units). */
-export async function fetchTypedDicts(types: readonly string[]): Promise<TypedDictEntry[] | undefined> {
-  const request = { url: '/dicts/typeNew', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { types: [...types] } }
-  return valueOf(await call(request, (body) => recordsOf<TypedDictEntry>(body.result)))
+export function fetchTypedDicts(types: readonly string[]): Promise<TypedDictEntry[] | undefined> {
+  return load({ url: '/dicts/typeNew', method: 'POST', data: { types: [...types] } }, (body) => recordsOf<TypedDictEntry>(body.result))
 }
 
 /** The lift record of the lift whose code is `elevatorId`; a refusal carries the server's `message` (say "电梯不存在"). */
@@ -23,5 +25,5 @@ export async function fetchElevatorRecord(elevatorId: string): Promise<ElevatorR
 
 /** Saves a record; a refusal carries the server's `message` saying why. */
 export function updateElevator(body: UpdateBody): Promise<Outcome<true>> {
-  return call({ url: '/elevatorMoudle/updateElevator', method: 'POST', contentType: JSON_CONTENT_TYPE, data: body }, nothing)
+  return action({ url: '/elevatorMoudle/updateElevator', data: body })
 }

@@ -14,7 +14,7 @@ export function useLiftDetails(kind: LiftKind) {
   const lines = computed(() => detailLines(kind, record.value, index.value))
   const floors = computed(() => (kind === 1 ? [] : normaliseFloors(record.value.elevatorTierGather, record.value.layer)))
 
-  onLoad(async (query) => {
+  onLoad(kind === 1 ? 'pages/escalatorDetails/index' : 'pages/elevatorDetails/index', async (query) => {
     const dicts = fetchTypedDicts(dictsOf(kind)).then((entries) => {
       if (entries) index.value = indexDictionaries(entries)
     })

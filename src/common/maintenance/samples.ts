@@ -1,4 +1,4 @@
-import { staticImage } from '@/app/assets'
+import { staticImage } from '@/static/images'
 
 /**
  * The fixed content of the maintenance plan screens: they show how a plan will look and ask the server for nothing

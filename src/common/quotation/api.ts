@@ -1,23 +1,13 @@
-import { call, nothing, valueOf, type Outcome } from '@/api/call'
-import { CancellingApiClient } from '@/api/cancelling'
-import { JSON_CONTENT_TYPE as JSON_TYPE } from '@/api/client'
-import { ApiFailure } from '@/api/request'
-import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
-import type { ApiBody, ApiRequest } from '@/api/types'
-import { log } from '@/platform/log'
+import { call, requests } from '@/api/call'
+import { JSON_CONTENT_TYPE } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
+import { isRecord, recordOf, recordsOf } from '@/api/read'
 import type {
   Id, PriceCalculation, PriceSubmission, QuotationHeader, QuotationPartRow, QuotationRow, QuotationStatusCount, RejectEntry,
   SupplyOffer,
 } from './types'
 
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<T | undefined> {
-  return valueOf(await call({ contentType: JSON_TYPE, ...request }, read))
-}
-
-/** A refused action carries the server's `message` to show; none when the client has shown the failure. */
-export type ActionOutcome = Outcome<true>
-
-const action = (request: ApiRequest): Promise<ActionOutcome> => call({ contentType: JSON_TYPE, ...request }, nothing)
+const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
 // ---- the approval list -------------------------------------------------------------------------------------------
 
@@ -52,10 +42,10 @@ export const fetchParts = (worksheetId: Id) =>
 export const decideLine = (partListId: Id | undefined, quoteThrough: 1 | 2) =>
   action({ url: '/procurementPart/updateThrough', method: 'PUT', data: { partListId, quoteThrough } })
 
-export const approveQuotation = (worksheetId: Id) => action({ url: '/procurement/propertyVerify', data: { worksheetId } })
+export const approveQuotation = (worksheetId: Id) => action({ url: '/procurement/propertyVerify', method: 'GET', data: { worksheetId } })
 
 export const refuseQuotation = (worksheetId: Id, rejectList: RejectEntry[]) =>
-  action({ url: '/procurementPart/propertyReject', method: 'POST', data: { worksheetId, rejectList } })
+  action({ url: '/procurementPart/propertyReject', data: { worksheetId, rejectList } })
 
 export const closeQuotation = (worksheetId: Id, cause: string) =>
   action({ url: '/procurement/suspend', method: 'PUT', data: { worksheetId, cause } })
@@ -64,31 +54,18 @@ export const fetchOffers = (specifitionId: Id | undefined) =>
   load({ url: '/procurementPart/detailIds', data: { specifitionId } }, (body) => recordsOf<SupplyOffer>(body.result))
 
 export const submitPrices = (submission: PriceSubmission) =>
-  action({ url: '/v2/procurementPart/mproSubmit', method: 'POST', data: { ...submission } })
+  action({ url: '/v2/procurementPart/mproSubmit', data: { ...submission } })
 
 // ---- the two computations: only the newest answer counts ---------------------------------------------------------
 
-/**
- * How a computation ended: its answer (whatever its `code`), or nothing because it was overtaken by a newer one or
- * failed (the client has said so).
- */
-export type Computed<T> = { kind: 'answered'; code: number | undefined; message?: string; value: T } | { kind: 'dropped' }
+const NEWEST = { newest: true } as const
 
-async function compute<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<Computed<T>> {
-  try {
-    const body = await CancellingApiClient({ contentType: JSON_TYPE, ...request })
-    const answer: ApiBody = isRecord(body) ? body : {}
-    const message = typeof answer.message === 'string' ? answer.message : undefined
-    return { kind: 'answered', code: numberOf(answer.code), message, value: read(answer) }
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) log().error('computation failed', request.url, error)
-    return { kind: 'dropped' }
-  }
-}
+/** The line's prices; a refusal carries the server's `message`, a computation overtaken by a newer one is dropped. */
+export const calculatePrice = (partListId: Id | undefined, partNumber: unknown, unitPrice: unknown): Promise<Outcome<PriceCalculation>> =>
+  call({ url: '/v2/procurementPart/mproSubmitCalculate', method: 'POST', contentType: JSON_CONTENT_TYPE, data: { partListId, partNumber, unitPrice } },
+    (body) => recordOf(body.result) as PriceCalculation, NEWEST)
 
-export const calculatePrice = (partListId: Id | undefined, partNumber: unknown, unitPrice: unknown) =>
-  compute({ url: '/v2/procurementPart/mproSubmitCalculate', method: 'POST', data: { partListId, partNumber, unitPrice } },
-    (body) => recordOf(body.result) as PriceCalculation)
-
-export const fetchHourFee = (workId: Id, hour: unknown) =>
-  compute({ url: '/v2/procurementPart/getHourFee', data: { workId, hour } }, (body) => body.result)
+/** The labour fee of `hour` hours, 0 when the answer holds none; undefined when refused, failed or overtaken. */
+export const fetchHourFee = (workId: Id, hour: unknown): Promise<number | string | undefined> =>
+  load({ url: '/v2/procurementPart/getHourFee', data: { workId, hour } },
+    (body) => (typeof body.result === 'number' || typeof body.result === 'string' ? body.result : 0), NEWEST)

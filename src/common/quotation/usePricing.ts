@@ -14,7 +14,6 @@ import type { QuotationDetail } from './useQuotationDetail'
 import type { QuotationPart, SupplyOffer } from './types'
 import { LEAVE_MS, TOAST_MS } from './useQuotationActions'
 
-const SUCCESS = 200
 export const SUBMITTED = '提交成功'
 
 /** Re-pricing: the quote popup, the supply-chain drawer, the overhaul man-hours and the price submission. */
@@ -37,8 +36,7 @@ export function usePricing(detail: QuotationDetail) {
   async function calculate(info: QuotationPart) {
     if (!needsCalculation(info.unitPrice)) return clearPrices(info)
     const answer = await calculatePrice(info.partListId, info.partNum, info.unitPrice)
-    if (answer.kind === 'dropped') return
-    if (answer.code === SUCCESS) applyCalculation(info, answer.value)
+    if (answer.ok) applyCalculation(info, answer.value)
     else if (answer.message) feedback().toast(answer.message)
   }
 
@@ -88,9 +86,9 @@ export function usePricing(detail: QuotationDetail) {
       debounce(async () => {
         const { totalManHour, feeHours } = overhaulHours(typed)
         detail.priceTotal.value.totalManHour = totalManHour
-        const answer = await fetchHourFee(detail.worksheetId.value, feeHours)
-        if (answer.kind === 'dropped' || answer.code !== SUCCESS) return
-        detail.priceTotal.value.totalManHourFee = (answer.value as number | string | undefined) ?? 0
+        const fee = await fetchHourFee(detail.worksheetId.value, feeHours)
+        if (fee === undefined) return
+        detail.priceTotal.value.totalManHourFee = fee
         await detail.recompute('overhaul')
       })
     },

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { useTapGuard } from '@/common/guard/useTapGuard'
-import { approveQuotation, closeQuotation, decideLine, refuseQuotation, type ActionOutcome } from './api'
+import type { Outcome } from '@/api/outcome'
+import { approveQuotation, closeQuotation, decideLine, refuseQuotation } from './api'
 import { everyLineDecided, rejectListOf } from './parts'
 import type { QuotationDetail } from './useQuotationDetail'
 import type { QuotationPart } from './types'
@@ -36,7 +37,7 @@ export function useQuotationActions(detail: QuotationDetail) {
   }
 
   /** After the answer the screen leaves on success, or says why not and stays. */
-  function settle(outcome: ActionOutcome, success: string): boolean {
+  function settle(outcome: Outcome<true>, success: string): boolean {
     if (!outcome.ok) {
       if (outcome.message) toast(outcome.message)
       return false

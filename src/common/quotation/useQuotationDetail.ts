@@ -3,10 +3,10 @@ import { numberOf } from '@/api/read'
 import { fileIdsOf } from '@/common/files'
 import { storedUser } from '@/common/session'
 import { refuse } from '@/common/guard/useTapGuard'
-import { fetchFaultDetail } from '@/common/fault/detail'
+import { fetchFaultDetail } from '@/common/fault/api'
 import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
 import { fetchHeader, fetchHourFee, fetchParts } from './api'
 import { groupParts, noLineRefused, type PartGroups } from './parts'
 import { emptyTotal, singleHourOf, summarize, type SummaryInput } from './summary'
@@ -14,7 +14,6 @@ import type { PriceTotal, QuotationHeader } from './types'
 
 export const PRICE_PERMISSION = 'procurement:part:mpsubmit'
 
-const SUCCESS = 200
 
 /** The quotation, its lines and summary, and the fault order of the second tab. */
 export function useQuotationDetail() {
@@ -35,9 +34,8 @@ export function useQuotationDetail() {
 
   /** The labour fee as the newest computation answered it; undefined when it was overtaken or failed. */
   async function labourFee(hours: number): Promise<number | undefined> {
-    const answer = await fetchHourFee(worksheetId.value, hours)
-    if (answer.kind === 'dropped' || answer.code !== SUCCESS) return undefined
-    return numberOf(answer.value) ?? 0
+    const fee = await fetchHourFee(worksheetId.value, hours)
+    return fee === undefined ? undefined : (numberOf(fee) ?? 0)
   }
 
   async function recompute(mode: SummaryInput['mode']) {
@@ -51,7 +49,7 @@ export function useQuotationDetail() {
 
   const refreshIsSub = () => (isSub.value = noLineRefused(groups.value))
 
-  async function start(query: Query) {
+  async function start(query: ScreenQuery<'pages/quotationProcurement/quotationApproval/quotationDetail'>) {
     worksheetId.value = String(query.workId ?? '')
     const outcome = await fetchHeader(worksheetId.value)
     if (!outcome.ok) return void refuse(outcome.message)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigator, withQuery } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
 import { storedUser } from '@/common/session'
 import { isLastPage, useListLoader, useSearchDebounce } from '@/common/list'
 import { fetchQuotationPage, fetchStatusList } from './api'
@@ -44,7 +44,7 @@ export function useQuotationList() {
       void loader.load('init')
     },
     open(row: QuotationRow) {
-      navigator().open(withQuery('pages/quotationProcurement/quotationApproval/quotationDetail', { workId: row.worksheetId ?? '' }))
+      navigator().open('pages/quotationProcurement/quotationApproval/quotationDetail', { workId: row.worksheetId ?? '' })
     },
   }
 }

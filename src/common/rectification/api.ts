@@ -1,19 +1,10 @@
-import { call, nothing, valueOf, type Outcome } from '@/api/call'
-import { JSON_CONTENT_TYPE } from '@/api/client'
+import { call, requests } from '@/api/call'
+import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
+import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
-import { messageOf } from '@/api/request'
-import type { ApiBody, ApiRequest } from '@/api/types'
 import type { CorrectionBadge, CorrectionItemWork, CorrectionTask, CorrectionTaskDetail, CorrectionTaskItem, Id } from './types'
 
-/** A load: the value `read` finds in a success body, undefined on any failure (the screen keeps what it showed). */
-async function load<T>(request: ApiRequest, read: (body: ApiBody) => T): Promise<T | undefined> {
-  return valueOf(await call(request, read))
-}
-
-/** An action; a refusal carries the server's message when it gave one. */
-function action(request: ApiRequest): Promise<Outcome<true>> {
-  return call({ method: 'POST', ...request }, nothing)
-}
+const { load, action } = requests()
 
 /**
  * The endpoint of one record. The id comes from the screen's address, so it is sent as one path segment whatever
@@ -52,7 +43,7 @@ export function submitCorrectionTask(id: Id): Promise<Outcome<true>> {
 
 /** The reviewer closes the review. Whatever the answer, its message is what the screen shows. */
 export async function submitCorrectionReview(id: Id): Promise<string | undefined> {
-  const outcome = await call({ method: 'POST', url: ofRecord('/correctionTask/submitStatus', id) }, (body) => messageOf(body) ?? '', { bare: true })
+  const outcome = await action({ url: ofRecord('/correctionTask/submitStatus', id) }, (body) => messageOf(body) ?? '', { bare: true })
   return outcome.ok ? outcome.value : outcome.message
 }
 
@@ -68,8 +59,7 @@ export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<
 
 /** The reviewer's verdict on an item: 1 qualified, 2 unqualified. Success carries the server's message. */
 export function judgeCorrectionItem(id: Id, correctionIteamStatus: 1 | 2): Promise<Outcome<string>> {
-  return call(
-    { method: 'POST', url: '/correctionIteam/changeStatus', contentType: JSON_CONTENT_TYPE, data: { correctionIteamStatus, id } },
-    (body) => messageOf(body) ?? '',
+  return action({ url: '/correctionIteam/changeStatus', contentType: JSON_CONTENT_TYPE, data: { correctionIteamStatus, id } }, (body) =>
+    messageOf(body) ?? '',
   )
 }

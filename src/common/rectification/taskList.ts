@@ -1,5 +1,5 @@
 import type { TabEntry } from '@/common/display/types'
-import type { RoutePath } from '@/app/pages'
+import type { RoutePath } from '@/config/routes'
 import { numberOf } from '@/api/read'
 import type { CorrectionBadge, CorrectionTask, RectificationVariant } from './types'
 
@@ -38,16 +38,18 @@ export function taskLines(task: CorrectionTask) {
   ]
 }
 
-const SCREENS: Record<RectificationVariant, { task: RoutePath; item: RoutePath }> = {
+const SCREENS = {
   project: {
+    index: 'pages/qualitySupervision/inspectionAndSampling/index',
     task: 'pages/qualitySupervision/inspectionAndSampling/rectificationNotice',
     item: 'pages/qualitySupervision/inspectionAndSampling/rectificationNoticeDetail',
   },
   plan: {
+    index: 'pages/qualitySupervision/inspectionAndSampling1/index',
     task: 'pages/qualitySupervision/inspectionAndSampling1/rectificationNotice',
     item: 'pages/qualitySupervision/inspectionAndSampling1/rectificationNoticeDetail',
   },
-}
+} as const satisfies Record<RectificationVariant, { index: RoutePath; task: RoutePath; item: RoutePath }>
 
-/** The task and item screens of a variant. */
+/** The index, task and item screens of a variant. */
 export const variantScreens = (variant: RectificationVariant) => SCREENS[variant]

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
-import type { Query } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/navigator'
+import type { variantScreens } from './taskList'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { fetchCorrectionItem, judgeCorrectionItem, modifyCorrectionItem } from './api'
 import { itemOpenTo, itemView, itemWork, type ItemView } from './item'
@@ -80,7 +81,7 @@ export function useRectificationItem(variant: RectificationVariant) {
     imageList,
     measurementPic,
     reviewed: computed(() => typeof item.value.reviewer === 'string' && item.value.reviewer !== ''),
-    start(query: Query) {
+    start(query: ScreenQuery<ReturnType<typeof variantScreens>['item']>) {
       handId.value = query.handId ?? ''
       // Until the item is in, the screen follows the task screen's word alone.
       open.value = query.isBtn === 'true'

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { storedUser } from '@/common/session'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { feedback } from '@/platform/feedback'
-import { navigator, withQuery, type Query } from '@/platform/navigator'
+import { navigator, type ScreenQuery } from '@/platform/navigator'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { fetchCorrectionTask, submitCorrectionReview, submitCorrectionTask } from './api'
 import { hasOpenItems, offersSubmit, TASK_TEXT } from './task'
@@ -52,15 +52,13 @@ export function useRectificationTask(variant: RectificationVariant) {
     info,
     list,
     offered,
-    start(query: Query) {
+    start(query: ScreenQuery<ReturnType<typeof variantScreens>['task']>) {
       id.value = query.id ?? ''
     },
     load,
     submit: guard.run(variant === 'project' ? submitWork : submitReview),
     openItem(row: CorrectionTaskRow) {
-      navigator().open(
-        withQuery(variantScreens(variant).item, { handId: row.id, isBtn: String(offered.value), correctionId: id.value }),
-      )
+      navigator().open(variantScreens(variant).item, { handId: row.id, isBtn: String(offered.value), correctionId: id.value })
     },
   }
 }

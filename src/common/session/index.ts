@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { PERMISSIONS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/app/storageKeys'
+import { PERMISSIONS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/config/storageKeys'
 import type { UserInfo } from './types'
 
 export type { UserInfo, UserRole } from './types'

@@ -1,4 +1,4 @@
-import { PRIVACY_POLICY_URL } from '@/app/settings'
+import { PRIVACY_POLICY_URL } from '@/config/settings'
 import { isWebAddress } from '@/platform/webview'
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PRIVACY_POLICY_URL } from '@/app/settings'
+import { PRIVACY_POLICY_URL } from '@/config/settings'
 import { accountName, positionLine, userEntries } from './account'
 import { changePasswordBody, isChangeAccepted, newPasswordProblem, repeatedPasswordProblem } from './password'
 import { privacyAddress } from './privacy'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LOCATION_INFO_KEY } from '@/app/storageKeys'
+import { LOCATION_INFO_KEY } from '@/config/storageKeys'
 import { elapse, installFakes, type FakeExchange } from '@/api/fake'
 import { fakeAlbum, type FakeAlbum } from '@/platform/album/fake'
 import { installAlbum } from '@/platform/album'

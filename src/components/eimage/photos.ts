@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { uploadFile } from '@/api/upload'
-import { REQUEST_TIMEOUT_MS } from '@/app/settings'
+import { REQUEST_TIMEOUT_MS } from '@/config/settings'
 import { sameFileId, type FileId } from '@/common/files'
 import type { PicturePath } from '@/platform/album'
 import { canvas, type ExportOutcome } from '@/platform/canvas'
@@ -58,7 +58,7 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
       giveUp = setTimeout(release, UPLOAD_GIVE_UP_MS)
       const outcome = await uploadFile(file)
       if (!outcome.ok || stopped) return
-      held.value.push(outcome.fileId)
+      held.value.push(outcome.value)
       report([...held.value])
     } catch (error) {
       log().warn('eimage: upload failed', reason(error))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { IMAGE_URL } from '@/app/settings'
+import { IMAGE_URL } from '@/config/settings'
 import { elapse, installFakes } from '@/api/fake'
 import { fakePreview, type FakePreview } from '@/platform/preview/fake'
 import { installPreview } from '@/platform/preview'

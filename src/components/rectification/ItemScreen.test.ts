@@ -13,7 +13,7 @@ const ITEM = 'pages/qualitySupervision/inspectionAndSampling/rectificationNotice
 let fakes: ScreenFakes
 useScreenFakes(TASK, (installed) => {
   fakes = installed
-  fakes.nav.open(ITEM)
+  fakes.nav.open(ITEM, { handId: '55', isBtn: 'true', correctionId: '9' })
 })
 
 /** An uploader that starts from the ids it is given, as the real one does; each tap "uploads" one more, from 901. */

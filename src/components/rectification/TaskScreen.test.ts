@@ -23,7 +23,7 @@ async function taskScreen(variant: RectificationVariant, answers: unknown[], sub
   const screenPath = variant === 'project'
     ? 'pages/qualitySupervision/inspectionAndSampling/rectificationNotice'
     : 'pages/qualitySupervision/inspectionAndSampling1/rectificationNotice'
-  fakes.nav.open(`${screenPath}?id=${encodeURIComponent(id)}`)
+  fakes.nav.open(screenPath, { id })
   let shown = 0
   const segment = encodeURIComponent(id)
   const server = routedServer(fakes, {

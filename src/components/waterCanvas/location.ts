@@ -1,4 +1,4 @@
-import { LOCATION_INFO_KEY } from '@/app/storageKeys'
+import { LOCATION_INFO_KEY } from '@/config/storageKeys'
 import { position, type Coordinates } from '@/platform/position'
 import { storage } from '@/platform/storage'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { LOCATION_INFO_KEY } from '@/app/storageKeys'
+import { LOCATION_INFO_KEY } from '@/config/storageKeys'
 import { elapse, installFakes } from '@/api/fake'
 import { fakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { installCanvas, type ExportOutcome } from '@/platform/canvas'

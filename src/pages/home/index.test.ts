@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes, type FakeExchange } from '@/api/fake'
-import { POST_KEY } from '@/app/storageKeys'
+import { POST_KEY } from '@/config/storageKeys'
 import { mountScreen } from '@/testing/mountScreen'
 import Home from './index.vue'
 

@@ -3,15 +3,15 @@ import { installFakes } from '@/api/fake'
 import type { Query } from '@/platform/navigator'
 import { mountScreen } from '@/testing/mountScreen'
 import Login from './index.vue'
-import { agreementTickedAtStart } from '@/app/settings'
+import { agreementTickedAtStart } from '@/config/settings'
 import { flushPromises } from '@vue/test-utils'
 
 let fakes: ReturnType<typeof installFakes>
 
 // The build setting, as each mounting of the screen reads it.
 const build = vi.hoisted(() => ({ ticked: true }))
-vi.mock('@/app/settings', async (importOriginal) => {
-  const settings = await importOriginal<typeof import('@/app/settings')>()
+vi.mock('@/config/settings', async (importOriginal) => {
+  const settings = await importOriginal<typeof import('@/config/settings')>()
   return {
     ...settings,
     get AGREEMENT_TICKED_AT_START() {

@@ -1,19 +1,47 @@
 import { shallowReactive } from 'vue'
-import { parseUrl, type Query } from './url'
+import { parseUrl, type Query, type Route } from './url'
 import type { NavHistory } from './history'
 import { swappable } from '../service'
 import { log } from '../log'
-import type { RouteUrl } from '@/app/pages'
+import type { QueryArgs, QueryValue, RoutePath } from '@/config/routes'
 
 export type { Query } from './url'
-export type { RoutePath, RouteUrl } from '@/app/pages'
-export { parseUrl, formatUrl, withQuery } from './url'
+export type { OpenQuery, PlainRoutePath, QueryArgs, RoutePath, RouteUrl, ScreenQuery } from '@/config/routes'
+export { parseUrl, formatUrl } from './url'
 
 export interface ScreenEntry {
   /** unique per opening, so two openings of one route are two screens */
   readonly key: number
   readonly path: string
   readonly query: Query
+}
+
+declare const checked: unique symbol
+
+/** A screen to open, with its query held to the route table's keys: only `target` makes one. */
+export interface Target {
+  readonly path: RoutePath
+  readonly query: Query
+  readonly [checked]: true
+}
+
+/** A screen and its query, for openers that hand the destination on; absent values are left out of the query. */
+export function target<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): Target {
+  return { path, query: textsOf(query) } as Target
+}
+
+type GivenQuery = Readonly<Record<string, QueryValue | null | undefined>>
+
+function textsOf(query: GivenQuery = {}): Query {
+  const texts: Query = {}
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) texts[key] = String(value)
+  return texts
+}
+
+/** Opens a screen by its path and the query its route declares, or a target built for it. */
+export interface Go {
+  <P extends RoutePath>(path: P, ...query: QueryArgs<P>): void
+  (destination: Target): void
 }
 
 /**
@@ -23,10 +51,20 @@ export interface ScreenEntry {
  */
 export interface Navigator {
   readonly stack: readonly ScreenEntry[]
-  open(url: RouteUrl): void
-  replace(url: RouteUrl): void
-  relaunch(url: RouteUrl): void
+  open: Go
+  replace: Go
+  relaunch: Go
+  /**
+   * An address from outside the app (the one it was opened on, or one typed by hand): relaunches the screen the
+   * navigator's `addressed` rule leads to. False when the address leads nowhere, leaving the stack as it is.
+   */
+  arrive(url: string): boolean
   back(delta?: number): void
+  /**
+   * Fetches the code of the screens at `paths` ahead of the tap that opens them, so the tap waits only for the
+   * screen's own data. A fetch that fails is simply tried again by the tap.
+   */
+  preload(paths: readonly RoutePath[]): void
   /**
    * While `handler` is registered, the device's back action calls it instead of
    * popping a screen: an open popup closes first. Returns the unregistration.
@@ -39,22 +77,27 @@ export interface Navigator {
   deviceBack(): boolean
 }
 
-/**
- * `isRoute` says which paths have a screen; `addressed` decides where an address the app was not given by a screen
- * (typed by hand, or opened from outside) leads: undefined leaves the stack as it is.
- */
-export function createNavigator(
-  history: NavHistory,
-  isRoute: (path: string) => boolean = () => true,
-  addressed: (url: string) => RouteUrl | undefined = (url) => (isRoute(parseUrl(url).path) ? (url as RouteUrl) : undefined),
-): Navigator {
+export interface NavigatorRules {
+  /** which paths have a screen */
+  isRoute?: (path: string) => boolean
+  /**
+   * Where an address the app was not given by a screen (typed by hand, or opened from outside) leads, as an address;
+   * undefined leaves the stack as it is.
+   */
+  addressed?: (url: string) => string | undefined
+  /** fetches a screen's code; the shell, which loads the screens, puts it in place */
+  preload?: (path: RoutePath) => void
+}
+
+export function createNavigator(history: NavHistory, rules: NavigatorRules = {}): Navigator {
+  const { isRoute = () => true, preload = () => {} } = rules
+  const addressed = rules.addressed ?? ((url: string) => (isRoute(parseUrl(url).path) ? url : undefined))
   const stack = shallowReactive<ScreenEntry[]>([])
   // Each handler belongs to the screen that was on top when it was registered.
   const interceptors: { owner: number | undefined; handler: () => void }[] = []
   let nextKey = 1
 
-  const entry = (url: string): ScreenEntry | undefined => {
-    const route = parseUrl(url)
+  const entry = (route: Route): ScreenEntry | undefined => {
     if (!isRoute(route.path)) {
       // The types keep the app's own paths registered; this one came from a record or a typo that slipped past them.
       log().warn('no screen is registered at', route.path)
@@ -67,25 +110,38 @@ export function createNavigator(
   // A popup of the top screen takes the back action first; one left open on a covered screen does not.
   const topInterceptor = () => [...interceptors].reverse().find((registration) => registration.owner === top()?.key)
 
+  const open = (route: Route) => {
+    const next = entry(route)
+    if (!next) return
+    stack.push(next)
+    history.push(next, stack.length)
+  }
+  const replace = (route: Route) => {
+    const next = entry(route)
+    if (!next) return
+    stack.splice(stack.length - 1, 1, next)
+    history.replace(next, stack.length)
+  }
+  const relaunch = (route: Route) => {
+    const next = entry(route)
+    if (!next) return
+    stack.splice(0, stack.length, next)
+    history.replace(next, 1)
+  }
+
   const nav: Navigator = {
     stack,
-    open(url) {
-      const next = entry(url)
-      if (!next) return
-      stack.push(next)
-      history.push(next, stack.length)
+    open: going(open),
+    replace: going(replace),
+    relaunch: going(relaunch),
+    arrive(url) {
+      const address = addressed(url)
+      if (address === undefined) return false
+      relaunch(parseUrl(address))
+      return true
     },
-    replace(url) {
-      const next = entry(url)
-      if (!next) return
-      stack.splice(stack.length - 1, 1, next)
-      history.replace(next, stack.length)
-    },
-    relaunch(url) {
-      const next = entry(url)
-      if (!next) return
-      stack.splice(0, stack.length, next)
-      history.replace(next, 1)
+    preload(paths) {
+      for (const path of paths) preload(path)
     },
     back(delta = 1) {
       const count = Math.min(Math.max(1, delta), stack.length - 1)
@@ -130,14 +186,18 @@ export function createNavigator(
 
   // An address typed by hand opens its screen as the app's only one, as opening the app there would.
   const onAddress = (url: string) => {
-    const target = addressed(url)
-    if (target) nav.relaunch(target)
-    else if (stack.length) history.replace(top()!, stack.length)
+    if (!nav.arrive(url) && stack.length) history.replace(top()!, stack.length)
   }
 
   history.listen(onDepth, onAddress)
 
   return nav
+}
+
+/** The typed openings all lead to one move on a route; their types have checked the query already. */
+function going(move: (route: Route) => void): Go {
+  return (destination: RoutePath | Target, query?: GivenQuery) =>
+    move(typeof destination === 'string' ? { path: destination, query: textsOf(query) } : destination)
 }
 
 const service = swappable<Navigator>('navigator')

@@ -1,5 +1,6 @@
 import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './url'
+import type { RoutePath, ScreenQuery } from '@/config/routes'
 import { log } from '@/platform/log'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
@@ -31,8 +32,14 @@ function current(hookName: string): ScreenLife | undefined {
   return life
 }
 
-/** Runs once, before the first show, with the route's query (values are texts). */
-export function onLoad(hook: Hook<[Query]>): void {
+/**
+ * Runs once, before the first show, with the route's query (values are texts). A hook that reads the query names the
+ * route (or the routes a shared screen serves), so it reads only the keys the route table declares for it.
+ */
+export function onLoad(hook: Hook): void
+export function onLoad<P extends RoutePath>(route: P, hook: Hook<[ScreenQuery<P>]>): void
+export function onLoad(...args: [Hook] | [RoutePath, Hook<[Query]>]): void {
+  const hook = args.length === 1 ? args[0] : args[1]
   current('onLoad')?.load.push(hook)
 }
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNavigator, parseUrl, withQuery, type RouteUrl } from './index'
+import { createNavigator, formatUrl, parseUrl, target, type PlainRoutePath } from './index'
 import { memoryHistory } from './history'
 import { installLog } from '../log'
 import { fakeLog } from '../log/fake'
-import { isRoutePath } from '@/app/pages'
+import { isRoutePath } from '@/config/routes'
 
 const paths = (nav: ReturnType<typeof createNavigator>) => nav.stack.map((entry) => entry.path)
 
 function setup(known?: (path: string) => boolean) {
   const history = memoryHistory()
-  const nav = createNavigator(history, known)
+  const nav = createNavigator(history, { isRoute: known })
   nav.relaunch('pages/login/index')
   return { nav, history }
 }
@@ -18,8 +18,7 @@ describe('the screen stack', () => {
   it('opens, replaces, relaunches and goes back', () => {
     const { nav } = setup()
     nav.open('pages/home/index')
-    // Addresses from outside may start with a slash.
-    nav.open('/pages/user/index' as RouteUrl)
+    nav.open('pages/user/index')
     expect(paths(nav)).toEqual(['pages/login/index', 'pages/home/index', 'pages/user/index'])
     nav.replace('pages/user/setting/index')
     expect(paths(nav)).toEqual(['pages/login/index', 'pages/home/index', 'pages/user/setting/index'])
@@ -45,11 +44,12 @@ describe('the screen stack', () => {
 
   it('gives each opening its own key and the query as texts', () => {
     const { nav } = setup()
-    nav.open('pages/helpCenter/index?id=3&name=%E7%94%B5%E6%A2%AF')
-    nav.open('pages/helpCenter/index?id=3&name=%E7%94%B5%E6%A2%AF')
+    nav.open('pages/faultRepair/faultRepair/troubleTicketDetail', { workId: 3, type: '电梯' })
+    nav.open(target('pages/faultRepair/faultRepair/troubleTicketDetail', { workId: 3, type: '电梯' }))
     const [first, second] = nav.stack.slice(1)
     expect(first!.key).not.toBe(second!.key)
-    expect(second!.query).toEqual({ id: '3', name: '电梯' })
+    expect(first!.query).toEqual({ workId: '3', type: '电梯' })
+    expect(second!.query).toEqual({ workId: '3', type: '电梯' })
   })
 
   it('refuses an unregistered route when it is written, and warns of one that slips through', () => {
@@ -58,7 +58,7 @@ describe('the screen stack', () => {
     const { nav } = setup(isRoutePath)
     // @ts-expect-error only registered screens may be opened
     nav.open('pages/nowhere')
-    nav.open('nowhere/at/all' as RouteUrl)
+    nav.open(target('nowhere/at/all' as PlainRoutePath))
     expect(paths(nav)).toEqual(['pages/login/index'])
     expect(logs.lines.map((line) => line.text)).toEqual([
       'no screen is registered at pages/nowhere',
@@ -95,6 +95,15 @@ describe('the screen stack', () => {
     expect(paths(nav)).toEqual(['pages/user/setting/index'])
   })
 
+  it('relaunches at an address from outside, which may start with a slash, and refuses one that names no screen', () => {
+    const { nav } = setup((path) => path.startsWith('pages/'))
+    nav.open('pages/helpCenter/index')
+    expect(nav.arrive('/pages/user/index?from=link')).toBe(true)
+    expect(nav.stack.map(({ path, query }) => ({ path, query }))).toEqual([{ path: 'pages/user/index', query: { from: 'link' } }])
+    expect(nav.arrive('elsewhere')).toBe(false)
+    expect(paths(nav)).toEqual(['pages/user/index'])
+  })
+
   it('lets an open popup take the device back action first', () => {
     const { nav, history } = setup()
     nav.open('pages/helpCenter/index')
@@ -119,7 +128,9 @@ describe('route addresses', () => {
   })
 
   it('builds a query, leaving out absent values and encoding the rest', () => {
-    expect(withQuery('pages/helpCenter/index', { id: 7, name: '电 梯', gone: undefined, none: null })).toBe('pages/helpCenter/index?id=7&name=%E7%94%B5+%E6%A2%AF')
-    expect(parseUrl(withQuery('pages/helpCenter/index', { url: 'https://x.cn/?q=1&b=2' })).query.url).toBe('https://x.cn/?q=1&b=2')
+    const detail = target('pages/faultRepair/faultRepair/troubleTicketDetail', { workId: 7, type: '电 梯', status: undefined })
+    expect(formatUrl(detail)).toBe('pages/faultRepair/faultRepair/troubleTicketDetail?workId=7&type=%E7%94%B5+%E6%A2%AF')
+    expect(target('pages/login/index', { refused: null }).query).toEqual({})
+    expect(parseUrl(formatUrl(target('pages/user/privacyPolicy/index', { url: 'https://x.cn/?q=1&b=2' }))).query.url).toBe('https://x.cn/?q=1&b=2')
   })
 })

@@ -17,13 +17,3 @@ export function formatUrl({ path, query }: Route): string {
   const search = new URLSearchParams(query).toString()
   return search ? `${path}?${search}` : path
 }
-
-/** Builds "path?k=v" with each value encoded; undefined values are left out. The result keeps the path's type. */
-export function withQuery<P extends string>(
-  path: P,
-  query: Record<string, string | number | boolean | undefined | null>,
-): P | `${P}?${string}` {
-  const defined: Query = {}
-  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) defined[key] = String(value)
-  return formatUrl({ path, query: defined }) as P | `${P}?${string}`
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
-import { ERROR_CORRECTION_ITEM_KEY } from '@/app/storageKeys'
+import { ERROR_CORRECTION_ITEM_KEY } from '@/config/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import { Picker } from 'vant'

@@ -8,8 +8,8 @@ let fakes: ScreenFakes
 useScreenFakes(undefined, (installed) => {
   fakes = installed
   fakes.nav.open('pages/faultRepair/faultRepair/troubleTicket')
-  fakes.nav.open('pages/faultRepair/faultRepair/troubleTicketDetail')
-  fakes.nav.open('pages/faultRepair/faultRepair/partsList')
+  fakes.nav.open('pages/faultRepair/faultRepair/troubleTicketDetail', { workId: '55' })
+  fakes.nav.open('pages/faultRepair/faultRepair/partsList', { workId: '55' })
 })
 
 const LINES = [

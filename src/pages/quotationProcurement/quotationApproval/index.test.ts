@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { elapse } from '@/api/fake'
-import { USER_INFO_KEY } from '@/app/storageKeys'
+import { USER_INFO_KEY } from '@/config/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import type { QuotationRow } from '@/common/quotation/types'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { elapse } from '@/api/fake'
-import { USER_INFO_KEY } from '@/app/storageKeys'
+import { USER_INFO_KEY } from '@/config/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
 import type { QuotationHeader, QuotationPartRow } from '@/common/quotation/types'
@@ -10,7 +10,7 @@ const ROUTE = 'pages/quotationProcurement/quotationApproval/quotationDetail'
 let fakes: ScreenFakes
 useScreenFakes(undefined, (installed) => {
   fakes = installed
-  fakes.nav.open(ROUTE)
+  fakes.nav.open(ROUTE, { workId: '204' })
 })
 
 const CALC = '/v2/procurementPart/mproSubmitCalculate'

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { elapse } from '@/api/fake'
-import { USER_INFO_KEY } from '@/app/storageKeys'
+import { USER_INFO_KEY } from '@/config/storageKeys'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
-import type { DataWorkOrder } from '@/common/dataWorkOrder'
+import type { DataWorkOrder } from '@/common/dataWorkOrder/types'
 import Detail from './detail.vue'
 
 let fakes: ScreenFakes
 useScreenFakes(undefined, (installed) => {
   fakes = installed
   fakes.nav.open('pages/faultRepair/dataWorkOrder/index')
-  fakes.nav.open('pages/faultRepair/dataWorkOrder/detail/detail?orderId=31')
+  fakes.nav.open('pages/faultRepair/dataWorkOrder/detail/detail', { orderId: '31' })
 })
 
 const ME = 7

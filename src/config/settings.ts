@@ -1,4 +1,4 @@
-import { LOGIN_SCREEN } from './pages'
+import { LOGIN_SCREEN } from './routes'
 
 /** Deployment settings. Defaults point at the demo server on the same origin. */
 const env = import.meta.env

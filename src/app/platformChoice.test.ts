@@ -90,7 +90,7 @@ afterEach(() => {
 describe('each device service chooses the native side in the app and the browser side on the web', () => {
   it.each(['android', 'web'] as const)('the camera on %s', async (platform) => {
     runOn(platform)
-    const { camera, PHOTO_SETTINGS } = await import('./camera')
+    const { camera, PHOTO_SETTINGS } = await import('@/platform/camera')
     const photo = camera().takePhoto(PHOTO_SETTINGS)
     if (platform === 'web') {
       await Promise.resolve()
@@ -106,7 +106,7 @@ describe('each device service chooses the native side in the app and the browser
 
   it.each(['android', 'web'] as const)('the album on %s', async (platform) => {
     runOn(platform)
-    const { album } = await import('./album')
+    const { album } = await import('@/platform/album')
     const picked = album().pick({ count: 3 })
     if (platform === 'web') {
       await Promise.resolve()
@@ -122,7 +122,7 @@ describe('each device service chooses the native side in the app and the browser
     runOn(platform)
     const browser = vi.fn((success: PositionCallback) => success({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition))
     Object.defineProperty(globalThis.navigator, 'geolocation', { value: { getCurrentPosition: browser }, configurable: true })
-    const { position } = await import('./position')
+    const { position } = await import('@/platform/position')
     const located = await position().locate()
     expect(located).toMatchObject(platform === 'web' ? { latitude: 1, longitude: 2 } : { latitude: 31.2, longitude: 121.4 })
     expect(browser).toHaveBeenCalledTimes(platform === 'web' ? 1 : 0)
@@ -131,10 +131,10 @@ describe('each device service chooses the native side in the app and the browser
 
   it.each(['android', 'web'] as const)('the scanner on %s', async (platform) => {
     runOn(platform)
-    const { createNavigator, installNavigator } = await import('./navigator')
-    const { memoryHistory } = await import('./navigator/history')
+    const { createNavigator, installNavigator } = await import('@/platform/navigator')
+    const { memoryHistory } = await import('@/platform/navigator/history')
     installNavigator(createNavigator(memoryHistory()))
-    const { scanner } = await import('./scanner')
+    const { scanner } = await import('@/platform/scanner')
     const outcome = await scanner().scan({ onlyFromCamera: true, scanType: 'qr' })
     if (platform === 'web') {
       // This DOM has no camera: the browser side's own failure, and no plugin asked.
@@ -149,7 +149,7 @@ describe('each device service chooses the native side in the app and the browser
   it.each(['android', 'web'] as const)('the storage on %s', async (platform) => {
     runOn(platform)
     const { startPlatform } = await import('@/app/platformStart')
-    const { storage } = await import('./storage')
+    const { storage } = await import('@/platform/storage')
     await startPlatform()
     storage().set('token', 'abc')
     await vi.waitFor(() => expect(pluginCalls('Preferences.set')).toHaveLength(platform === 'web' ? 0 : 1))
@@ -161,8 +161,8 @@ describe('each device service chooses the native side in the app and the browser
     runOn(platform)
     plugins.App.backKey = undefined
     const { startPlatform } = await import('@/app/platformStart')
-    const { createNavigator } = await import('./navigator')
-    const { memoryHistory } = await import('./navigator/history')
+    const { createNavigator } = await import('@/platform/navigator')
+    const { memoryHistory } = await import('@/platform/navigator/history')
     const nav = createNavigator(memoryHistory())
     nav.relaunch('pages/home/index')
     nav.open('pages/user/index')
@@ -179,8 +179,8 @@ describe('each device service chooses the native side in the app and the browser
   it.each(['android', 'web'] as const)('the status bar on %s', async (platform) => {
     runOn(platform)
     const { startPlatform } = await import('@/app/platformStart')
-    const { createNavigator } = await import('./navigator')
-    const { memoryHistory } = await import('./navigator/history')
+    const { createNavigator } = await import('@/platform/navigator')
+    const { memoryHistory } = await import('@/platform/navigator/history')
     const nav = createNavigator(memoryHistory())
     const native = await startPlatform()
     native?.followScreens(nav)
