@@ -38,8 +38,13 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      writeCompressedCopies(outDir)
+    // After every other plugin's files are written: the service worker plugin writes its own at the same hook.
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        writeCompressedCopies(outDir)
+      },
     },
   }
 }

@@ -48,6 +48,8 @@ void start()
 afterFirstScreen(firstScreenShown, () => {
   void settled(loadVantFeedback())
   preloadGlobalComponents()
+  // The worker that lets the browser build start without a network; not needed until the app is up.
+  void settled(import('./app/appWorker').then((worker) => worker.registerAppWorker()))
 })
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.
