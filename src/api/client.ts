@@ -9,8 +9,8 @@ const TRANSPORT_TOAST_DELAY_MS = 300
 
 /**
  * The response of every status the rules answer (a 200, or another status after its toast); rejects with
- * an `ApiFailure` already shown to the user; stays open where the server refused the sign-in silently
- * (some 401 and 403 answers: see `decide`). Request modules reach it through `call`.
+ * an `ApiFailure` otherwise, after whatever the rules show (nothing, where the server refused the sign-in
+ * silently: some 401 and 403 answers, see `decide`). Request modules reach it through `call`.
  */
 export function exchange(request: ApiRequest): Promise<ApiResponse> {
   const { address, method, headers, body } = prepareRequest(request)

@@ -180,12 +180,13 @@ export type ClientKind = 'plain' | 'cancelling'
 
 /**
  * What a client does with a response: show `toast`, empty local storage when `clear`, then end the call.
- * 'login' fails the call once the login screen has had its chance to open.
+ * 'login' fails the call once the login screen has had its chance to open. Every decision ends the call: a session
+ * the server refused without a word fails too, so no screen waits on an answer that will not come.
  */
 export interface Decision {
   toast?: string
   clear?: boolean
-  ending: 'answer' | 'fail' | 'open' | 'login'
+  ending: 'answer' | 'fail' | 'login'
 }
 
 /**
@@ -199,11 +200,11 @@ export function decide(client: ClientKind, path: string, response: ApiResponse):
   if (status === 200 && isLoginPath(path) && numberOf(body.code) === 401) return { toast: messageOf(body), ending: 'fail' }
   if (status === 200) return { ending: 'answer' }
   if (status === 401) {
-    if (plain && body.message !== TEXT.serverSignInFirst) return { clear: true, ending: 'open' }
-    return { clear: true, toast: TEXT.signInExpired, ending: plain && isLoginPath(path) ? 'open' : 'login' }
+    if (plain && body.message !== TEXT.serverSignInFirst) return { clear: true, ending: 'fail' }
+    return { clear: true, toast: TEXT.signInExpired, ending: plain && isLoginPath(path) ? 'fail' : 'login' }
   }
   if (status === 403) {
-    if (plain && (isLoginPath(path) || path.includes('/users/current'))) return { ending: 'open' }
+    if (plain && (isLoginPath(path) || path.includes('/users/current'))) return { ending: 'fail' }
     return { toast: TEXT.signIn, ending: 'login' }
   }
   // A gateway's error page carries no message; the user still learns the request failed.

@@ -38,11 +38,11 @@ describe('uploadFile', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  it('stays open on another status', async () => {
+  it.each([500, 502, 413])('fails without a word on status %i', async (status) => {
     const call = track(uploadFile(photo()))
-    fakes.exchange().respond(500, { code: 500 })
-    await elapse(120_000)
-    expect(call.now.state).toBe('pending')
+    fakes.exchange().respond(status, { code: 500 })
+    await elapse()
+    expect(call.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
     expect(fakes.ui.toasts).toEqual([])
   })
 

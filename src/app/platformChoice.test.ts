@@ -43,6 +43,15 @@ const plugins = vi.hoisted(() => {
       },
       exitApp: record('App.exitApp', undefined),
     },
+    Network: {
+      change: undefined as ((status: { connected: boolean }) => void) | undefined,
+      addListener(event: string, listener: (status: { connected: boolean }) => void) {
+        calls.push(`Network.addListener ${event}`)
+        plugins.Network.change = listener
+        return Promise.resolve({ remove: () => Promise.resolve() })
+      },
+      getStatus: record('Network.getStatus', { connected: false, connectionType: 'none' }),
+    },
     StatusBar: {
       setStyle: record('StatusBar.setStyle', undefined),
       setBackgroundColor: record('StatusBar.setBackgroundColor', undefined),
@@ -55,6 +64,7 @@ vi.mock('@capacitor/camera', () => ({ Camera: plugins.Camera, CameraResultType: 
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.BarcodeScanner, BarcodeFormat: { QrCode: 'QR_CODE' } }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }))
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }))
 vi.mock('@capacitor/app', () => ({ App: plugins.App }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: () => Promise.resolve() } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }))
@@ -144,6 +154,19 @@ describe('each device service chooses the native side in the app and the browser
     }
     expect(outcome).toEqual({ kind: 'scanned', text: 'DT-0001' })
     expect(pluginCalls('BarcodeScanner.scan')).toEqual(['BarcodeScanner.scan {"formats":["QR_CODE"]}'])
+  })
+
+  it.each(['android', 'web'] as const)('the connection state on %s', async (platform) => {
+    runOn(platform)
+    const { network } = await import('@/platform/network')
+    if (platform === 'web') {
+      expect(network().online()).toBe(true)
+      expect(pluginCalls('Network')).toEqual([])
+      return
+    }
+    await vi.waitFor(() => expect(network().online()).toBe(false))
+    plugins.Network.change?.({ connected: true })
+    expect(network().online()).toBe(true)
   })
 
   it.each(['android', 'web'] as const)('the storage on %s', async (platform) => {

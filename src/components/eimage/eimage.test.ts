@@ -122,35 +122,38 @@ describe('eimage adding photos', () => {
     await elapse(500)
     uploads()[0]!.respond(200, { code: 500, message: 'disk full' })
     await elapse()
-    // The failed upload gave its place back.
+    // The failed upload keeps its place until it is let go.
     await tap(wrapper)
-    expect(cam.requests).toHaveLength(2)
-  })
-
-  it('gives back the place of an upload answered with another status once its own time-out has passed', async () => {
-    cam.outcomes.push({ kind: 'taken', path: 'p2' }, { kind: 'taken', path: 'p3' })
-    const wrapper = strip({ maxCount: 1 })
-    await tap(wrapper)
-    await elapse(1000)
-    // An expired sign-in answers 401: the upload itself stays open for good.
-    uploads()[0]!.respond(401, { message: '请先登录' })
-    await elapse(60_000)
-    await tap(wrapper)
-    expect(fakes.ui.lastToast()).toBe('最多上传1张图片')
     expect(cam.requests).toHaveLength(1)
-    await elapse(1000)
+    await wrapper.find('[data-test="eimage-pending-drop"]').trigger('click')
+    await elapse()
+    expect(wrapper.find('[data-test="eimage-pending"]').exists()).toBe(false)
     await tap(wrapper)
     expect(cam.requests).toHaveLength(2)
-    expect(reported(wrapper)).toEqual([])
   })
 
-  it('keeps the place of an upload still on its way while the time-out has not passed', async () => {
+  const tileWords = (wrapper: ReturnType<typeof strip>) => wrapper.findAll('[data-test="eimage-pending"]').map((tile) => tile.text())
+
+  it.each([
+    { case: 'answered 502', answer: (e: FakeExchange) => e.respond(502, '<html>Bad Gateway</html>'), after: 0 },
+    { case: 'answered 401', answer: (e: FakeExchange) => e.respond(401, { message: '请先登录' }), after: 0 },
+    { case: 'never answered', answer: () => {}, after: 60_000 },
+  ])('shows 上传失败 on the thumbnail of an upload $case, and a tap sends it again', async ({ answer, after }) => {
     cam.outcomes.push({ kind: 'taken', path: 'p2' })
     const wrapper = strip({ maxCount: 1 })
     await tap(wrapper)
-    await elapse(1000 + 59_999)
-    await tap(wrapper)
-    expect(fakes.ui.lastToast()).toBe('最多上传1张图片')
+    await elapse(1000)
+    expect(tileWords(wrapper)).toEqual(['上传中'])
+    answer(uploads()[0]!)
+    await elapse(after)
+    expect(tileWords(wrapper)).toEqual(['上传失败点击重试'])
+    await wrapper.find('[data-test="eimage-pending"]').trigger('click')
+    expect(tileWords(wrapper)).toEqual(['上传中'])
+    expect(await uploadedText(uploads()[1]!)).toBe('p2#stamped')
+    uploads()[1]!.respond(200, { code: 200, result: 77 })
+    await elapse()
+    expect(tileWords(wrapper)).toEqual([])
+    expect(reported(wrapper)).toEqual([[['77']]])
   })
 
   it('offers camera and album, and lets the album pick only what is left', async () => {

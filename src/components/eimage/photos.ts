@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { uploadFile } from '@/api/upload'
-import { REQUEST_TIMEOUT_MS } from '@/config/settings'
 import { sameFileId, type FileId } from '@/common/files'
 import type { PicturePath } from '@/platform/album'
 import { canvas, type ExportOutcome } from '@/platform/canvas'
@@ -15,25 +14,29 @@ export const maxReached = (maxCount: number) => `最多上传${maxCount}张图�
 /** Said when the camera or the album failed (not when the user closed it), so the add tile never seems dead. */
 export const CAMERA_FAILED = '拍照失败，请重试'
 export const ALBUM_FAILED = '打开相册失败，请重试'
-/**
- * An upload answered with a status other than 200 never ends (see uploadFile), yet nothing can come
- * after its own time-out. Its place is given back then, or a strip whose sign-in expired or whose
- * server failed would refuse photos it has room for until the screen closes.
- */
-export const UPLOAD_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 1000
-
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** A picture read and on its way to the server, or back from a failed try and waiting for a tap. */
+export interface PendingPhoto {
+  key: number
+  state: 'sending' | 'failed'
+  file: Blob
+}
 
 /**
  * The file ids a photo strip holds, and the road of each new picture onto that list: stamped,
- * uploaded, appended. `report` hears the whole list after every change a user made.
+ * uploaded, appended. `report` hears the whole list after every change a user made. An upload
+ * always ends (see uploadFile), so a picture on its way is either sent or shown as failed for the
+ * user to try again or let go; none waits unseen.
  */
 export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome>, report: (ids: FileId[]) => void) {
   const held = ref<FileId[]>([])
-  // Pictures taken but not yet on the list: they count against the maximum, or a second tap during
-  // a slow upload would take more photos than the record may hold.
+  const pending = ref<PendingPhoto[]>([])
+  // Pictures taken but not yet read for their upload: they count against the maximum, or a second
+  // tap during a slow stamping would take more photos than the record may hold.
   const underway = ref(0)
   let stopped = false
+  let nextKey = 0
 
   const settle = () => void (underway.value = Math.max(0, underway.value - 1))
   /** A picture that goes no further gives back its file and its place. */
@@ -42,30 +45,45 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
     settle()
   }
 
+  async function send(tile: PendingPhoto): Promise<void> {
+    tile.state = 'sending'
+    const outcome = await uploadFile(tile.file)
+    if (stopped) return
+    if (!outcome.ok) {
+      tile.state = 'failed'
+      return
+    }
+    pending.value = pending.value.filter((other) => other.key !== tile.key)
+    held.value.push(outcome.value)
+    report([...held.value])
+  }
+
   /** Uploads in the background; their answers append in whatever order they come. */
   async function upload(path: PicturePath): Promise<void> {
-    let released = false
-    const release = () => {
-      if (released) return
-      released = true
-      settle()
-    }
-    let giveUp: ReturnType<typeof setTimeout> | undefined
+    let file: Blob
     try {
-      const file = await canvas()
+      file = await canvas()
         .readFile(path)
         .finally(() => canvas().discardFile(path))
-      giveUp = setTimeout(release, UPLOAD_GIVE_UP_MS)
-      const outcome = await uploadFile(file)
-      if (!outcome.ok || stopped) return
-      held.value.push(outcome.value)
-      report([...held.value])
     } catch (error) {
-      log().warn('eimage: upload failed', reason(error))
-    } finally {
-      clearTimeout(giveUp)
-      release()
+      log().warn('eimage: picture could not be read', reason(error))
+      settle()
+      return
     }
+    const at = pending.value.push({ key: nextKey++, state: 'sending', file }) - 1
+    settle()
+    await send(pending.value[at]!)
+  }
+
+  /** A failed picture goes again, as it was. */
+  function retry(key: number): void {
+    const tile = pending.value.find((other) => other.key === key)
+    if (tile?.state === 'failed') void send(tile)
+  }
+
+  async function discard(key: number): Promise<void> {
+    if (!(await feedback().confirm({ content: CONFIRM_DELETE }))) return
+    pending.value = pending.value.filter((other) => other.key !== key)
   }
 
   /** One picture at a time, 500 ms apart; a picture that cannot be stamped is left out, with a word only for a refused permission. */
@@ -109,8 +127,11 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
 
   return {
     held,
+    pending,
     /** how many more pictures may be taken now */
-    room: (maxCount: number) => maxCount - held.value.length - underway.value,
+    room: (maxCount: number) => maxCount - held.value.length - pending.value.length - underway.value,
+    retry,
+    discard,
     add,
     remove,
     replace: (ids: readonly FileId[]) => void (held.value = [...ids]),
