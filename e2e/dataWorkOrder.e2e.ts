@@ -9,8 +9,12 @@ const CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection'
 
 const rows = (page: Page) => onScreen(page, LIST).locator('[data-test="data-order-row"]')
 const row = (page: Page, part: string, place: string) => rows(page).filter({ hasText: part }).filter({ hasText: place })
-const stateOf = async (page: Page, part: string, place: string) =>
-  ((await row(page, part, place).first().locator('[data-test="row-state"]').textContent()) ?? '').trim()
+/** The row's status words; a status without words draws no tag, so reads as ''. */
+async function stateOf(page: Page, part: string, place: string): Promise<string> {
+  const found = row(page, part, place).first()
+  await found.waitFor()
+  return ((await found.locator('[data-test="row-state"]').allTextContents())[0] ?? '').trim()
+}
 
 /** Confirms the footer button's modal on the detail and waits for the list it goes back to. */
 async function confirmOnDetail(page: Page, button: string) {

@@ -54,7 +54,7 @@ describe('looking up past orders', () => {
     expect(await line(page, ELEVATOR, '电梯用途').textContent()).toContain('载货电梯')
     const floors = onScreen(page, ELEVATOR).locator('[data-test="floor-line"]')
     expect((await floors.allTextContents()).map((text) => text.replace(/\s+/g, ''))).toEqual([
-      '层数：1前门后门层高：4200mm', '层数：2前门后门层高：3000mm', '层数：3前门后门层高：3000mm', '层数：4前门后门层高：mm', '层数：5前门后门层高：mm',
+      '层数：1前门后门层高：4200mm', '层数：2前门后门层高：3000mm', '层数：3前门后门层高：3000mm', '层数：4前门后门层高：', '层数：5前门后门层高：',
     ])
     expect(await floors.nth(3).locator('[data-test="front-door"]').getAttribute('aria-checked')).toBe('false')
     expect(await floors.nth(0).locator('[data-test="front-door"]').getAttribute('aria-checked')).toBe('true')

@@ -46,7 +46,7 @@ describe('quotations', () => {
     await expect.poll(() => offer.count()).toBe(1)
     await offer.getByRole('button', { name: '选择' }).click()
     // 560.50 x 1.2 for a repair quotation, plus half a person-day of labour at 300.
-    await expect.poll(() => page.locator('[data-test="sale-total"]:visible').textContent()).toContain('822.6')
+    await expect.poll(() => page.locator('[data-test="sale-total"]:visible').textContent()).toContain('822.60')
     await page.locator('[data-test="quote-confirm"]:visible').click()
     await expect.poll(() => detail(page).locator('[data-test="sum-total"]').textContent()).toBe('822.60')
     expect(await line(page, '光幕').locator('[data-test="cell-报价类型"]').textContent()).toBe('维修报价')

@@ -8,6 +8,10 @@ import { createNavigator, installNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/navigator/history'
 import { fakeStorage } from '@/platform/storage/fake'
 import { installStorage } from '@/platform/storage'
+import { fakeKeptStore } from '@/platform/keptStore/fake'
+import { installKeptStore } from '@/platform/keptStore'
+import { fakeNetwork } from '@/platform/network/fake'
+import { installNetwork } from '@/platform/network'
 import { installTransport, type Transport } from './request'
 
 /** One request as the server saw it, answered when the test says so. */
@@ -58,11 +62,15 @@ export function installFakes(token?: string) {
   installFeedback(ui)
   const logs = fakeLog()
   installLog(logs)
+  const kept = fakeKeptStore()
+  installKeptStore(kept)
+  const network = fakeNetwork()
+  installNetwork(network)
   const nav = createNavigator(memoryHistory())
   installNavigator(nav)
   nav.open('pages/home/index')
   const screens = () => nav.stack.map((entry) => entry.path)
-  return { server, store, ui, logs, nav, screens, exchange: (index = 0) => server.exchanges[index]! }
+  return { server, store, ui, logs, nav, kept, network, screens, exchange: (index = 0) => server.exchanges[index]! }
 }
 
 export type Settled<T> = { state: 'pending' } | { state: 'answered'; value: T } | { state: 'failed'; error: unknown }

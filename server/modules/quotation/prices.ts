@@ -1,4 +1,4 @@
-import { cents } from '../../../src/common/quotation/money.ts'
+import { cents } from '../../../src/common/display/money.ts'
 
 /**
  * The demo's price model, deterministic so that the same input always gives the same figures:

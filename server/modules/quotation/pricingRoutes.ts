@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { cents } from '../../../src/common/quotation/money.ts'
+import { cents } from '../../../src/common/display/money.ts'
 import { ApiFailure, fieldsOf, isRecord, ok } from '../../http.ts'
 import { submitPrices, type PricedLine } from './moves.ts'
 import { labourFee, priceLine } from './prices.ts'

@@ -1,4 +1,4 @@
-import { money } from '../../../src/common/quotation/money.ts'
+import { money } from '../../../src/common/display/money.ts'
 import { PROCUREMENT_LABELS, TYPE_LABELS } from './flow.ts'
 import type { LineRow, OfferRow, ProcurementRow } from './procurements.ts'
 

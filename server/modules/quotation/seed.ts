@@ -1,6 +1,6 @@
 import type { Db, SeedContext } from '../../db.ts'
 import { prepared } from '../../db.ts'
-import { cents } from '../../../src/common/quotation/money.ts'
+import { cents } from '../../../src/common/display/money.ts'
 import { ago, seedTimestamp, type SeedTime } from '../../support/time.ts'
 import { PROCUREMENT, THROUGH } from './flow.ts'
 import { labourFee, priceLine } from './prices.ts'

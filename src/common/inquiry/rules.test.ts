@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderTypeName, partCounts, queryTitle, statusTagType, withUnit } from './rules'
+import { orderTypeName, partCounts, queryTitle, statusTagType } from './rules'
 
 describe('queryTitle', () => {
   it.each([
@@ -38,21 +38,5 @@ describe('partCounts', () => {
     { statuses: [], counts: { count: 0, count2: 0 } },
   ])('counts parts of statuses $statuses as $counts', ({ statuses, counts }) => {
     expect(partCounts(statuses.map((status) => ({ status: status as number })))).toEqual(counts)
-  })
-})
-
-describe('withUnit', () => {
-  it.each([
-    { value: '1', unit: '号楼', shown: '1号楼' },
-    { value: 12, unit: '号电梯', shown: '12号电梯' },
-    { value: 'B2', unit: '号楼', shown: 'B2号楼' },
-    { value: 'A座', unit: '号楼', shown: 'A座' },
-    { value: '1号楼', unit: '号楼', shown: '1号楼' },
-    { value: '1号梯', unit: '号电梯', shown: '1号梯' },
-    { value: '商业裙楼', unit: '号楼', shown: '商业裙楼' },
-    { value: '', unit: '号楼', shown: '' },
-    { value: null, unit: '号楼', shown: '' },
-  ])('shows $value with $unit as "$shown"', ({ value, unit, shown }) => {
-    expect(withUnit(value, unit)).toBe(shown)
   })
 })

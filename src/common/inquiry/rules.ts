@@ -25,15 +25,6 @@ export function partCounts(parts: readonly Pick<FaultPart, 'status'>[]): { count
   return { count: parts.length - count2, count2 }
 }
 
-/**
- * A building or lift number with its unit word ("号楼", "号电梯"). Servers send some as bare numbers ("1") and some
- * already named ("A座", "1号梯", "商业裙楼"); only a bare number or code gets the unit, so no card reads "A座号楼".
- */
-export function withUnit(value: unknown, unit: string): string {
-  const text = value === undefined || value === null ? '' : String(value).trim()
-  return /^[0-9A-Za-z-]+$/.test(text) ? `${text}${unit}` : text
-}
-
 /** The two inquiries share their screens; each has its own three routes. */
 export type InquiryKind = 'faultQuery' | 'overhaulInquiry'
 

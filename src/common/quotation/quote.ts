@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import { amountOf, money } from './money'
+import { amountOf, money } from '@/common/display/money'
 import { sameLine, type PartGroups } from './parts'
 import type { PriceCalculation, QuotationPart } from './types'
 

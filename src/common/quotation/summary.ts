@@ -1,5 +1,5 @@
 import { numberOf } from '@/api/read'
-import { amountOf, cents, money } from './money'
+import { amountOf, cents, money } from '@/common/display/money'
 import type { PartGroups } from './parts'
 import type { PriceTotal } from './types'
 

@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { calculatePrice, fetchHourFee, fetchOffers, submitPrices } from './api'
-import { money } from './money'
+import { money } from '@/common/display/money'
 import { firstUnquotedGroup, submittedLines, unquotedText } from './parts'
 import {
   applyCalculation, clearPrices, COMPUTE_DEBOUNCE_MS, confirmQuote, copyLine, isRepairLine, needsCalculation, typeRepairCost,

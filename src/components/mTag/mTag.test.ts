@@ -16,4 +16,8 @@ describe('mTag', () => {
     expect(tag.attributes('style')).toBe(`color: ${text}; background: ${background};`)
     expect(tag.find('.dot').attributes('style')).toBe(`background: ${dot};`)
   })
+
+  it('draws no pill for a status without words', () => {
+    expect(mount(mTag, { props: { text: '', type: 'success' } }).find('.van-tag').exists()).toBe(false)
+  })
 })

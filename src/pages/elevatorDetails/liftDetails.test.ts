@@ -60,7 +60,7 @@ describe('the elevator details', () => {
     const { wrapper } = await open(Elevator, ELEVATOR)
     const floors = wrapper.findAll('[data-test="floor-line"]')
     expect(floors.map((floor) => floor.text().replace(/\s+/g, ''))).toEqual([
-      '层数：1前门后门层高：4200mm', '层数：2前门后门层高：3000mm', '层数：3前门后门层高：3000mm', '层数：4前门后门层高：mm', '层数：5前门后门层高：mm',
+      '层数：1前门后门层高：4200mm', '层数：2前门后门层高：3000mm', '层数：3前门后门层高：3000mm', '层数：4前门后门层高：', '层数：5前门后门层高：',
     ])
     const ticked = (selector: string) => floors.map((floor) => floor.find(`[data-test="${selector}"]`).attributes('aria-checked'))
     expect(ticked('front-door')).toEqual(['true', 'true', 'false', 'false', 'false'])

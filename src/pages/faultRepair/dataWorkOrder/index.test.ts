@@ -66,7 +66,8 @@ describe('data work order list', () => {
     expect(rejected!.find('[data-test="row-state"]').text()).toBe('已驳回')
     expect(rejected!.find('.place').text()).toBe('阳光花园小区1号楼2号梯')
     expect(rejected!.text()).toContain('处理部件部件1')
-    expect(closed!.find('[data-test="row-state"]').text()).toBe('')
+    // a closed order has no status words, so it shows no pill rather than a dot alone
+    expect(closed!.find('[data-test="row-state"]').exists()).toBe(false)
     expect(closed!.find('.place').findAll('span').map((s) => s.text())).toEqual(['阳光花园小区', '2号楼'])
     await closed!.trigger('click')
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/faultRepair/dataWorkOrder/detail/detail', query: { orderId: '2' } })

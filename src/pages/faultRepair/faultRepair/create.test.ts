@@ -169,3 +169,55 @@ describe('fault report screen', () => {
     expect(wrapper.find('.choice-popup').exists()).toBe(false)
   })
 })
+
+describe('fault report draft', () => {
+  const notice = (wrapper: Awaited<ReturnType<typeof screen>>['wrapper']) => wrapper.find('[data-test="draft-notice"]')
+  const remark = (wrapper: Awaited<ReturnType<typeof screen>>['wrapper']) => (wrapper.find('textarea').element as HTMLTextAreaElement).value
+
+  it('keeps a half-typed report from the first keystroke, for its own account only', async () => {
+    const first = await screen()
+    expect(notice(first.wrapper).exists()).toBe(false)
+    await first.choose('projectCode', '锦华花园', { code: 200, rows: projects })
+    await first.wrapper.find('textarea').setValue('门')
+    await elapse()
+    await first.unload()
+
+    const again = await screen()
+    await elapse()
+    expect(notice(again.wrapper).text()).toContain('已恢复上次未提交的内容')
+    expect(remark(again.wrapper)).toBe('门')
+    expect(again.row('projectCode').text()).toContain('锦华花园')
+    await again.unload()
+
+    fakes.store.set('userInfo', { id: 8 })
+    const other = await screen()
+    await elapse()
+    expect(notice(other.wrapper).exists()).toBe(false)
+    expect(remark(other.wrapper)).toBe('')
+  })
+
+  it.each([
+    { case: 'a successful send', end: async (s: Awaited<ReturnType<typeof screen>>) => (await s.submit(), await s.answer({ code: 200 })) },
+    {
+      case: '放弃',
+      end: async (s: Awaited<ReturnType<typeof screen>>) => {
+        await s.wrapper.find('[data-test="draft-discard"]').trigger('click')
+        await elapse()
+        expect(remark(s.wrapper)).toBe('')
+        expect(fakes.ui.confirms.map((shown) => shown.content)).toEqual(['确定放弃未提交的内容吗？'])
+      },
+    },
+  ])('clears the draft after $case', async ({ end }) => {
+    const typing = await screen()
+    await typing.fillIn()
+    await elapse()
+    await typing.unload()
+    const restored = await screen()
+    await elapse()
+    expect(notice(restored.wrapper).exists()).toBe(true)
+    await end(restored)
+    await elapse()
+    expect(notice(restored.wrapper).exists()).toBe(false)
+    expect(fakes.kept.records.size).toBe(0)
+  })
+})

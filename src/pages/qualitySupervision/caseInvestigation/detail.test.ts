@@ -199,7 +199,7 @@ describe('the case detail, the other roles', () => {
     let answer: unknown = { code: 200, result: {} }
     const { cards, pull, wrapper } = await screen('质量核查员', { '/procurement/flowchart': () => answer })
     expect(cards()).toHaveLength(0)
-    expect(wrapper.find('[data-test="survey-summary"]').text()).toContain('合计:0元(含工时费)')
+    expect(wrapper.find('[data-test="survey-summary"]').text()).toContain('合计:0.00元(含工时费)')
     answer = caseOf(0)
     await pull()
     answer = { code: 500, msg: 'x' }

@@ -100,6 +100,8 @@ describe('the quotation detail', () => {
     })
     await press('[data-test="line-quote"]')
     const cost = wrapper.find('[data-test="cost-price"] input')
+    // typed like the values beside it, on the right
+    expect(cost.classes()).toContain('van-field__control--right')
     await cost.setValue('100')
     await elapse(300)
     await server.settle()
@@ -124,7 +126,7 @@ describe('the quotation detail', () => {
     await hours.setValue('8')
     await elapse(300)
     await server.settle()
-    expect(wrapper.find('[data-test="sum-fee"]').text()).toBe('2400')
+    expect(wrapper.find('[data-test="sum-fee"]').text()).toBe('2400.00')
     expect(wrapper.find('[data-test="sum-total"]').text()).toBe('2500.00')
     await hours.setValue('-')
     await hours.setValue('-3')

@@ -27,3 +27,6 @@ export function amountOf(value: unknown): number {
   }
   return 0
 }
+
+/** An amount as every price line shows it, sent as a number or a numeric text: always two decimals ("822.60"). */
+export const yuan = (value: unknown): string => money(amountOf(value))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, money } from './money'
+import { amountOf, money, yuan } from './money'
 
 describe('money', () => {
   it.each([
@@ -23,5 +23,17 @@ describe('money', () => {
     { value: 'abc', amount: 0 },
   ])('reads $value as $amount', ({ value, amount }) => {
     expect(amountOf(value)).toBe(amount)
+  })
+})
+
+describe('yuan', () => {
+  it.each([
+    { value: 822.6, shown: '822.60' },
+    { value: '822.6', shown: '822.60' },
+    { value: 100, shown: '100.00' },
+    { value: '', shown: '0.00' },
+    { value: undefined, shown: '0.00' },
+  ])('shows the amount $value as $shown', ({ value, shown }) => {
+    expect(yuan(value)).toBe(shown)
   })
 })
