@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { appWorker } from './build/appWorker.ts'
+import { precompress } from './build/precompress.ts'
 
 // Vant is imported on demand: the resolver turns each <van-*> tag into an import of just that
 // component and its style. Functions (showToast, ...) are imported by name where they are used.
@@ -17,6 +18,8 @@ export default defineConfig({
     vantIconFontFile(),
     preloadFirstScreen('src/pages/login/index.vue'),
     appWorker(),
+    // Last, so that it also compresses what the plugins before it wrote (the worker, the manifest).
+    precompress(),
   ],
   // No screen or kit component uses the Options API (all are setup functions); leaving it out of Vue's runtime is
   // weight the first screen does not carry.
