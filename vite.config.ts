@@ -21,6 +21,9 @@ export default defineConfig({
     // Last, so that it also compresses what the plugins before it wrote (the worker, the manifest).
     precompress(),
   ],
+  // No screen or kit component uses the Options API (all are setup functions); leaving it out of Vue's runtime is
+  // weight the first screen does not carry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
 })
