@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { testReport } from './vitest.report'
+import { testReport } from './vitest.report.ts'
 
 export default defineConfig({
   // The reliability suite reads the app's route registry.
