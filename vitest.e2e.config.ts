@@ -12,6 +12,8 @@ export default defineConfig({
     // A whole journey (report to confirmation) takes half a minute alone and more on a busy machine.
     testTimeout: 150000,
     hookTimeout: 120000,
+    // A state a test waits for may take seconds to come on a busy machine; one that comes at once is not kept waiting.
+    expect: { poll: { timeout: 30_000 } },
     // Files run side by side against one server; each test works on its own records.
     maxWorkers: 4,
     ...testReport('e2e'),
