@@ -158,9 +158,13 @@ async function inLargeSlot(send: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Answers `route` spoilt as `spoiling` says. Bent answers start from the demo server's real one. */
-export async function spoil(route: Route, spoiling: Spoiling): Promise<void> {
-  if (spoiling.hangs) return
+/**
+ * Answers `route` spoilt as `spoiling` says, and whether it was: bent answers start from the demo server's real one,
+ * and one the bending leaves as it was (an answer that is not JSON, one without the texts or lists a bending grows)
+ * goes to the app unspoilt.
+ */
+export async function spoil(route: Route, spoiling: Spoiling): Promise<boolean> {
+  if (spoiling.hangs) return true
   let body = spoiling.body
   let contentType = spoiling.contentType ?? 'application/json'
   if (spoiling.bend) {
@@ -170,15 +174,22 @@ export async function spoil(route: Route, spoiling: Spoiling): Promise<void> {
     try {
       parsed = JSON.parse(text)
     } catch {
-      return route.fulfill({ response: real })
+      await route.fulfill({ response: real })
+      return false
     }
     const bent = spoiling.bend(parsed)
     body = typeof bent === 'string' ? bent : JSON.stringify(bent)
-    contentType = spoiling.contentType ?? real.headers()['content-type'] ?? contentType
+    const realType = real.headers()['content-type']
+    contentType = spoiling.contentType ?? realType ?? contentType
+    if (spoiling.status === undefined && contentType === realType && body === JSON.stringify(parsed)) {
+      await route.fulfill({ response: real })
+      return false
+    }
   }
   const answer = { status: spoiling.status ?? 200, contentType, body: body ?? '' }
   if (answer.body.length > LARGE) await inLargeSlot(() => route.fulfill(answer))
   else await route.fulfill(answer)
+  return true
 }
 
 /** What a page showed and threw since `watch` began: runtime errors, toasts, and the console. */
