@@ -100,7 +100,7 @@ describe('inspection and sampling', () => {
     await onScreen(inspector, TASK_ORDERS).waitFor()
     await onScreen(inspector, TASK_ORDERS).getByRole('button', { name: '添加项目' }).click()
     await onScreen(inspector, WORK_ORDER).locator('[data-test="position"]').first().waitFor()
-    expect(await onScreen(inspector, WORK_ORDER).locator('[data-test="lift-info"]').textContent()).toContain('A座号楼1号梯')
+    expect(await onScreen(inspector, WORK_ORDER).locator('[data-test="lift-info"]').textContent()).toContain('A座1号梯')
 
     await onScreen(inspector, WORK_ORDER).getByRole('button', { name: '提 交' }).click()
     await toast(inspector).getByText('巡检项：【机房】尚未处理', { exact: true }).waitFor()
