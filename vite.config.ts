@@ -25,5 +25,12 @@ export default defineConfig({
   // weight the first screen does not carry.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // The start-up code names every screen's chunks and styles, to fetch them side by side when a screen opens; bare
+    // hashes keep that list, which the phone downloads before the first screen, a kilobyte shorter than named files.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
 })
