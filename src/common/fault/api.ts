@@ -41,8 +41,11 @@ export async function fetchTransformElevators(projectId: Id): Promise<TransformE
   )
 }
 
+/** The report as a field move: the outbox keeps and resends it when the server cannot be reached. */
+export const faultReportRequest = (report: FaultReport) => ({ url: '/fault/create', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...report } })
+
 export function createFault(report: FaultReport): Promise<Outcome<true>> {
-  return action({ url: '/fault/create', data: { ...report } })
+  return action(faultReportRequest(report))
 }
 
 // ---- acceptance and dispatch -------------------------------------------------------------------------------------
