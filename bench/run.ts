@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildApp } from '../server/app.ts'
 import { findChromium } from '../e2e/support/chromium.ts'
 import { BUDGETS, buildAppInto, buildBaselineInto, measureBuild } from './sizes.ts'
+import { benchServer, serverRows } from './server.ts'
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -231,7 +232,8 @@ async function main() {
       largestScreenChunkGzip: { ...appSizes.largestScreen, budget: BUDGETS.screenChunkBytes },
     },
   }
-  writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(figures, null, 2) + '\n')
+  const serverFigures = await benchServer()
+  writeFileSync(RESULTS, JSON.stringify({ ...figures, server: serverFigures }, null, 2) + '\n')
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
   const rows: [string, string, string][] = [
     ['sign-in field usable', `${m.appStart.toFixed(0)} ms vs ${m.bareStart.toFixed(0)} ms = ${figures.signInUsableMs.ratio.toFixed(2)}x`, '≤ 1.3x'],
@@ -243,8 +245,21 @@ async function main() {
     ['initial JS gzip', `${kb(appSizes.initialJs)} vs ${kb(bareSizes.initialJs)} = ${figures.sizes.initialJsGzip.ratio.toFixed(2)}x`, '≤ 2x'],
     ['initial CSS gzip', kb(appSizes.initialCss), '≤ 15 KB'],
     ['largest screen chunk gzip', `${kb(appSizes.largestScreen.bytes)} (${appSizes.largestScreen.source})`, '≤ 25 KB'],
+    ...serverRows(serverFigures),
   ]
-  process.stdout.write(`${figures.machine}\n\n| figure | measured | budget |\n|---|---|---|\n${rows.map((row) => `| ${row.join(' | ')} |`).join('\n')}\n`)
+  process.stdout.write(`${figures.machine}\n\n${table(rows)}`)
 }
 
-await main()
+const RESULTS = new URL('./results.json', import.meta.url)
+const table = (rows: [string, string, string][]) =>
+  `| figure | measured | budget |\n|---|---|---|\n${rows.map((row) => `| ${row.join(' | ')} |`).join('\n')}\n`
+
+// `--server` measures the server alone and keeps the browser's figures of the last full run.
+if (process.argv.includes('--server')) {
+  const server = await benchServer()
+  const kept = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>
+  writeFileSync(RESULTS, JSON.stringify({ ...kept, server }, null, 2) + '\n')
+  process.stdout.write(table(serverRows(server)))
+} else {
+  await main()
+}

@@ -5,9 +5,10 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium'
 
 /**
- * Draws the launcher icons and the launch screens of both native projects from the app's own artwork: the lift of
- * the workbench banner (src/static/images/_src/app/lift.svg) on the banner's blue. Run it after changing the artwork;
- * its pictures are committed, so a build needs no browser.
+ * Draws the launcher icons and the launch screens of both native projects, and the browser build's install icons,
+ * from the app's own artwork: the lift of the workbench banner (src/static/images/_src/app/lift.svg) on the banner's
+ * blue. Run it after changing the artwork; its pictures are committed, so a build needs no browser. Given a folder
+ * (`scripts/nativeArt.ts public/`), it draws only the pictures in it.
  */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const lift = readFileSync(`${root}/src/static/images/_src/app/lift.svg`, 'utf8')
@@ -47,7 +48,10 @@ const pictures: Picture[] = [
     { file: `${res}/drawable-land-${density}/splash.png`, width: 480 * factor, height: 320 * factor, scale: 0.4, background: PLAIN_BLUE },
   ]),
   { file: `${res}/drawable/splash.png`, width: 480, height: 320, scale: 0.4, background: PLAIN_BLUE },
+  // The web manifest's icons (build/appWorker.ts); the launcher rounds or masks them as it likes.
+  ...[192, 512].map((side) => ({ file: `public/icons/icon-${side}.png`, width: side, height: side, scale: 0.8, background: BLUE })),
 ]
+const only = process.argv[2]
 
 function page({ width, height, scale, background, radius = 0 }: Picture): string {
   const side = Math.round(Math.min(width, height) * scale)
@@ -59,7 +63,7 @@ function page({ width, height, scale, background, radius = 0 }: Picture): string
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
 try {
   const tab = await browser.newPage()
-  for (const picture of pictures) {
+  for (const picture of pictures.filter(({ file }) => !only || file.startsWith(only))) {
     await tab.setViewportSize({ width: picture.width, height: picture.height })
     await tab.setContent(page(picture))
     const path = `${root}/${picture.file}`

@@ -106,8 +106,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ code: 500, message: '服务器内部错误' })
   })
 
-  compressAnswers(app)
-
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
@@ -116,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       // The token check belongs to the routes' scope, so it holds for the route the router matched, not the address
       // as sent: `/%61pi/…` reaches the same route and the same check.
+      compressAnswers(api)
       await api.register(signedIn)
       for (const module of serverModules) await api.register(module.routes)
       // An address below /api that no route takes is the API's own 404, behind the token check like every API
@@ -130,15 +129,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyStatic, {
     root: resolve(options.appDir ?? 'dist'),
     prefix: '/',
-    index: 'index.html',
+    // The page at `/` is sent by the route below: the plugin does not find an index's compressed copies.
+    index: false,
     cacheControl: false,
+    // The build wrote each text file's Brotli and gzip copies beside it; the phone gets the one it accepts.
+    preCompressed: true,
     // Built files carry their content's hash in their names, so a phone keeps them for good; the page that names
     // them is asked for anew each time, so a new build is seen at once.
     setHeaders: (reply, path) => {
-      reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      guardPage(reply, path)
+      const served = path.replace(/\.(br|gz)$/, '')
+      reply.header('Cache-Control', /[\\/]assets[\\/]/.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      guardPage(reply, served)
     },
   })
+  app.get('/', (_request, reply) => reply.sendFile('index.html'))
   await app.register(fastifyStatic, {
     root: filesDir,
     prefix: '/storage/',

@@ -15,7 +15,8 @@ import { startPlatform } from './app/platformStart'
 import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
-import { whenIdle } from './platform/idle'
+import { afterFirstScreen } from './platform/idle'
+import { firstScreenShown } from './app/firstScreen'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -44,11 +45,13 @@ async function start(): Promise<void> {
 
 void start()
 
-// The kit's toasts and dialogs and the shared components are not part of the first screen; fetch them once it is
-// up, before a tap needs them.
-whenIdle(() => {
+// The kit's toasts and dialogs and the shared components are not part of the first screen; fetch them once it has
+// been drawn (or the person has started on it), before a tap needs them.
+afterFirstScreen(firstScreenShown, () => {
   void settled(loadVantFeedback())
   preloadGlobalComponents()
+  // The worker that lets the browser build start without a network; not needed until the app is up.
+  void settled(import('./app/appWorker').then((worker) => worker.registerAppWorker()))
 })
 
 // Desktop browsers get touch events from the mouse, so swipes and pull-down work there too.

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_UNTICKED?: string
 }
 
+/** True in a build, which writes the service worker (build/appWorker.ts); false on the dev server. */
+declare const __APP_WORKER__: boolean
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -72,7 +72,11 @@ export function launchPhones(video?: string, cameraSettings = false): Promise<Br
   })
 }
 
-/** A fresh phone of `browser`: its own context, so its own storage. */
+/**
+ * A fresh phone of `browser`: its own context, so its own storage. Its page keeps no service worker unless asked
+ * (`serviceWorkers: 'allow'`): every phone would otherwise fetch the whole built app into its worker's cache, and the
+ * suites that route a request need it to reach the network as the page sent it.
+ */
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -81,6 +85,7 @@ export function phoneContext(browser: Browser, options: BrowserContextOptions = 
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     baseURL: baseURL(),
+    serviceWorkers: 'block',
     ...options,
   })
 }

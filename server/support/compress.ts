@@ -1,14 +1,14 @@
-import { Readable } from 'node:stream'
-import { createGzip, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/
+const COMPRESSIBLE = /^(text\/|application\/json)/
 /** Below this, gzip's own header costs more than it saves. */
 const SMALLEST = 1024
 
 /**
- * Gzips the app's files and the API's answers for clients that accept it, as a production server in front of the
- * API would: on a weak network the JSON of a list and the JS of a screen are most of the wait.
+ * Gzips the API's answers for clients that accept it, as a production server in front of the API would: on a weak
+ * network the JSON of a list is most of the wait. The app's own files are not compressed here: the build wrote their
+ * Brotli and gzip copies once, and the static files are served from those.
  */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -16,19 +16,9 @@ export function compressAnswers(app: FastifyInstance): void {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!/\bgzip\b/.test(accepts) || !COMPRESSIBLE.test(type) || reply.getHeader('content-encoding')) return payload
     reply.header('Vary', 'Accept-Encoding')
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-      if (Buffer.byteLength(payload) < SMALLEST) return payload
-      reply.header('Content-Encoding', 'gzip')
-      reply.removeHeader('content-length')
-      return gzipSync(payload)
-    }
-    if (payload instanceof Readable) {
-      const length = Number(reply.getHeader('content-length') ?? SMALLEST)
-      if (length < SMALLEST) return payload
-      reply.header('Content-Encoding', 'gzip')
-      reply.removeHeader('content-length')
-      return payload.pipe(createGzip())
-    }
-    return payload
+    if ((typeof payload !== 'string' && !Buffer.isBuffer(payload)) || Buffer.byteLength(payload) < SMALLEST) return payload
+    reply.header('Content-Encoding', 'gzip')
+    reply.removeHeader('content-length')
+    return gzipSync(payload)
   })
 }

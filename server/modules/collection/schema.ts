@@ -11,6 +11,9 @@ CREATE TABLE IF NOT EXISTS collection_orders (
   executor_time TEXT NOT NULL,
   is_work       INTEGER NOT NULL CHECK (is_work IN (0, 1))
 );
+-- a page of the in-progress or past orders is read in this order and stops at its last row
+CREATE INDEX IF NOT EXISTS collection_orders_work_time ON collection_orders (is_work, executor_time, id);
+CREATE INDEX IF NOT EXISTS collection_orders_executor ON collection_orders (executor_id, is_work);
 CREATE TABLE IF NOT EXISTS collection_templates (
   id            INTEGER PRIMARY KEY,
   elevator_type INTEGER NOT NULL CHECK (elevator_type IN (0, 1)),

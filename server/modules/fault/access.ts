@@ -9,10 +9,15 @@ import { repairFlow } from './flow.ts'
  */
 export function orderScope(db: Db, user: SessionUser): Scope {
   const projects = projectScope(db, user)
-  if (user.post !== 3 && user.post !== 5) return projects
+  if (!seesOwnOrdersOnly(user)) return projects
   return {
     sql: `${projects.sql} AND ((o.type = 3 AND o.status = ?)
           OR EXISTS (SELECT 1 FROM fault_handlers h WHERE h.work_id = o.id AND h.user_id = ?))`,
     params: [...projects.params, repairFlow.waiting, user.id],
   }
+}
+
+/** Workers' lists hold the orders they handle and those waiting for acceptance (see `orderScope`). */
+export function seesOwnOrdersOnly(user: SessionUser): boolean {
+  return user.post === 3 || user.post === 5
 }

@@ -78,11 +78,27 @@ export function statusLabel(type: OrderType, status: number): string {
 
 export type Phase = 'untreated' | 'underWay' | 'ended'
 
-export function phaseOf(type: OrderType, status: number): Phase {
+/** The statuses of a type that are in `phase`; every other status of it is under way. */
+function statusesIn(type: OrderType, phase: Exclude<Phase, 'underWay'>): readonly number[] {
   const flow = flows[type]
-  if (flow.untreated.includes(status)) return 'untreated'
-  if (status === flow.done || (type === 3 && status === repairFlow.closed)) return 'ended'
-  return 'underWay'
+  if (phase === 'untreated') return flow.untreated
+  return type === 3 ? [flow.done, repairFlow.closed] : [flow.done]
+}
+
+export function phaseOf(type: OrderType, status: number): Phase {
+  if (statusesIn(type, 'untreated').includes(status)) return 'untreated'
+  return statusesIn(type, 'ended').includes(status) ? 'ended' : 'underWay'
+}
+
+/**
+ * `phaseOf` as an SQL expression over the order table's `type` and `status` under `alias`, so that lists
+ * filter and count by phase in the database. Its text is made of the flows' own numbers, never of anything a request sends.
+ */
+export function phaseSql(alias: string): string {
+  const test = (phase: Exclude<Phase, 'underWay'>) => ORDER_TYPES
+    .map((type) => `(${alias}.type = ${type} AND ${alias}.status IN (${statusesIn(type, phase).join(', ')}))`)
+    .join(' OR ')
+  return `(CASE WHEN ${test('untreated')} THEN 'untreated' WHEN ${test('ended')} THEN 'ended' ELSE 'underWay' END)`
 }
 
 /**

@@ -21,8 +21,9 @@ export const faultModule: ServerModule = { name: 'faults', schema, seed, routes 
 
 // What the other modules use: the orders' states and log, the parts the quotations price and the corrections raise,
 // who sees which order, and the demo lifts and pictures that the other seeds and tests refer to.
-export { phaseOf, repairFlow, statusLabel, type OrderType } from './flow.ts'
-export { addStep, listedOrders, setStatus } from './orders.ts'
+export { repairFlow, statusLabel, type OrderType } from './flow.ts'
+export { addStep, setStatus } from './orders.ts'
+export { orderCounts } from './counts.ts'
 export { insertDataWorkOrder, partsOf } from './parts.ts'
 export { orderScope } from './access.ts'
 export { eleCode, seedElevators } from './seedData.ts'

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db.ts'
 import type { SessionUser } from '../../support/session.ts'
-import { phaseOf, repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from './flow.ts'
+import { repairFlow, STEP, statusLabel, ORDER_TYPES, type OrderType, type Phase } from './flow.ts'
+import { orderCounts, tabCounts, type OrderCount } from './counts.ts'
 import { addHandler, addStep, insertOrder, listedOrders, visibleOrder, setStatus, type OrderRow } from './orders.ts'
 import {
   elevatorsOf, staffMember, visibleElevator, visibleProject, visibleProjects, workersOf,
@@ -30,23 +31,12 @@ function readPhase(state: unknown): Phase | undefined {
   return state === '1' ? 'underWay' : undefined
 }
 
-function tabCounts(orders: readonly OrderRow[]): { wcl: number; jxz: number } {
-  let wcl = 0
-  let jxz = 0
-  for (const order of orders) {
-    const phase = phaseOf(order.type, order.status)
-    if (phase === 'untreated') wcl += 1
-    else if (phase === 'underWay') jxz += 1
-  }
-  return { wcl, jxz }
-}
-
-function typeCounters(orders: readonly OrderRow[]) {
+/** The work list's counters of one project: one per type it has orders of, in the app's order of types. */
+function typeCounters(counts: readonly OrderCount[]) {
   return ORDER_TYPES.flatMap((type: OrderType) => {
-    const ofType = orders.filter((order) => order.type === type)
-    if (ofType.length === 0) return []
-    const { wcl, jxz } = tabCounts(ofType)
-    return [{ type, total: wcl + jxz, untreated: wcl, underWay: jxz }]
+    const ofType = counts.find((count) => count.type === type)
+    if (!ofType) return []
+    return [{ type, total: ofType.untreated + ofType.underWay, untreated: ofType.untreated, underWay: ofType.underWay }]
   })
 }
 
@@ -157,13 +147,14 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user
     const fields = fieldsOf(request)
     const phase = readPhase(fields.state)
-    const orders = listedOrders(db, user)
-    const rows = visibleProjects(db, user, textOf(fields.proName))
+    const projectName = textOf(fields.proName)
+    const counts = orderCounts(db, user, { projectName })
+    const rows = visibleProjects(db, user, projectName)
       .map((project) => {
-        const own = orders.filter((order) => order.project_id === project.id)
-        return { project, own, counts: tabCounts(own) }
+        const own = counts.filter((count) => count.projectId === project.id)
+        return { project, own, tabs: tabCounts(own) }
       })
-      .filter(({ counts }) => phase === undefined || (phase === 'untreated' ? counts.wcl : counts.jxz) > 0)
+      .filter(({ tabs }) => phase === undefined || (phase === 'untreated' ? tabs.wcl : tabs.jxz) > 0)
       .map(({ project, own }) => ({
         proCode: project.id,
         proName: project.name,
@@ -175,7 +166,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/fault/underRepairTabData', async (request) => {
     const user = request.user
-    return ok(tabCounts(listedOrders(db, user)))
+    return ok(tabCounts(orderCounts(db, user)))
   })
 
   app.get('/fault/repairDetail', { schema: stateSchema }, async (request) => {
@@ -183,23 +174,22 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
     const fields = fieldsOf(request)
     const projectId = requireId(fields.proCode, '缺少项目编号')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权查看该项目', FORBIDDEN)
-    const phase = readPhase(fields.state)
-    const orders = listedOrders(db, user, { projectId, eleCode: textOf(fields.elevatorId) })
-    const list = orders.filter((order) => phase === undefined || phaseOf(order.type, order.status) === phase)
-    return ok({ list: list.map(summaryOf), tabData: tabCounts(orders) })
+    const filter = { projectId, eleCode: textOf(fields.elevatorId) }
+    const list = listedOrders(db, user, { ...filter, phase: readPhase(fields.state) })
+    return ok({ list: list.map(summaryOf), tabData: tabCounts(orderCounts(db, user, filter)) })
   })
 
   // ---- acceptance and dispatch ----
 
   app.get('/fault/list', async (request) => {
     const user = request.user
-    const waiting = listedOrders(db, user, { waitingOnly: true })
+    const counts = orderCounts(db, user)
     const rows = visibleProjects(db, user)
       .map((project) => ({
         projectId: project.id,
         proName: project.name,
         address: project.address,
-        total: waiting.filter((order) => order.project_id === project.id).length,
+        total: counts.reduce((sum, count) => sum + (count.projectId === project.id ? count.waiting : 0), 0),
       }))
       .filter((row) => row.total > 0)
     return ok(rows)

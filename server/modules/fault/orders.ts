@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../../db.ts'
-import { type OrderType, repairFlow } from './flow.ts'
+import { phaseSql, repairFlow, type OrderType, type Phase } from './flow.ts'
 import type { SessionUser } from '../../support/session.ts'
 import { orderScope } from './access.ts'
 import { projectScope } from '../../support/visibility.ts'
@@ -56,6 +56,7 @@ export interface OrderFilter {
   eleCode?: string
   /** Only repair orders waiting for acceptance. */
   waitingOnly?: boolean
+  phase?: Phase
 }
 
 /** The orders of the user's lists, newest first. */
@@ -75,7 +76,11 @@ export function listedOrders(db: Db, user: SessionUser, filter: OrderFilter = {}
     conditions.push('o.type = 3 AND o.status = ?')
     params.push(repairFlow.waiting)
   }
-  return prepared<(number | string)[], OrderRow>(db, 
+  if (filter.phase) {
+    conditions.push(`${phaseSql('o')} = ?`)
+    params.push(filter.phase)
+  }
+  return prepared<(number | string)[], OrderRow>(db,
       `${orderSelect} WHERE ${conditions.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC`,
     )
     .all(...params)

@@ -1,3 +1,62 @@
+/**
+ * How many orders each lift holds per type and status, and of those each handling person's: the work lists' and the
+ * workbench's counts add up these few rows instead of counting the orders, however many the years have piled up.
+ * Triggers keep them in step with every write; they are rebuilt from the orders on every start, so a data folder
+ * made before they existed counts right too.
+ */
+const tallies = `
+CREATE TABLE IF NOT EXISTS fault_order_tally (
+  elevator_id INTEGER NOT NULL,
+  type        INTEGER NOT NULL,
+  status      INTEGER NOT NULL,
+  n           INTEGER NOT NULL,
+  PRIMARY KEY (elevator_id, type, status)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS fault_handler_tally (
+  user_id     INTEGER NOT NULL,
+  elevator_id INTEGER NOT NULL,
+  type        INTEGER NOT NULL,
+  status      INTEGER NOT NULL,
+  n           INTEGER NOT NULL,
+  PRIMARY KEY (user_id, elevator_id, type, status)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS fault_orders_tally_insert AFTER INSERT ON fault_orders BEGIN
+  INSERT INTO fault_order_tally VALUES (NEW.elevator_id, NEW.type, NEW.status, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS fault_orders_tally_update AFTER UPDATE OF elevator_id, type, status ON fault_orders BEGIN
+  UPDATE fault_order_tally SET n = n - 1
+   WHERE elevator_id = OLD.elevator_id AND type = OLD.type AND status = OLD.status;
+  INSERT INTO fault_order_tally VALUES (NEW.elevator_id, NEW.type, NEW.status, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  UPDATE fault_handler_tally SET n = n - 1
+   WHERE elevator_id = OLD.elevator_id AND type = OLD.type AND status = OLD.status
+     AND user_id IN (SELECT user_id FROM fault_handlers WHERE work_id = OLD.id);
+  INSERT INTO fault_handler_tally SELECT user_id, NEW.elevator_id, NEW.type, NEW.status, 1
+    FROM fault_handlers WHERE work_id = NEW.id
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS fault_orders_tally_delete AFTER DELETE ON fault_orders BEGIN
+  UPDATE fault_order_tally SET n = n - 1
+   WHERE elevator_id = OLD.elevator_id AND type = OLD.type AND status = OLD.status;
+END;
+CREATE TRIGGER IF NOT EXISTS fault_handlers_tally_insert AFTER INSERT ON fault_handlers BEGIN
+  INSERT INTO fault_handler_tally SELECT NEW.user_id, elevator_id, type, status, 1
+    FROM fault_orders WHERE id = NEW.work_id
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS fault_handlers_tally_delete AFTER DELETE ON fault_handlers BEGIN
+  UPDATE fault_handler_tally SET n = n - 1
+   WHERE user_id = OLD.user_id
+     AND (elevator_id, type, status) = (SELECT elevator_id, type, status FROM fault_orders WHERE id = OLD.work_id);
+END;
+DELETE FROM fault_order_tally;
+INSERT INTO fault_order_tally SELECT elevator_id, type, status, COUNT(*) FROM fault_orders GROUP BY 1, 2, 3;
+DELETE FROM fault_handler_tally;
+INSERT INTO fault_handler_tally SELECT h.user_id, o.elevator_id, o.type, o.status, COUNT(*)
+  FROM fault_handlers h JOIN fault_orders o ON o.id = h.work_id GROUP BY 1, 2, 3, 4;
+`
+
 /** The fault subsystem's tables: sites and lifts, fault orders with their log, the parts catalogue and records. */
 export const schema = `
 CREATE TABLE IF NOT EXISTS projects (
@@ -7,6 +66,8 @@ CREATE TABLE IF NOT EXISTS projects (
   maintenance_company_id INTEGER NOT NULL REFERENCES companies (id),
   property_company_id    INTEGER REFERENCES companies (id)
 );
+CREATE INDEX IF NOT EXISTS projects_maintenance ON projects (maintenance_company_id);
+CREATE INDEX IF NOT EXISTS projects_property ON projects (property_company_id);
 CREATE TABLE IF NOT EXISTS elevators (
   id              INTEGER PRIMARY KEY,
   project_id      INTEGER NOT NULL REFERENCES projects (id),
@@ -32,7 +93,9 @@ CREATE TABLE IF NOT EXISTS fault_orders (
   created_at    TEXT NOT NULL,
   close_reason  TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS fault_orders_elevator ON fault_orders (elevator_id);
+-- the lists reach a lift's orders through this index, and count them by type and status from it alone
+DROP INDEX IF EXISTS fault_orders_elevator;
+CREATE INDEX IF NOT EXISTS fault_orders_lift_state ON fault_orders (elevator_id, type, status);
 CREATE TABLE IF NOT EXISTS fault_items (
   id       INTEGER PRIMARY KEY,
   work_id  INTEGER NOT NULL REFERENCES fault_orders (id),
@@ -126,5 +189,6 @@ CREATE TABLE IF NOT EXISTS data_work_orders (
   dispose_model_name      TEXT NOT NULL DEFAULT '',
   dispose_number         INTEGER
 );
-`
+CREATE INDEX IF NOT EXISTS data_work_orders_creator ON data_work_orders (create_user_id, status);
+${tallies}`
 

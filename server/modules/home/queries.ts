@@ -1,4 +1,4 @@
-import { listedOrders, phaseOf } from '../fault/index.ts'
+import { orderCounts } from '../fault/index.ts'
 import { hashPassword } from '../auth/index.ts'
 import { type SessionUser } from '../../support/session.ts'
 import { prepared, type Db } from '../../db.ts'
@@ -10,15 +10,16 @@ import { COLLECTION_PERMISSION, openLiftCount } from '../collection/index.ts'
 
 /** Pending items by permission code for maintenance and property staff, counted over the orders their lists show. */
 export function maintenanceMenuMarks(db: Db, user: SessionUser): Record<string, number> {
-  const open = listedOrders(db, user).filter((order) => phaseOf(order.type, order.status) !== 'ended')
-  const openOf = (type: number) => open.filter((order) => order.type === type).length
+  const counts = orderCounts(db, user)
+  const open = (type?: number) => counts.reduce(
+    (sum, count) => sum + (type === undefined || count.type === type ? count.untreated + count.underWay : 0), 0)
   return {
-    'app:fault:workList': open.length,
-    'app:workorder:accept': listedOrders(db, user, { waitingOnly: true }).length,
+    'app:fault:workList': open(),
+    'app:workorder:accept': counts.reduce((sum, count) => sum + count.waiting, 0),
     'app:archivesTemp:look': openDataWorkOrders(db, user.id),
     'app:procurement:procurementList': pendingProcurements(db, user),
-    'app:workorder:query:gz': openOf(3),
-    'app:workorder:query:dx': openOf(1),
+    'app:workorder:query:gz': open(3),
+    'app:workorder:query:dx': open(1),
   }
 }
 

@@ -20,7 +20,9 @@ CREATE TABLE IF NOT EXISTS procurements (
   decided_by         INTEGER REFERENCES users (id),
   decided_at         TEXT
 );
-CREATE INDEX IF NOT EXISTS procurements_status ON procurements (procurement_status);
+-- a status tab's page is read in this order and stops at its last row
+DROP INDEX IF EXISTS procurements_status;
+CREATE INDEX IF NOT EXISTS procurements_status_time ON procurements (procurement_status, created_at, id);
 CREATE TABLE IF NOT EXISTS procurement_parts (
   id                INTEGER PRIMARY KEY,
   procurement_id    INTEGER NOT NULL REFERENCES procurements (id),
