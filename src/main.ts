@@ -39,8 +39,6 @@ async function start(): Promise<void> {
   // Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
   const initial = history.initialUrl()
   if (!initial || !nav.arrive(initial)) nav.relaunch(ENTRY_SCREEN)
-  // Moves waiting on the phone go as soon as they can, but the first screen comes first.
-  void import('./common/outbox/outbox').then(({ startOutbox }) => startOutbox())
 }
 
 void start()

@@ -7,8 +7,8 @@ import { log } from '@/platform/log'
 import { storedUser } from '@/common/session'
 import { keepDraft } from '@/common/drafts/useDraft'
 import { deliver, type Delivery } from './deliver'
-import { hasRoom, keptPhoto } from './photos'
-import { localPhotosIn } from './localPhoto'
+import { hasRoom, keepPhoto, keptPhoto } from './photos'
+import { localPhotosIn } from '@/common/files'
 import type { PlainRoutePath } from '@/config/routes'
 import { MAX_MOVES, nextToSend, withUploaded, type Move } from './move'
 
@@ -38,6 +38,12 @@ const accountOf = () => {
 }
 
 export const outboxMoves = computed(() => moves.value)
+
+/** Whether the phone believes it has a connection, for the offline banner. */
+export function followConnection(listener: (online: boolean) => void): () => void {
+  listener(network().online())
+  return network().watch(listener)
+}
 export const waitingCount = computed(() => moves.value.length)
 
 async function ensureLoaded(): Promise<string | undefined> {
@@ -206,8 +212,38 @@ export async function deleteMove(id: string): Promise<void> {
   if (account && move) await forget(account, move, true)
 }
 
+/**
+ * A photo taken offline on a screen whose move the outbox keeps: kept on the phone under a local id, which the outbox
+ * uploads before the move that names it. 'full' when there is no room; undefined when it should go up at once.
+ */
+export async function keepOffline(blob: Blob): Promise<string | 'full' | undefined> {
+  const account = accountOf()
+  if (network().online() || account === undefined) return undefined
+  return (await keepPhoto(account, blob)) ?? 'full'
+}
+
+/** A photo kept on the phone for a move not sent yet, for the screens to show it from there. */
+export function keptPhotoOf(id: string): Promise<Blob | undefined> {
+  const account = accountOf()
+  return account === undefined ? Promise.resolve(undefined) : keptPhoto(account, id)
+}
+
+/** How many moves of the signed-in account wait on the phone, without trying to send them. */
+export async function countWaiting(): Promise<number> {
+  await ensureLoaded()
+  return moves.value.length
+}
+
 /** Loads the signed-in account's outbox and sends what may go: a screen that shows it opened. */
 export const openOutbox = (): Promise<void> => sendWaiting()
+
+let running = false
+/** Starts the outbox for the life of the app, however many times it is asked. */
+export function keepSending(): void {
+  if (running) return
+  running = true
+  startOutbox()
+}
 
 /**
  * Sends what waits whenever it may get through: now, when the connection returns, when the app comes back to the

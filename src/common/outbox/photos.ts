@@ -1,6 +1,6 @@
 import { keptStore } from '@/platform/keptStore'
 import { MAX_PHOTO_BYTES } from './move'
-import { LOCAL_PHOTO } from './localPhoto'
+import { LOCAL_PHOTO } from '@/common/files'
 
 /** Below the whole quota: the browser needs some room of its own, and a store filled to the brim refuses writes. */
 const QUOTA_SHARE = 0.95

@@ -7,10 +7,7 @@ import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import { explainRefusal } from '@/platform/permission'
 import { wait } from '../waterCanvas/stamp'
-import { network } from '@/platform/network'
-import { storedUser } from '@/common/session'
-import { keepPhoto } from '@/common/outbox/photos'
-import { OUTBOX_FULL } from '@/common/outbox/move'
+import { keepOffline, OUTBOX_FULL } from '@/common/outbox/outbox'
 
 export const BETWEEN_PICTURES_MS = 500
 export const CONFIRM_DELETE = '您确认要删除该图片吗？'
@@ -78,20 +75,19 @@ export function usePhotoList(
       settle()
       return
     }
-    const account = storedUser()?.id
-    if (options.keepOffline?.() && !network().online() && account !== undefined) {
-      // Kept on the phone under a local id; the outbox uploads it before the move that names it.
+    if (options.keepOffline?.()) {
       try {
-        const id = await keepPhoto(String(account), file)
-        settle()
-        if (stopped) return
-        if (id === undefined) {
-          feedback().toast(OUTBOX_FULL)
+        const kept = await keepOffline(file)
+        if (kept !== undefined) {
+          settle()
+          if (stopped) return
+          if (kept === 'full') feedback().toast(OUTBOX_FULL)
+          else {
+            held.value.push(kept)
+            report([...held.value])
+          }
           return
         }
-        held.value.push(id)
-        report([...held.value])
-        return
       } catch (error) {
         log().warn('eimage: picture not kept on the phone', reason(error))
       }
