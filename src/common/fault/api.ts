@@ -16,6 +16,7 @@ import type {
   TransformElevator,
   TransformProject,
 } from './types'
+import { officeMove } from '@/api/office'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
@@ -67,9 +68,9 @@ export function acceptOrders(workIds: Id[]): Promise<Outcome<true>> {
   return action({ url: '/fault/acceptOrder', data: workIds })
 }
 
-export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<Outcome<true>> {
-  return action({ url: '/fault/distribute', data: { workIds, endIds } })
-}
+export const distributeOrders = officeMove((workIds: Id[], endIds: Id[]): Promise<Outcome<true>> =>
+  action({ url: '/fault/distribute', data: { workIds, endIds } }),
+)
 
 // ---- ticket list -------------------------------------------------------------------------------------------------
 

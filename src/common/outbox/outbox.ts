@@ -168,7 +168,11 @@ export async function fieldMove(input: Pick<Move, 'what' | 'record' | 'request' 
     const delivery = await carry(account, move)
     if (delivery.kind === 'sent') {
       await removePhotos(account, move)
-      if (replaced) await forget(account, replaced, true)
+      // The moves it held back on its record may go now.
+      if (replaced) {
+        await forget(account, replaced, true)
+        void sendWaiting()
+      }
     }
     // Refused again, the old move keeps holding its record's later moves.
     if (delivery.kind !== 'unreached') return delivery
