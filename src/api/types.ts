@@ -33,12 +33,13 @@ export interface ApiResponse<B = ApiBody> {
   header: Record<string, string>
 }
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore' | 'failed'
 
 export interface LoadMoreConfig {
   status: LoadMoreStatus
   loadmoreText: string
   loadingText: string
   nomoreText: string
+  failedText: string
   iconSize: number
 }

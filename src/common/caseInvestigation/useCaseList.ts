@@ -51,7 +51,7 @@ export function useCaseList() {
 
   function reload(mode: LoadMode): void {
     // The counts follow every load the list lets through, without holding it up.
-    if (mode === 'loadmore' && loader.loadmoreConfig.status !== 'loadmore') return
+    if (!loader.accepts(mode)) return
     void refreshCounts()
     void loader.load(mode)
   }
@@ -75,8 +75,7 @@ export function useCaseList() {
     },
     showAgain() {
       showCounts()
-      // Initialization: a first show finds the footer "loading", which a pull-down waits out.
-      reload('init')
+      reload('show')
       if (isManager(user.value)) void refreshInspectors()
     },
     chooseTab(tab: CaseTab) {

@@ -43,8 +43,7 @@ export function useMembers(now: () => number = Date.now) {
       void loader.load('init')
     },
     showAgain() {
-      // Initialization: a first show finds the footer "loading", which a pull-down waits out.
-      void loader.load('init')
+      void loader.load('show')
     },
     askOffDuty(member: StaffUser) {
       Object.assign(offDuty, { show: true, member, ...offDutyPeriod(now()) })

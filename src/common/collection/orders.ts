@@ -17,9 +17,9 @@ export interface StateMark {
 }
 
 const LIFT_STATES: Readonly<Record<number, StateMark>> = {
-  0: { text: '未完成', colour: '#e53935' },
+  0: { text: '未完成', colour: 'var(--app-red)' },
   1: { text: '已完成', colour: '#1b7a3a' },
-  2: { text: '已驳回', colour: '#fa8c16' },
+  2: { text: '已驳回', colour: 'var(--app-orange)' },
 }
 
 /** The collection state of a lift of an order; none for a status the app does not know. */

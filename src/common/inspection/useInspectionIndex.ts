@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad, onShow } from '@/platform/navigator/lifecycle'
-import { useListLoader, type ListPage } from '@/common/list'
+import { useListLoader, type ListPage, type LoadMode } from '@/common/list'
 import { fetchCorrectionBadge } from '@/common/rectification/api'
 import { rectificationCount, variantScreens } from '@/common/rectification/taskList'
 import type { CorrectionBadge, RectificationVariant } from '@/common/rectification/types'
@@ -32,19 +32,19 @@ export function useInspectionIndex<T>(
     if (badge) countFrom(badge)
   }
 
-  function showFirstTab(): void {
-    void loader.load('init')
+  function showFirstTab(mode: LoadMode): void {
+    void loader.load(mode)
     void refreshCount()
   }
 
   function select(index: number): void {
     tab.value = index
-    if (index === FIRST_TAB) showFirstTab()
+    if (index === FIRST_TAB) showFirstTab('init')
   }
 
   onLoad(variantScreens(variant).index, (query) => (type.value = inspectionTypeOf(query.type)))
   onShow(() => {
-    if (tab.value === FIRST_TAB) showFirstTab()
+    if (tab.value === FIRST_TAB) showFirstTab('show')
   })
 
   return { type, tab, count, loader, select, countFrom }

@@ -7,7 +7,7 @@
  *     return page && { rows, end: isLastPage({ pageNumber, pageSize: 10, rows: rows.length }, { total: { count: page.total } }) }
  *   })
  *   const { list, loadmoreConfig, refreshing, load } = loader   // refs a template unwraps
- *   onShow(() => load('init'))
+ *   onShow(() => load('show'))   // 'init' for a new tab or search; a show is refused while a load is under way
  *
  *   <PullList v-model:refreshing="refreshing" :config="loadmoreConfig"
  *             @refresh="load('refresh')" @loadmore="load('loadmore')"> rows of list </PullList>

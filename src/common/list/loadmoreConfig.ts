@@ -4,6 +4,7 @@ export const LOADMORE_TEXTS = {
   loadmoreText: '上拉加载更多',
   loadingText: '努力加载中...',
   nomoreText: '没有更多数据了',
+  failedText: '加载失败，点击重试',
 } as const
 
 /** A list's footer record; lists start "loading" because their first load is under way as soon as they show. */
@@ -12,6 +13,6 @@ export function createLoadmoreConfig(status: LoadMoreStatus = 'loading'): LoadMo
 }
 
 export function footerText(config: LoadMoreConfig): string {
-  if (config.status === 'loading') return config.loadingText
-  return config.status === 'nomore' ? config.nomoreText : config.loadmoreText
+  const texts = { loading: config.loadingText, nomore: config.nomoreText, failed: config.failedText, loadmore: config.loadmoreText }
+  return texts[config.status]
 }

@@ -49,6 +49,7 @@ describe('useListLoader guards', () => {
       loadmoreText: '上拉加载更多',
       loadingText: '努力加载中...',
       nomoreText: '没有更多数据了',
+      failedText: '加载失败，点击重试',
       iconSize: 18,
     })
     expect(loader.list.value).toEqual([])
@@ -57,6 +58,7 @@ describe('useListLoader guards', () => {
 
   it.each<{ mode: LoadMode; sent: boolean }>([
     { mode: 'init', sent: true },
+    { mode: 'show', sent: false },
     { mode: 'refresh', sent: false },
     { mode: 'loadmore', sent: false },
   ])('while a page is on its way, $mode is sent: $sent', async ({ mode, sent }) => {
@@ -67,12 +69,21 @@ describe('useListLoader guards', () => {
     expect(server.requests).toHaveLength(sent ? 2 : 1)
   })
 
-  it('before any load has run, only initialization goes out (the footer starts "loading")', async () => {
+  it('before any load has run, only initialization and a show go out (the footer starts "loading")', async () => {
     const server = scriptedFetcher<string>()
     const loader = useListLoader(server.fetchPage)
     await loader.load('loadmore')
     await loader.load('refresh')
     expect(server.requests).toHaveLength(0)
+    void loader.load('show')
+    expect(server.requests).toHaveLength(1)
+  })
+
+  it('a screen shown again after its page arrived loads again', async () => {
+    const { server, loader } = await loaderWithFirstPage()
+    void loader.load('show')
+    expect(server.requests.map((r) => r.pageNumber)).toEqual([1, 1])
+    expect(loader.list.value).toEqual(['a', 'b'])
   })
 
   it('a pull-down refused while loading only stops the spinner', async () => {
@@ -131,15 +142,15 @@ describe('useListLoader pages', () => {
     expect(loader.loadmoreConfig.status).toBe('nomore')
   })
 
-  it.each<{ mode: LoadMode }>([{ mode: 'init' }, { mode: 'refresh' }])(
-    '$mode empties the list at once and starts again from page 1',
+  it.each<{ mode: LoadMode }>([{ mode: 'init' }, { mode: 'show' }, { mode: 'refresh' }])(
+    '$mode starts again from page 1, the rows shown staying until the new page replaces them',
     async ({ mode }) => {
       const { server, loader } = await loaderWithFirstPage()
       void loader.load('loadmore')
       await server.last().answer({ rows: ['c'], end: false })
 
       void loader.load(mode)
-      expect(loader.list.value).toEqual([])
+      expect(loader.list.value).toEqual(['a', 'b', 'c'])
       expect(loader.refreshing.value).toBe(mode === 'refresh')
       await server.last().answer({ rows: ['x'], end: false })
       expect(server.last().pageNumber).toBe(1)
@@ -148,25 +159,37 @@ describe('useListLoader pages', () => {
     },
   )
 
-  it.each([
+  const failures = [
     { outcome: 'a refusal', settle: (r: { answer(p: undefined): Promise<void> }) => r.answer(undefined) },
     { outcome: 'a failed call', settle: (r: { reject(e: unknown): Promise<void> }) => r.reject(new ApiFailure('x', { reason: 'transport' })) },
-  ])('$outcome on load-more ends the list and keeps the rows shown', async ({ settle }) => {
+  ]
+  const failedLoads = failures.flatMap((failure) =>
+    (['init', 'refresh', 'loadmore'] as const).map((mode) => ({ ...failure, mode, page: mode === 'loadmore' ? 2 : 1 })),
+  )
+
+  it.each(failedLoads)('$outcome on $mode keeps the rows, offers a retry, and the tap asks for page $page again', async ({ settle, mode, page }) => {
     const { server, loader } = await loaderWithFirstPage()
-    void loader.load('loadmore')
+    void loader.load(mode)
     await settle(server.last())
     expect(loader.list.value).toEqual(['a', 'b'])
-    expect(loader.loadmoreConfig.status).toBe('nomore')
+    expect(loader.loadmoreConfig.status).toBe('failed')
+    expect(loader.refreshing.value).toBe(false)
     expect(logs.lines).toEqual([])
+
+    void loader.load('loadmore')
+    expect(server.last().pageNumber).toBe(page)
+    await server.last().answer({ rows: ['c'], end: true })
+    expect(loader.list.value).toEqual(page === 1 ? ['c'] : ['a', 'b', 'c'])
+    expect(loader.loadmoreConfig.status).toBe('nomore')
   })
 
-  it('logs a fault that is not an API failure, and still ends the list', async () => {
+  it('logs a fault that is not an API failure, and offers a retry', async () => {
     const server = scriptedFetcher<string>()
     const loader = useListLoader(server.fetchPage)
     loader.refreshing.value = true
     void loader.load('init')
     await server.last().reject(new TypeError('boom'))
-    expect(loader.loadmoreConfig.status).toBe('nomore')
+    expect(loader.loadmoreConfig.status).toBe('failed')
     expect(loader.refreshing.value).toBe(false)
     expect(logs.lines.map((e) => e.level)).toEqual(['error'])
   })

@@ -4,8 +4,11 @@ import { ApiFailure } from '@/api/client'
 import { log } from '@/platform/log'
 import { createLoadmoreConfig } from './loadmoreConfig'
 
-/** initialization (on show, tab change, search), refresh (pull-down), loadmore (bottom reached) */
-export type LoadMode = 'init' | 'refresh' | 'loadmore'
+/**
+ * initialization (tab change, search, a move that changed the rows), show (the screen shown again), refresh
+ * (pull-down), loadmore (bottom reached, or the footer tapped after a failed page)
+ */
+export type LoadMode = 'init' | 'show' | 'refresh' | 'loadmore'
 
 /** One answered page. `end` is the caller's verdict: no page follows this one. */
 export interface ListPage<T> {
@@ -27,6 +30,8 @@ export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
   /** the page last requested */
   readonly pageNumber: number
   readonly loading: boolean
+  /** whether a load in `mode` would go out now (a refused pull-down still stops its spinner in `load`) */
+  accepts(mode: LoadMode): boolean
   /**
    * Runs a load in `mode` unless its guard refuses it. Resolves with the page once it is
    * shown; with undefined when the load was refused, failed, or overtaken by a later one.
@@ -35,11 +40,13 @@ export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
 }
 
 /**
- * The three-mode loading every list screen shares. A load-more is refused at the end of the
- * list; refresh and load-more are refused while a page is on its way (a refused pull-down
- * only stops its spinner); initialization always runs. Refresh and initialization start
- * over from page 1 with an empty list. When loads overlap only the latest one's answer is
- * shown, so a slow answer to an old tab or search never overwrites the current one.
+ * The loading every list screen shares. A load-more is refused at the end of the list; refresh and load-more are
+ * refused while a page is on its way (a refused pull-down only stops its spinner); a show is refused while a load
+ * is really under way, so a screen shown again does not ask twice; initialization always runs. Refresh,
+ * initialization and show start over from page 1, but the rows shown stay until a new page replaces them. A failed
+ * or refused page leaves the footer "failed", and the load-more its tap sends asks for that same page again. When
+ * loads overlap only the latest one's answer is shown, so a slow answer to an old tab or search never overwrites
+ * the current one.
  */
 export function useListLoader<P extends ListPage<unknown>>(fetchPage: PageFetcher<P['rows'][number], P>): ListLoader<P['rows'][number], P>
 export function useListLoader<T>(fetchPage: PageFetcher<T, ListPage<T>>): ListLoader<T>
@@ -49,20 +56,27 @@ export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T
   const refreshing = ref(false)
   let pageNumber = 1
   let latest = 0
+  let settled = 0
+
+  function accepts(mode: LoadMode): boolean {
+    // The footer starts "loading" before the first load goes out, which a pull-down and a load-more wait out.
+    const busy = loadmoreConfig.status === 'loading'
+    if (mode === 'loadmore') return !busy && loadmoreConfig.status !== 'nomore'
+    if (mode === 'refresh') return !busy
+    if (mode === 'show') return settled === latest
+    return true
+  }
 
   async function load(mode: LoadMode): Promise<P | undefined> {
-    const busy = loadmoreConfig.status === 'loading'
-    if (mode === 'loadmore' && (busy || loadmoreConfig.status === 'nomore')) return undefined
-    if (mode === 'refresh' && busy) {
-      refreshing.value = false
+    if (!accepts(mode)) {
+      if (mode === 'refresh') refreshing.value = false
       return undefined
     }
-    if (mode === 'loadmore') pageNumber += 1
-    else {
-      pageNumber = 1
-      list.value = []
-      if (mode === 'refresh') refreshing.value = true
-    }
+    const again = mode === 'loadmore' && loadmoreConfig.status === 'failed'
+    if (mode !== 'loadmore') pageNumber = 1
+    else if (!again) pageNumber += 1
+    if (mode === 'refresh') refreshing.value = true
+    const appending = pageNumber > 1
     loadmoreConfig.status = 'loading'
     const ticket = ++latest
 
@@ -74,12 +88,13 @@ export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T
       if (!(error instanceof ApiFailure)) log().error('list load failed', error)
     }
     if (ticket !== latest) return undefined
+    settled = ticket
     refreshing.value = false
     if (!page) {
-      loadmoreConfig.status = 'nomore'
+      loadmoreConfig.status = 'failed'
       return undefined
     }
-    list.value = mode === 'loadmore' ? [...list.value, ...page.rows] : page.rows
+    list.value = appending ? [...list.value, ...page.rows] : page.rows
     // A page without rows ends the list whatever its count claims, or a wrong count would ask for pages forever.
     loadmoreConfig.status = page.end || page.rows.length === 0 ? 'nomore' : 'loadmore'
     return page
@@ -95,6 +110,7 @@ export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T
     get loading() {
       return loadmoreConfig.status === 'loading'
     },
+    accepts,
     load,
   }
 }

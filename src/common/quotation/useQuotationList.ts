@@ -36,7 +36,7 @@ export function useQuotationList() {
     },
     shown() {
       void loadTabs()
-      void loader.load('init')
+      void loader.load('show')
     },
     chooseTab(tab: QuotationTab) {
       if (tab.state === undefined) return

@@ -129,10 +129,10 @@ describe('the rectification task list', () => {
     expect(list.pageRequests()).toHaveLength(asked)
   })
 
-  it('ends at "nomore" on a refused page, still fetches the counts, and keeps them when the count fails', async () => {
+  it('offers a retry on a refused page, still fetches the counts, and keeps them when the count fails', async () => {
     const list = await listOf({ 1: { code: 500, message: '系统繁忙' } }, 'project', { code: 500 })
     await list.enter()
-    expect(list.footer()).toBe('没有更多数据了')
+    expect(list.footer()).toBe('加载失败，点击重试')
     expect(list.server.paths()).toContain('/correctionTask/badge')
     expect(list.tabs().map((tab) => tab.text())).toEqual(['全部', '整改中', '已完成'])
     expect(list.badges).toEqual([])

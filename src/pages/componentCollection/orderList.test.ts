@@ -60,7 +60,7 @@ describe('collection order list', () => {
     expect(server.seen.at(-1)!.query).toEqual({ page: '1', pageNumber: '20', isWork: '1' })
   })
 
-  it('ends the list on a refusal and opens an order with its id', async () => {
+  it('keeps the rows and offers a retry on a refusal, and opens an order with its id', async () => {
     const { server, cards, footer, show } = await screen([orders(2, 41)])
     await cards()[1]!.trigger('click')
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/componentCollection/orderDetail', query: { orderId: '42' } })
@@ -69,7 +69,7 @@ describe('collection order list', () => {
     await show()
     await server.settle()
     await flushPromises()
-    expect(cards()).toHaveLength(0)
-    expect(footer()).toBe('没有更多数据了')
+    expect(cards()).toHaveLength(2)
+    expect(footer()).toBe('加载失败，点击重试')
   })
 })

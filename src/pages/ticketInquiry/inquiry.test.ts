@@ -89,16 +89,16 @@ describe('the inquiry list', () => {
   it('says why the list was refused', async () => {
     const { wrapper } = await open(FaultList, { type: '3' }, { refusal: { code: 403, message: '无权操作' } })
     expect(fakes.ui.lastToast()).toBe('无权操作')
-    expect(wrapper.text()).toContain('没有更多数据了')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 
   it.each([
     { case: 'without result', rows: undefined },
     { case: 'with a result that is no list', rows: { list: [] } },
-  ])('shows an empty list that has ended when the answer comes $case', async ({ rows }) => {
+  ])('shows an empty list that offers a retry when the answer comes $case', async ({ rows }) => {
     const { wrapper } = await open(FaultList, { type: '3' }, { rows })
     expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(0)
-    expect(wrapper.text()).toContain('没有更多数据了')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 })
 

@@ -11,7 +11,8 @@ import List from './index.vue'
 const PullList = defineComponent({
   props: { config: { type: Object as PropType<LoadMoreConfig>, required: true }, refreshing: Boolean },
   emits: ['refresh', 'loadmore', 'update:refreshing'],
-  setup: (props, { slots }) => () => h('div', { class: 'pull-list' }, [slots.default?.(), h(LoadMore, { config: props.config })]),
+  setup: (props, { slots, emit }) => () =>
+    h('div', { class: 'pull-list' }, [slots.default?.(), h(LoadMore, { config: props.config, onRetry: () => emit('loadmore') })]),
 })
 
 let fakes: ScreenFakes
@@ -92,6 +93,28 @@ describe('data work order list', () => {
     document.body.innerHTML = ''
     await open(3, () => ({ code: 500, msg: 'x' }))
     expect(fakes.ui.lastToast()).toBe('数据加载失败')
+  })
+
+  it.each([
+    { load: 'a reload on show', fail: (screen: Awaited<ReturnType<typeof open>>) => screen.show(), page: '1', after: 10 },
+    { load: 'the next page', fail: (screen: Awaited<ReturnType<typeof open>>) => screen.loadMore(), page: '2', after: 20 },
+  ])('keeps its rows when $load fails, and the footer\'s tap loads page $page again', async ({ fail, page, after }) => {
+    let refusing = false
+    const screen = await open(25)
+    const answer = screen.server.routes['/partsInfo/page']!
+    screen.server.routes['/partsInfo/page'] = (request) => (refusing ? { code: 500, msg: 'x' } : answer(request))
+    refusing = true
+    await fail(screen)
+    await screen.server.settle()
+    expect(screen.rows()).toHaveLength(10)
+    expect(screen.wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
+
+    refusing = false
+    await screen.wrapper.find('.load-more').trigger('click')
+    await screen.server.settle()
+    expect(screen.pages().at(-1)?.page).toBe(page)
+    expect(screen.rows()).toHaveLength(after)
+    expect(screen.wrapper.find('.load-more').text()).toBe('上拉加载更多')
   })
 
   it('renders rows of an answer without `count` or fields, and asks for no further page', async () => {

@@ -62,14 +62,14 @@ describe('fault work list', () => {
   })
 
   it.each([
-    { answer: 'no result', body: { code: 200 } },
-    { answer: 'a result that is not a list', body: { code: 200, result: { list: [] } } },
-    { answer: 'a refusal', body: { code: 500, message: 'x' } },
-  ])('shows an empty list ending in "没有更多数据了" for $answer', async ({ body }) => {
+    { answer: 'no result', body: { code: 200 }, footer: '没有更多数据了' },
+    { answer: 'a result that is not a list', body: { code: 200, result: { list: [] } }, footer: '没有更多数据了' },
+    { answer: 'a refusal', body: { code: 500, message: 'x' }, footer: '加载失败，点击重试' },
+  ])('shows an empty list ending in "$footer" for $answer', async ({ body, footer }) => {
     const { answerOpen, rows, wrapper } = await screen()
     await answerOpen(body, { code: 500 })
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
+    expect(wrapper.find('.load-more').text()).toBe(footer)
   })
 
   it('reloads once, 800 ms after a burst of typing, with the text', async () => {

@@ -53,13 +53,14 @@ describe('fault ticket list', () => {
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/faultRepair/faultRepair/troubleTicketDetail', query: { workId: '41', type: '3', status: '3' } })
   })
 
-  it('keeps the counts when the request fails, and reloads on each show', async () => {
+  it('keeps the rows and the counts when the request fails, and reloads on each show', async () => {
     fakes.store.set('gz_value', { address: '', proCode: '11', proName: '' })
     const { answer, show, rows, wrapper } = await screen()
     await answer({ code: 200, result: { list: orders, tabData: { jxz: 4, wcl: 1 } } })
     await show()
     await answer({ code: 500, message: 'x' })
-    expect(rows()).toHaveLength(0)
+    expect(rows()).toHaveLength(orders.length)
+    expect(wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
     expect(wrapper.find('.nav-bar').attributes('data-quantity')).toBe('4')
     expect(fakes.server.exchanges).toHaveLength(2)
   })

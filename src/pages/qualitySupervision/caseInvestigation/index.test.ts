@@ -50,14 +50,33 @@ describe('the case list', () => {
     expect(server.paths().filter((path) => path === '/v2/procurement/pageTabData')).toHaveLength(2)
   })
 
-  it('takes only code 0 as a page: a code 200 answer adds nothing', async () => {
+  it('takes only code 0 as a page: a code 200 answer adds nothing and offers a retry of that page', async () => {
     const { server, wrapper, pages } = await screen({ roleName: '维保人员', roleCode: 'WBRY' }, (request) =>
       (request.body as { page: number }).page === 1 ? { code: 0, count: 20, data: rows(1, 10) } : { code: 200, count: 20, data: rows(11, 10) },
     )
     wrapper.findComponent(PullList).vm.$emit('loadmore')
     await server.settle()
-    expect(pages().map((body) => [body.page, body.isApp])).toEqual([[1, 1], [2, 1]])
+    expect(pages().slice(0, 2).map((body) => [body.page, body.isApp])).toEqual([[1, 1], [2, 1]])
+    expect(pages().every((body) => Number(body.page) <= 2)).toBe(true)
     expect(wrapper.findAll('[data-test="case-row"]')).toHaveLength(10)
+    expect(wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
+  })
+
+  it('keeps its rows when a pull-down fails, and the footer\'s tap loads page 1 again', async () => {
+    let answer: unknown = { code: 0, count: 2, data: rows(1, 2) }
+    const { server, wrapper, pages, cards } = await screen({ roleName: '质量核查员', roleCode: 'ZLHCY' }, () => answer)
+    answer = { code: 500, message: 'x' }
+    wrapper.findComponent(PullList).vm.$emit('refresh')
+    await server.settle()
+    expect(cards()).toHaveLength(2)
+    expect(wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
+
+    answer = { code: 0, count: 1, data: rows(5, 1) }
+    await wrapper.find('.load-more').trigger('click')
+    await server.settle()
+    expect(pages().map((body) => body.page)).toEqual([1, 1, 1])
+    expect(cards().map((card) => card.text())).toEqual([expect.stringContaining('CG5')])
+    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
   })
 
   it('searches the list and the counts by work order number, and clearing searches without it', async () => {

@@ -45,6 +45,34 @@ describe('the investigation members', () => {
     expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
   })
 
+  it('keeps its rows when a reload fails, and the footer\'s tap loads page 1 again', async () => {
+    const { wrapper, server, lists, show } = await screen()
+    server.routes['/users'] = () => ({ code: 500, message: 'x' })
+    await show()
+    await server.settle()
+    expect(wrapper.findAll('[data-test="member-row"]')).toHaveLength(2)
+    expect(wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
+
+    server.routes['/users'] = () => ({ code: 200, result: { list: [member(3)], count: 1 } })
+    await wrapper.find('.load-more').trigger('click')
+    await server.settle()
+    expect(lists().map((query) => query.page)).toEqual(['1', '1', '1'])
+    expect(wrapper.findAll('[data-test="member-row"]')).toHaveLength(1)
+    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
+  })
+
+  it('shown again while its list is loading, asks for it only once', async () => {
+    const { server, lists, show, hide } = await screen()
+    server.routes['/users'] = () => undefined
+    await hide()
+    await show()
+    await server.settle()
+    await hide()
+    await show()
+    await server.settle()
+    expect(lists()).toHaveLength(2)
+  })
+
   it('offers now and an hour later, and sends them in minutes with ":00"', async () => {
     vi.setSystemTime(new Date(2026, 2, 7, 9, 5, 30))
     const { button, inBody, updates, server } = await screen()

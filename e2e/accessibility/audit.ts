@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO_PASSWORD, HOME, onScreen, submitSignIn, usePhones } from '../support/browser'
+import { SCREEN_FAMILIES, countRequests, walkTo, type ScreenFamily } from '../reliability/screens'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the screen descriptions fix although they fall below the contrast ratio: kept as described, and listed
+ * apart. A text of `colour` (on `background`, when given) inside `within` (when given) is one of them.
+ */
+export const DESCRIBED_COLOURS: readonly { name: string; colour: string; background?: string; within?: string }[] = [
+  { name: 'orange of order types, device states and warning tags', colour: '#ffab1a' },
+  { name: 'grey of steps not done', colour: '#939699', within: '.log-entry:not(.log-entry--done), .van-step--waiting' },
+  { name: 'green tag', colour: '#34ad5c', background: '#eaf6ee' },
+  { name: 'red tag', colour: '#f14141', background: '#fdecec' },
+  { name: 'white on the red count bubble', colour: '#ffffff', background: '#ff2a2a' },
+  { name: 'grey days of other months', colour: '#cccccc' },
+  { name: 'link colour of the agreement titles', colour: '#008ad4' },
+]
+
+/** What one screen's audit found: serious and critical violations, and the described colours kept. */
+export interface Findings {
+  /** "rule: target" of each element that fails */
+  violations: string[]
+  /** "described colour name: target" of each kept one */
+  kept: string[]
+  /** the elements that reach past the right edge at 320 px, when the page scrolls sideways */
+  sideways: string[]
+}
+
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/** Runs axe-core over the page as it shows now (popups included) and sorts its serious and critical findings. */
+export async function audit(page: Page): Promise<Omit<Findings, 'sideways'>> {
+  // Evaluated rather than added as a script tag: the app's content policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(
+    async ({ tags, described }) => {
+      const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
+      interface AxeNode { target: string[]; element?: Element; any: { data?: { fgColor?: string; bgColor?: string } }[] }
+      interface AxeResults { violations: { id: string; impact?: string; nodes: AxeNode[] }[] }
+      const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], elementRef: true })
+      const violations: string[] = []
+      const kept: string[] = []
+      for (const rule of results.violations) {
+        if (rule.impact !== 'serious' && rule.impact !== 'critical') continue
+        for (const node of rule.nodes) {
+          const where = node.target.join(' ')
+          const data = node.any.find((check) => check.data?.fgColor)?.data
+          const match =
+            rule.id === 'color-contrast' && data
+              ? described.find(
+                  (entry) =>
+                    entry.colour === data.fgColor &&
+                    (entry.background === undefined || entry.background === data.bgColor) &&
+                    (entry.within === undefined || node.element?.closest(entry.within)),
+                )
+              : undefined
+          if (match) kept.push(`${match.name}: ${where}`)
+          else violations.push(`${rule.id}${data ? ` (${data.fgColor} on ${data.bgColor})` : ''}: ${where}`)
+        }
+      }
+      return { violations, kept }
+    },
+    { tags: WCAG_A_AA, described: DESCRIBED_COLOURS },
+  )
+}
+
+/** At a small phone's 320 x 568, the elements that reach past the right edge when the page scrolls sideways. */
+export async function sidewaysAt320(page: Page): Promise<string[]> {
+  const wide = page.viewportSize()
+  await page.setViewportSize({ width: 320, height: 568 })
+  try {
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    return await page.evaluate(() => {
+      const root = document.scrollingElement ?? document.documentElement
+      if (root.scrollWidth <= root.clientWidth) return []
+      const edge = root.clientWidth
+      return [...document.querySelectorAll('body *')]
+        .filter((element) => element.getBoundingClientRect().right > edge + 1 && (element as HTMLElement).offsetParent !== null)
+        .slice(0, 5)
+        .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`)
+    })
+  } finally {
+    if (wide) await page.setViewportSize(wide)
+  }
+}
+
+const reports: string[] = []
+
+/** One line per screen family for the run's log: what the check found there. */
+function note(name: string, findings: Findings): void {
+  const kept = new Map<string, number>()
+  for (const entry of findings.kept) {
+    const colour = entry.slice(0, entry.indexOf(':'))
+    kept.set(colour, (kept.get(colour) ?? 0) + 1)
+  }
+  const keptText = [...kept].map(([colour, count]) => `${colour} ×${count}`).join('; ')
+  reports.push(
+    `  ${name.padEnd(12, '　')} ${findings.violations.length} serious or critical` +
+      (keptText ? `, kept as described: ${keptText}` : '') +
+      (findings.sideways.length ? `, scrolls sideways at 320 px` : ''),
+  )
+}
+
+/**
+ * The check of one account's screens: a test per screen family, each reached from the workbench of one signed-in
+ * phone. `withSignIn` adds the sign-in screen itself. Each test expects no serious or critical violation beyond the
+ * described colours, and no sideways scrolling at 320 px.
+ */
+export function auditFamilies(title: string, families: readonly ScreenFamily[], options: { withSignIn?: boolean } = {}): void {
+  const phones = usePhones()
+  afterAll(() => {
+    console.log(`accessibility, ${title}:\n${reports.join('\n')}`)
+  })
+
+  const check = async (name: string, page: Page) => {
+    const found = { ...(await audit(page)), sideways: await sidewaysAt320(page) }
+    note(name, found)
+    expect({ violations: found.violations, sideways: found.sideways }).toEqual({ violations: [], sideways: [] })
+  }
+
+  if (options.withSignIn) {
+    it('登录', async () => {
+      const page = await phones.open()
+      await page.goto('/')
+      await page.getByPlaceholder('请输入您的账号').waitFor()
+      await check('登录', page)
+    })
+  }
+
+  // One sign-in per account: the first family of an account signs in through the screen, the others start from
+  // the storage it left.
+  const signedIn = new Map<string, Awaited<ReturnType<BrowserContext['storageState']>>>()
+  for (const family of families) {
+    it(family.name, async () => {
+      const stored = signedIn.get(family.account)
+      const page = await phones.open(stored ? { storageState: stored } : {})
+      countRequests(page)
+      await page.goto('/')
+      if (!stored) {
+        await submitSignIn(page, family.account, DEMO_PASSWORD)
+        await onScreen(page, HOME).waitFor()
+        signedIn.set(family.account, await page.context().storageState())
+      } else await onScreen(page, HOME).waitFor()
+      await walkTo(page, family)
+      await check(family.name, page)
+    })
+  }
+}
+
+/** The families of these accounts, in the reliability suite's order; with `pick`, only those it picks. */
+export const familiesOf = (accounts: readonly string[], pick: (family: ScreenFamily) => boolean = () => true) =>
+  SCREEN_FAMILIES.filter((family) => accounts.includes(family.account) && pick(family))
