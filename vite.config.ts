@@ -22,5 +22,12 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // The first screen carries the name of every chunk a screen may preload; seven hash characters (42 bits) tell
+    // a few hundred files apart as well as eight and cost it less.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' } },
+  },
 })

@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
 import type { Id, StaffUser, SurveyCase, SurveyDetail, SurveyPart, SurveyTabCounts } from './types'
-import { officeMove } from '@/api/office'
+import { officeMove } from '@/common/outbox/outbox'
 
 // The screens word a refusal (the server's `msg`, when it gave one) apart from a request that failed on its way.
 const REFUSAL = { messageField: 'msg' } as const

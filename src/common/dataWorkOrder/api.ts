@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { numberOf, recordOf, recordsOf } from '@/api/read'
 import type { DataWorkOrder, DataWorkOrderTabData, Id, StatusFilter } from './types'
-import { officeMove } from '@/api/office'
+import { officeMove } from '@/common/outbox/outbox'
 
 const { load, action } = requests()
 

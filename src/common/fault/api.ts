@@ -16,7 +16,7 @@ import type {
   TransformElevator,
   TransformProject,
 } from './types'
-import { officeMove } from '@/api/office'
+import { officeMove } from '@/common/outbox/outbox'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 

@@ -13,6 +13,9 @@ import type { PlainRoutePath } from '@/config/routes'
 import { MAX_MOVES, nextToSend, withUploaded, type Move } from './move'
 
 export { OUTBOX_FULL } from './move'
+// Office moves are decided here too: one chunk for the screens, not one per module (each costs the first screen its
+// name in the table of what each chunk needs).
+export { officeMove, NEEDS_NETWORK } from '@/api/office'
 
 /** The outbox's own area of the kept store, apart from drafts and copies of read answers. */
 const AREA = 'outbox'

@@ -6,7 +6,7 @@ import type {
   Id, PriceCalculation, PriceSubmission, QuotationHeader, QuotationPartRow, QuotationRow, QuotationStatusCount, RejectEntry,
   SupplyOffer,
 } from './types'
-import { officeMove } from '@/api/office'
+import { officeMove } from '@/common/outbox/outbox'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
