@@ -45,6 +45,27 @@ async function openOutbox(page: Page): Promise<void> {
   await onScreen(page, OUTBOX).waitFor()
 }
 
+/** Every record the app keeps on the phone (drafts, the outbox), read from the browser's IndexedDB. */
+function keptRecords(page: Page): Promise<{ area: string; value: unknown }[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'varnostel-kept')) return []
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('varnostel-kept')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    try {
+      return await new Promise<{ area: string; value: unknown }[]>((resolve, reject) => {
+        const all = db.transaction('records').objectStore('records').getAll()
+        all.onsuccess = () => resolve(all.result as { area: string; value: unknown }[])
+        all.onerror = () => reject(all.error)
+      })
+    } finally {
+      db.close()
+    }
+  })
+}
+
 const moveOf = (page: Page, remark: string) => onScreen(page, OUTBOX).locator('[data-test="outbox-move"]', { hasText: remark })
 
 describe('a fault report without a network', () => {
@@ -174,21 +195,7 @@ describe('the outbox', () => {
     await page.context().setOffline(true)
     await detail.locator('[data-test="part-line"]').first().getByRole('button', { name: '同意' }).click()
     await toast(page).getByText('网络不可用，请联网后再试').waitFor()
-    const kept = await page.evaluate(async () => {
-      const databases = await indexedDB.databases()
-      if (!databases.some((db) => db.name === 'varnostel-kept')) return 0
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('varnostel-kept')
-        open.onsuccess = () => resolve(open.result)
-        open.onerror = () => reject(open.error)
-      })
-      const records = await new Promise<{ area: string }[]>((resolve) => {
-        const all = db.transaction('records').objectStore('records').getAll()
-        all.onsuccess = () => resolve(all.result as { area: string }[])
-      })
-      return records.filter((record) => record.area === 'outbox').length
-    })
-    expect(kept).toBe(0)
+    expect((await keptRecords(page)).filter((record) => record.area === 'outbox')).toEqual([])
   })
 })
 
@@ -198,6 +205,8 @@ describe('drafts and uploads', () => {
     await signIn(page, 'roamer')
     const remark = unique('门机皮带松')
     await startReport(page, remark)
+    // What was typed is on its way to the store at once; the reload comes once it is there.
+    await expect.poll(async () => (await keptRecords(page)).some((record) => record.area === 'drafts' && JSON.stringify(record.value).includes(remark))).toBe(true)
     await page.reload()
     await onScreen(page, CREATE).getByText('已恢复上次未提交的内容').waitFor()
     await expect.poll(() => onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').inputValue()).toBe(remark)
