@@ -21,13 +21,16 @@ export default defineConfig({
     // Last, so that it also compresses what the plugins before it wrote (the worker, the manifest).
     precompress(),
   ],
+  // No screen or kit component uses the Options API (all are setup functions); leaving it out of Vue's runtime is
+  // weight the first screen does not carry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.VARNOSTEL_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
-    // The first screen carries the name of every chunk a screen may preload; seven hash characters (42 bits) tell
-    // a few hundred files apart as well as eight and cost it less.
-    rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' } },
+    // The start-up code names every screen's chunks and styles, to fetch them side by side when a screen opens; bare
+    // hashes keep that list, which the phone downloads before the first screen, a kilobyte shorter than named files.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 })

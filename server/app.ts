@@ -8,6 +8,8 @@ import { openDatabase, type Db } from './db.ts'
 import { signedIn } from './modules/auth/index.ts'
 import { ApiFailure, refusalOf } from './http.ts'
 import { compressAnswers } from './support/compress.ts'
+import { BAD_INPUT } from './support/refusals.ts'
+import { ILL_FORMED, parseForm, parseQuery, refuseBooleans, refuseUnreadable } from './support/readers.ts'
 import { serverModules } from './modules/index.ts'
 
 export interface ServerSettings {
@@ -51,6 +53,14 @@ const declareRefusal: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'refusal', 
  */
 const PAGE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
 
+function utf8(body: string | Buffer): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(typeof body === 'string' ? Buffer.from(body) : body)
+  } catch {
+    return undefined
+  }
+}
+
 function guardPage(reply: { header(name: string, value: string): unknown }, path: string): void {
   if (!path.endsWith('.html')) return
   reply.header('Content-Security-Policy', PAGE_POLICY)
@@ -64,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    routerOptions: { querystringParser: parseQuery },
     // `verbose` hands the broken schema to the error handler, which answers the refusal named in it. Fields the app
     // sends as a number or a numeric text are declared with both types, which strict mode would otherwise warn about.
     ajv: {
@@ -84,14 +95,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   // The app posts forms for most calls and sends JSON calls without a body, which the stock parser refuses.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  // Both read the bytes strictly: what is no UTF-8 is refused, not stored as U+FFFD.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    const text = utf8(body)
+    if (text === undefined) done(new ApiFailure(ILL_FORMED, BAD_INPUT), undefined)
+    else done(null, parseForm(text))
   })
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') done(null, {})
-    else jsonParser(request, String(body), done)
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = utf8(body)
+    if (text === undefined) done(new ApiFailure(ILL_FORMED, BAD_INPUT), undefined)
+    else if (text.trim() === '') done(null, {})
+    else jsonParser(request, text, done)
+  })
+  app.addHook('preValidation', async (request) => {
+    refuseUnreadable(request.query)
+    refuseUnreadable(request.params)
+    request.body = refuseUnreadable(request.body)
+    refuseBooleans(request.body, request.routeOptions.schema?.body as Parameters<typeof refuseBooleans>[1])
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 

@@ -11,14 +11,27 @@ describe('readPage', () => {
     { style: 'page', input: { page: '2', limit: '15' }, expected: { page: 2, size: 15, offset: 15 } },
     { style: 'current', input: { current: 1, size: 5 }, expected: { page: 1, size: 5, offset: 0 } },
     { style: 'pageNumber', input: {}, expected: { page: 1, size: 10, offset: 0 } },
-    { style: 'pageNumber', input: { pageNumber: '0', pageSize: '-4' }, expected: { page: 1, size: 10, offset: 0 } },
-    { style: 'page', input: { page: '1.5', limit: 'ten' }, expected: { page: 1, size: 10, offset: 0 } },
+    { style: 'page', input: { page: '', limit: '' }, expected: { page: 1, size: 10, offset: 0 } },
     { style: 'pageNumber', input: { pageNumber: 2, pageSize: 100000 }, expected: { page: 2, size: 200, offset: 200 } },
     { style: 'current', input: null, expected: { page: 1, size: 10, offset: 0 } },
-    { style: 'pageNumber', input: { pageNumber: 1e20, pageSize: 10 }, expected: { page: 100000, size: 10, offset: 999990 } },
-    { style: 'page', input: { page: '1e300', limit: '1e300' }, expected: { page: 100000, size: 200, offset: 19999800 } },
+    { style: 'pageNumber', input: { pageNumber: 9e15, pageSize: 10 }, expected: { page: 100000, size: 10, offset: 999990 } },
   ] as const)('reads $style from $input', ({ style, input, expected }) => {
     expect(readPage(input, style)).toEqual(expected)
+  })
+
+  it.each([
+    { input: { pageNumber: '0' }, refusal: '页码错误' },
+    { input: { pageSize: '-4' }, refusal: '每页条数错误' },
+    { input: { pageNumber: '1.5' }, refusal: '页码错误' },
+    { input: { pageSize: 'ten' }, refusal: '每页条数错误' },
+    { input: { pageNumber: '007' }, refusal: '页码错误' },
+    { input: { pageNumber: true }, refusal: '页码错误' },
+    { input: { pageNumber: 1e20 }, refusal: '页码错误' },
+    { input: { pageNumber: Infinity }, refusal: '页码错误' },
+    { input: { pageNumber: '1e400' }, refusal: '页码错误' },
+    { input: { pageSize: '9'.repeat(400) }, refusal: '每页条数错误' },
+  ])('refuses $input in words rather than reading page 1', ({ input, refusal }) => {
+    expect(() => readPage(input, 'pageNumber')).toThrow(expect.objectContaining({ message: refusal, code: 400 }))
   })
 })
 

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { SessionUser } from './support/session.ts'
+import { BAD_INPUT } from './support/refusals.ts'
+import { wholeOf } from './support/readers.ts'
 
 // ---- envelopes ---------------------------------------------------------------------------------------------------
 
@@ -97,17 +99,23 @@ const MAX_PAGE_SIZE = 200
 /** Far past any list's end, and small enough that page × size stays an integer SQLite takes as an OFFSET. */
 export const MAX_PAGE = 100_000
 
-function positiveInt(value: unknown, fallback: number, most: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? Math.min(n, most) : fallback
+/**
+ * A page number or size: absent or empty takes the default, a positive whole number (as a number or as its digits
+ * without a leading zero) is held to `most`, anything else is refused in words rather than read as page 1.
+ */
+function positiveInt(value: unknown, fallback: number, most: number, refusal: string): number {
+  if (value === undefined || value === '') return fallback
+  const n = wholeOf(value, 1, Number.MAX_SAFE_INTEGER)
+  if (n === undefined) throw new ApiFailure(refusal, BAD_INPUT)
+  return Math.min(n, most)
 }
 
 /** Reads the page window from a JSON body, form body or query, whichever style the endpoint uses. */
 export function readPage(input: unknown, style: PageStyle, defaultSize = 10): PageWindow {
   const fields = isRecord(input) ? input : {}
   const [pageKey, sizeKey] = pageFields[style]
-  const page = positiveInt(fields[pageKey], 1, MAX_PAGE)
-  const size = positiveInt(fields[sizeKey], defaultSize, MAX_PAGE_SIZE)
+  const page = positiveInt(fields[pageKey], 1, MAX_PAGE, '页码错误')
+  const size = positiveInt(fields[sizeKey], defaultSize, MAX_PAGE_SIZE, '每页条数错误')
   return { page, size, offset: (page - 1) * size }
 }
 

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
 
 /**
- * Every table of a demo database at one moment: its rows, each as one line of JSON in rowid order, and a hash of
- * them. Read through a read-only connection of its own, so the suite looks at the file the server writes without
+ * Every table of a demo database at one moment: its rows, each as one line of JSON in sorted order (a table without
+ * rowid has no insertion order to read them in), and a hash of them. Read through a read-only connection of its own, so the suite looks at the file the server writes without
  * a way to change it.
  */
 export type Snapshot = Map<string, { rows: string[]; hash: string }>
@@ -25,7 +25,7 @@ export function snapshotOf(file: string): Snapshot {
     const schema = db.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY type, name").all().map((row) => JSON.stringify(row))
     snapshot.set('sqlite_master', { rows: schema, hash: hashOf(schema) })
     for (const { name } of tables) {
-      const rows = db.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}" ORDER BY rowid`).all().map((row) => JSON.stringify(row))
+      const rows = db.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`).all().map((row) => JSON.stringify(row)).sort()
       snapshot.set(name, { rows, hash: hashOf(rows) })
     }
     return snapshot

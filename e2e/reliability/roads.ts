@@ -40,7 +40,9 @@ export interface Seen {
 export const STORED = 'STORED'
 
 const PHOTO = '1100000000001'
-const tables = (names: string) => names.split(' ')
+// The tallies the triggers keep change with the orders and handlers they count.
+const KEPT_BY_TRIGGERS: Record<string, string> = { fault_orders: 'fault_order_tally', fault_handlers: 'fault_handler_tally' }
+const tables = (names: string) => names.split(' ').flatMap((name) => [name, ...(KEPT_BY_TRIGGERS[name] ? [KEPT_BY_TRIGGERS[name]] : [])])
 const FAULT = tables('fault_orders fault_handlers fault_steps')
 const QUOTATION = tables('procurements procurement_parts fault_steps')
 const SURVEY = tables('survey_cases survey_lines')

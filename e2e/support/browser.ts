@@ -174,5 +174,5 @@ export async function takePhoto(page: Page, strip: Locator, file: PhotoFile = pi
   const held = await strip.locator('.dimage').count()
   await offerPhoto(page, strip, file)
   // Each photo is stamped with the position and uploaded before it shows.
-  await strip.locator('.dimage').nth(held).locator('.dimage__picture').waitFor({ timeout: 15000 })
+  await strip.locator('.dimage').nth(held).locator('.dimage__picture').waitFor()
 }

@@ -3,6 +3,7 @@ import { call, nothing, requests, type CallOptions } from './call'
 import { elapse, installFakes, track } from './fake'
 import { recordsOf } from './read'
 import type { ApiBody } from './types'
+import { dropNotes, screenNote } from './copy/notes'
 
 let fakes: ReturnType<typeof installFakes>
 
@@ -102,5 +103,70 @@ describe('requests', () => {
     fakes.exchange(1).respond(200, body)
     expect(await loading).toBe(loaded)
     expect(await acting).toEqual(acted)
+  })
+})
+
+describe("reading calls and the phone's copy", () => {
+  const { load } = requests()
+  const list = () => load({ url: '/fault/list', data: { state: 1 } }, resultText)
+  const screen = () => fakes.nav.stack.at(-1)!.key
+  // The copy's code loads as the app's does, which a fake clock does not drive.
+  beforeEach(() => vi.useRealTimers())
+  // Notes outlive a test's navigator, and the next one counts its screens from the same start.
+  afterEach(() => dropNotes(screen()))
+
+  /** Answers a first load online and lets its answer reach the copy. */
+  async function readOnline(result = 'kept rows'): Promise<number> {
+    const answer = list()
+    fakes.server.exchanges.at(-1)!.respond(200, { code: 200, result })
+    expect(await answer).toBe(result)
+    // The copy's own entry: a load of an earlier test may still be on its way into this store.
+    const entries = () => [...fakes.kept.records].filter(([name]) => name.startsWith('7/readCopyIndex/') && name.includes('{"state":1}'))
+    await vi.waitFor(() => expect(entries()).toHaveLength(1))
+    return (entries()[0]![1] as { at: number }).at
+  }
+
+  it.each<{ case: string; end: (exchange: ReturnType<typeof fakes.exchange>) => void; kept: boolean }>([
+    { case: 'no connection', end: (exchange) => exchange.fail(), kept: true },
+    { case: 'a gateway that did not reach the server', end: (exchange) => exchange.respond(502, ''), kept: true },
+    { case: "the server's own error", end: (exchange) => exchange.respond(500, {}), kept: false },
+    { case: "the server's refusal", end: (exchange) => exchange.respond(200, { code: 500, message: '无权查看' }), kept: false },
+  ])('answers from the copy on $case: $kept', async ({ end, kept }) => {
+    const at = await readOnline()
+    const again = list()
+    end(fakes.server.exchanges.at(-1)!)
+    expect(await again).toBe(kept ? 'kept rows' : undefined)
+    expect(screenNote(screen())).toEqual(kept ? { kind: 'kept', at } : undefined)
+  })
+
+  it('notes a screen that has no copy to show, and the next answer of the server clears the note', async () => {
+    const offline = list()
+    fakes.exchange().fail()
+    expect(await offline).toBeUndefined()
+    expect(screenNote(screen())).toEqual({ kind: 'missing' })
+    await readOnline()
+    expect(screenNote(screen())).toBeUndefined()
+  })
+
+  it.each<{ case: string; options?: CallOptions; user?: unknown }>([
+    { case: 'a computation re-run on each keystroke', options: { newest: true } },
+    { case: 'a load that asks not to be kept', options: { kept: false } },
+    { case: 'another account', user: { id: 8 } },
+    { case: 'the same account in another role', user: { id: 7, roleName: '质量主管' } },
+  ])('keeps nothing for, nor answers from the copy of, $case', async ({ options, user }) => {
+    await readOnline()
+    if (user) fakes.store.set('userInfo', user)
+    const again = load({ url: '/fault/list', data: { state: 1 } }, resultText, options)
+    fakes.server.exchanges.at(-1)!.fail()
+    expect(await again).toBeUndefined()
+  })
+
+  it('leaves the copy alone with nobody signed in', async () => {
+    fakes.store.remove('userInfo')
+    const answer = list()
+    fakes.exchange().respond(200, { code: 200, result: 'rows' })
+    expect(await answer).toBe('rows')
+    await vi.dynamicImportSettled()
+    expect(fakes.kept.records.size).toBe(0)
   })
 })

@@ -1,10 +1,13 @@
 import { log } from '@/platform/log'
+import { navigator } from '@/platform/navigator'
 import { exchangeNewest } from './cancelling'
 import { exchange } from './client'
 import { DROPPED, FAILED, refusalOf, valueOf, type Outcome } from './outcome'
 import { numberOf } from './read'
 import { ApiFailure } from './request'
 import type { ApiBody, ApiRequest } from './types'
+import { readingCopy } from './copy'
+import { copyOwner, type CopyOwner } from './copy/owner'
 
 export interface CallOptions {
   /** The `code` that means success: 200 for nearly every endpoint, 0 for a few page/limit lists. */
@@ -18,7 +21,32 @@ export interface CallOptions {
    * client is stricter about the session (see `exchangeNewest`).
    */
   newest?: boolean
+  /**
+   * A reading call: its answer is kept on the phone for the signed-in account, and stands in when the server cannot
+   * be reached (see src/api/copy/reading.ts). Never with `newest`. Loads read this way unless they say otherwise.
+   */
+  kept?: boolean
 }
+
+/** Gateways that could not reach the server: for the copy, no more an answer than a lost connection. */
+const UNREACHED_STATUSES = [502, 503, 504]
+
+/** A reading call in flight: whose copy it reads and fills, and the screen on top as it goes out, the one that asked. */
+export interface Reading {
+  owner: CopyOwner
+  screen: number | undefined
+}
+
+function readingOf(options: CallOptions): Reading | undefined {
+  const owner = options.kept && !options.newest ? copyOwner() : undefined
+  return owner && { owner, screen: navigator().stack.at(-1)?.key }
+}
+
+/** The server was out of reach: the kept answer stands in, if there is one. */
+const unreached = <T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<Outcome<T>> =>
+  readingCopy()
+    .then((copy) => copy.fromCopy(reading, request, read))
+    .then((value): Outcome<T> => (value === undefined ? FAILED : { ok: true, value }), () => FAILED)
 
 /**
  * The one way a request module asks the server. Never rejects. Success is decided here: HTTP status 200 and a
@@ -28,18 +56,23 @@ export interface CallOptions {
  * with options of its own.
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
+  const reading = readingOf(options)
   let body: ApiBody
   try {
     const response = await (options.newest ? exchangeNewest : exchange)(request)
-    if (response.statusCode !== 200) return FAILED
+    if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
     body = response.data
   } catch (error) {
-    if (error instanceof ApiFailure) return error.reason === 'cancelled' ? DROPPED : FAILED
+    if (error instanceof ApiFailure) {
+      if (reading && error.reason === 'transport') return unreached(reading, request, read)
+      return error.reason === 'cancelled' ? DROPPED : FAILED
+    }
     log().error('call failed', request.url, error)
     return FAILED
   }
-  if (!options.bare && numberOf(body.code) !== (options.success ?? 200)) return refusalOf(body, options.messageField)
-  const value = read(body)
+  const value = !options.bare && numberOf(body.code) !== (options.success ?? 200) ? undefined : read(body)
+  // The server answered: the copy keeps what it said, a refusal not.
+  if (reading) void readingCopy().then((copy) => copy.answered(reading, request, value === undefined ? undefined : body), () => undefined)
   return value === undefined ? refusalOf(body, options.messageField) : { ok: true, value }
 }
 
@@ -57,14 +90,15 @@ export type SharedFields = Pick<ApiRequest, 'contentType' | 'method'>
  *   export const fetchExecutors = () => load({ url: '/fault/getUserByWbjl' }, (body) => recordsOf<Executor>(body.result))
  *   export const acceptOrders = (workIds: Id[]) => action({ url: '/fault/acceptOrder', data: workIds })
  *
- * A load gives what `read` found, or undefined on any failure (the screen keeps what it showed); an action gives the
- * whole outcome, sent as POST unless the subsystem or the request names another method. `sharedOptions` are the
+ * A load gives what `read` found, or undefined on any failure (the screen keeps what it showed), and is a reading
+ * call (`kept`) unless its options say `kept: false`; an action gives the whole outcome, sent as POST unless the
+ * subsystem or the request names another method. `sharedOptions` are the
  * call options all of them take (a subsystem whose server words its refusals as `msg`, say).
  */
 export function requests(shared: SharedFields = {}, sharedOptions: CallOptions = {}) {
   return {
     load: async <T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options?: CallOptions): Promise<T | undefined> =>
-      valueOf(await call({ ...shared, ...request }, read, { ...sharedOptions, ...options })),
+      valueOf(await call({ ...shared, ...request }, read, { kept: true, ...sharedOptions, ...options })),
     action: <T = true>(request: ApiRequest, read: (body: ApiBody) => T | undefined = nothing as () => T, options?: CallOptions): Promise<Outcome<T>> =>
       call({ method: 'POST', ...shared, ...request }, read, { ...sharedOptions, ...options }),
   }

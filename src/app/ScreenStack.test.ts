@@ -1,9 +1,10 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createNavigator, installNavigator, type Navigator, type RoutePath } from '@/platform/navigator'
+import { createNavigator, installNavigator, type Navigator, type Query, type RoutePath } from '@/platform/navigator'
+import { firstRequest, startDeclared } from '@/platform/navigator/firstRequest'
 import { memoryHistory } from '@/platform/navigator/history'
-import { onHide, onLoad, onShow, onUnload, useScreenTitle } from '@/platform/navigator/lifecycle'
+import { onHide, onLoad, onShow, onUnload, useFirstRequest, useScreenTitle } from '@/platform/navigator/lifecycle'
 import { fakeLog } from '@/platform/log/fake'
 import { installLog } from '@/platform/log'
 import { installShell } from '@/platform/shell'
@@ -44,6 +45,24 @@ vi.mock('@/config/routes', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config/routes')>()),
   findPage: (path: string) => ({ path, title: `title of ${path}`, header: path === 'pages/helpCenter/index' ? 'own' : 'blue' }),
 }))
+/** A screen that opens with one request, declared apart from its code, which the test lets in when it chooses. */
+const sent: string[] = []
+const listFirst = firstRequest((query) => {
+  sent.push(`rows ${JSON.stringify(query)}`)
+  return { rows: Promise.resolve(['answered at the tap']) }
+})
+let letCodeIn: () => void = () => {}
+const ListScreen = defineComponent({
+  setup() {
+    const rows = ref<string[]>([])
+    const first = useFirstRequest(listFirst)
+    onShow(async () => {
+      rows.value = await first.take('rows', () => Promise.resolve(['asked by the screen']))
+    })
+    return () => h('p', { class: 'body' }, rows.value.join())
+  },
+})
+
 vi.mock('./screens', () => {
   const screens: Record<string, unknown> = {
     'pages/user/privacyPolicy/index': Retitled,
@@ -51,7 +70,14 @@ vi.mock('./screens', () => {
     'pages/user/setting/index': recordingScreen('B', 'pages/user/setting/index'),
     'pages/maintenance/plan/detail': Broken,
   }
-  return { screenLoader: (path: string) => (screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined) }
+  const list = 'pages/faultRepair/faultRepair/index'
+  return {
+    screenLoader: (path: string) => {
+      if (path === list) return () => new Promise((resolve) => (letCodeIn = () => resolve({ default: ListScreen })))
+      return screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined
+    },
+    startFirstRequest: (path: string, query: Query) => startDeclared(() => Promise.resolve(path === list ? listFirst : undefined), query),
+  }
 })
 
 const { default: ScreenStack } = await import('./ScreenStack.vue')
@@ -60,6 +86,7 @@ let nav: Navigator
 let shell: FakeShell
 beforeEach(() => {
   events.length = 0
+  sent.length = 0
   installLog(fakeLog())
   installShell((shell = fakeShell()))
   nav = createNavigator(memoryHistory())
@@ -160,6 +187,22 @@ describe('the shell', () => {
     }
     visibility.mockRestore()
     expect(log.lines.map((line) => line.text)).toEqual(['App Show', 'App Hide', 'App Show'])
+    wrapper.unmount()
+  })
+
+  it('sends the request a screen declares at the tap, while its code is on its way, and hands the screen the answer', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/helpCenter/index')
+    await settle()
+    nav.open('pages/faultRepair/faultRepair/index')
+    await settle()
+    expect(sent).toEqual(['rows {}'])
+    expect(wrapper.findAll('section.screen .screen-body')[1]!.text()).toBe('')
+
+    letCodeIn()
+    await settle()
+    expect(wrapper.findAll('section.screen .screen-body')[1]!.text()).toBe('answered at the tap')
+    expect(sent).toHaveLength(1)
     wrapper.unmount()
   })
 

@@ -10,6 +10,7 @@ declare module 'vue' {
     dimage: (typeof import('./dimage/dimage.vue'))['default']
     eimage: (typeof import('./eimage/eimage.vue'))['default']
     waterCanvas: (typeof import('./waterCanvas/waterCanvas'))['default']
+    OfflineMark: (typeof import('./OfflineMark/OfflineMark.vue'))['default']
   }
 }
 

@@ -16,6 +16,8 @@ const globalComponents: Record<string, () => Promise<{ default: Component }>> = 
   MultipleChoicePopUp: () => import('./MultipleChoicePopUp/MultipleChoicePopUp.vue'),
   CustomModal: () => import('./CustomModal/CustomModal.vue'),
   mTag: () => import('./mTag/mTag.vue'),
+  // The shell's, over any screen that shows the phone's copy: fetched ahead, since it is needed once the network is gone.
+  OfflineMark: () => import('./OfflineMark/OfflineMark.vue'),
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, MAX_PAGE, ok, refusing } from '../../http.ts'
-import { idOf } from '../../support/readers.ts'
+import { idOf, requireWhole, wholeSchema } from '../../support/readers.ts'
 import {
   BAD_INPUT, NOT_FOUND, WRONG_STATE, idField, inOneTransaction, liftSchema, liftToCollect, mayCollect, requestedLift, requireCollectionUser,
 } from './access.ts'
@@ -45,8 +45,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     querystring: {
       type: 'object',
       properties: {
-        page: refusing('页码错误', { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 }),
-        pageNumber: refusing('每页条数错误', { type: 'integer', minimum: 1, maximum: 100, default: PAGE_SIZE }),
+        page: wholeSchema('页码错误', 1, MAX_PAGE),
+        pageNumber: wholeSchema('每页条数错误', 1, 100),
         isWork: refusing('工单类型错误', { type: 'string', enum: ['0', '1'] }),
         keyword: refusing(`搜索内容不能超过${MAX_KEYWORD}个字`, { type: 'string', maxLength: MAX_KEYWORD }),
       },
@@ -55,7 +55,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   // `page` is the page number and `pageNumber` the page size, as the app sends them.
   app.get('/partInformation/app/getOrderListPage', { schema: listSchema }, async (request) => {
     requireCollectionUser(request)
-    const { page, pageNumber: size, isWork, keyword } = request.query as { page: number; pageNumber: number; isWork?: string; keyword?: string }
+    const query = request.query as { page?: string; pageNumber?: string; isWork?: string; keyword?: string }
+    const page = query.page === undefined ? 1 : requireWhole(query.page, '页码错误', 1, MAX_PAGE)
+    const size = query.pageNumber === undefined ? PAGE_SIZE : requireWhole(query.pageNumber, '每页条数错误', 1, 100)
+    const { isWork, keyword } = query
     return ok({ data: orderPage(db, isWork === '0' ? 0 : 1, keyword ?? '', size, (page - 1) * size) })
   })
 

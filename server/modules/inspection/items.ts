@@ -1,3 +1,4 @@
+import { idOf } from '../../support/readers.ts'
 import { prepared, type Db } from '../../db.ts'
 import { ApiFailure } from '../../http.ts'
 import { requireFileIds } from '../files/index.ts'
@@ -46,7 +47,8 @@ export function itemsOf(db: Db, orderId: number, positionId: number) {
 
 /** One object of the app's submission, as the route's schema has let it through. */
 export interface VerdictInput {
-  patrolCategoryId: number
+  /** An id as the schema takes it: a number or its digits. */
+  patrolCategoryId: number | string
   qualifiedStatus: number
   remarkContent?: string
   photoone?: string
@@ -86,7 +88,7 @@ export function checkVerdicts(db: Db, inputs: readonly VerdictInput[]) {
   return {
     rows: inputs.map((input, at) => {
       const n = at + 1
-      const item = itemRow(db, input.patrolCategoryId)
+      const item = itemRow(db, idOf(input.patrolCategoryId) ?? 0)
       if (!item) throw new ApiFailure(`第${n}条检查项不存在`, 404)
       if (orderId !== undefined && item.workorderId !== orderId) throw new ApiFailure('检查项不属于同一工单', 400)
       orderId = item.workorderId

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, readPage, readQueryObj, refusing, rowsPage } from '../../http.ts'
 import { visibleElevator } from '../../support/visibility.ts'
+import { idSchema, requireId } from '../../support/readers.ts'
 import { readYardCode, requireInspector, requireMaintainer } from './access.ts'
 import { binding, PLAN_RUNNING, workOrderFlow } from './flow.ts'
 import { checkVerdicts, itemsOf, writeVerdict, type VerdictInput } from './items.ts'
@@ -16,7 +17,6 @@ import {
   workOrderRecord,
 } from './workOrders.ts'
 
-const id = (message: string) => refusing(message, { type: 'integer', minimum: 1 })
 const photoIds = { type: 'string', pattern: '^(\\d+(,\\d+)*)?$' }
 
 const body = (required: string[], properties: Record<string, object>) =>
@@ -78,12 +78,15 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/patrolworkorder/addWorkOrderNew', body(['yardCode', 'projectId', 'patrolPlanId'], {
     yardCode: refusing('请扫描电梯二维码', { type: 'string', minLength: 1 }),
-    projectId: id('缺少项目编号'),
-    patrolPlanId: id('缺少计划编号'),
+    projectId: idSchema('缺少项目编号'),
+    patrolPlanId: idSchema('缺少计划编号'),
   }), async (request) => {
     const user = request.user
     requireInspector(user)
-    const { yardCode, projectId, patrolPlanId } = request.body as { yardCode: string; projectId: number; patrolPlanId: number }
+    const fields = request.body as { yardCode: string; projectId: unknown; patrolPlanId: unknown }
+    const { yardCode } = fields
+    const projectId = requireId(fields.projectId, '缺少项目编号')
+    const patrolPlanId = requireId(fields.patrolPlanId, '缺少计划编号')
     const project = visibleInspectionProject(db, user, patrolPlanId, projectId)
     if (!project) throw new ApiFailure('项目不存在', 404)
     if (project.planStatus !== PLAN_RUNNING) throw new ApiFailure('该计划已不在进行中，不能添加工单', 409)
@@ -107,20 +110,20 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   // ---- the work order ---------------------------------------------------------------------------------------------
 
   app.post('/patrolworkorder/getWorkOrder', body(['patrolWorkorderId'], {
-    patrolWorkorderId: id('缺少工单编号'),
+    patrolWorkorderId: idSchema('缺少工单编号'),
   }), async (request) => {
     const user = request.user
-    const order = readableWorkOrder(db, user, (request.body as { patrolWorkorderId: number }).patrolWorkorderId)
+    const order = readableWorkOrder(db, user, requireId((request.body as { patrolWorkorderId: unknown }).patrolWorkorderId, '缺少工单编号'))
     return { code: 200, message: 'success', ...workOrderRecord(db, order) }
   })
 
   app.put('/patrolworkorder/updateWorkOrderNew', body(['patrolWorkorderId', 'status'], {
-    patrolWorkorderId: id('缺少工单编号'),
+    patrolWorkorderId: idSchema('缺少工单编号'),
     status: refusing('状态参数无效', { type: 'integer', enum: [workOrderFlow.submitted, workOrderFlow.confirmed] }),
   }), async (request) => {
     const user = request.user
-    const { patrolWorkorderId, status } = request.body as { patrolWorkorderId: number; status: number }
-    const order = readableWorkOrder(db, user, patrolWorkorderId)
+    const { patrolWorkorderId, status } = request.body as { patrolWorkorderId: unknown; status: number }
+    const order = readableWorkOrder(db, user, requireId(patrolWorkorderId, '缺少工单编号'))
     const submitting = status === workOrderFlow.submitted
     if (submitting) requireInspector(user)
     else if (order.dockingId !== user.id) throw new ApiFailure('只有维保对接人可以确认工单', 403)
@@ -152,7 +155,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
           type: 'object',
           required: ['patrolCategoryId', 'qualifiedStatus'],
           properties: {
-            patrolCategoryId: id('缺少检查项编号'),
+            patrolCategoryId: idSchema('缺少检查项编号'),
             qualifiedStatus: refusing('检查状态未选择', { type: 'integer', enum: [0, 1, 2] }),
             remarkContent: { type: 'string' },
             photoone: refusing('图片编号无效', photoIds),

@@ -78,7 +78,7 @@ export function fetchSurveyDetail(procurementId: string): Promise<Outcome<Survey
       reformInfo: recordOf(result.reformInfo),
       procurementPartList: recordsOf<SurveyPart>(result.procurementPartList),
     }
-  }, REFUSAL)
+  }, { ...REFUSAL, kept: true })
 }
 
 export const approveOnline = officeMove((procurementId: Id, surveyStatus: 0 | 2 | 3, returnRemark?: string) =>

@@ -12,5 +12,5 @@ export function fetchQueryRows(type: string, projectName: string): Promise<Outco
   const data = { pageNumber: 1, pageSize: QUERY_PAGE_SIZE, type, status: '', projectName }
   return call({ url: '/fault/queryMalfByUser', contentType: JSON_CONTENT_TYPE, data }, (body) =>
     Array.isArray(body.result) ? recordsOf<FaultQueryRow>(body.result) : undefined,
-  )
+  { kept: true })
 }

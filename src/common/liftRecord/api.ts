@@ -15,7 +15,7 @@ export function fetchTypedDicts(types: readonly string[]): Promise<TypedDictEntr
 /** The lift record of the lift whose code is `elevatorId`; a refusal carries the server's `message` (say "电梯不存在"). */
 export function requestElevatorRecord(elevatorId: string): Promise<Outcome<ElevatorRecord>> {
   const request = { url: '/elevatorMoudle/detail', contentType: JSON_CONTENT_TYPE, data: { elevatorId } }
-  return call(request, (body) => (isRecord(body.result) ? (body.result as ElevatorRecord) : undefined))
+  return call(request, (body) => (isRecord(body.result) ? (body.result as ElevatorRecord) : undefined), { kept: true })
 }
 
 /** The lift record, or undefined on any failure. */

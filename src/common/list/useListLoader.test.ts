@@ -1,3 +1,4 @@
+import { effect, isReactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiFailure } from '@/api/client'
 import { fakeLog } from '@/platform/log/fake'
@@ -140,6 +141,24 @@ describe('useListLoader pages', () => {
     expect(server.requests.map((r) => r.pageNumber)).toEqual([1, 2])
     expect(loader.list.value).toEqual(['a', 'b', 'c'])
     expect(loader.loadmoreConfig.status).toBe('nomore')
+  })
+
+  it('grows the rows shown in place, one redraw a page, leaving the rows as the server sent them', async () => {
+    const server = scriptedFetcher<{ id: number }>()
+    const loader = useListLoader(server.fetchPage)
+    const first = [{ id: 1 }, { id: 2 }]
+    void loader.load('init')
+    await server.last().answer({ rows: first, end: false })
+    const shown = loader.list.value
+    const redraws = vi.fn()
+    effect(() => redraws(loader.list.value.map((row) => row.id)))
+
+    void loader.load('loadmore')
+    await server.last().answer({ rows: [{ id: 3 }, { id: 4 }], end: false })
+    expect(loader.list.value).toBe(shown)
+    expect(redraws.mock.calls).toEqual([[[1, 2]], [[1, 2, 3, 4]]])
+    expect(isReactive(loader.list.value[3])).toBe(false)
+    expect(first).toEqual([{ id: 1 }, { id: 2 }])
   })
 
   it.each<{ mode: LoadMode }>([{ mode: 'init' }, { mode: 'show' }, { mode: 'refresh' }])(

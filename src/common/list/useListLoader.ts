@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 import type { LoadMoreConfig } from '@/api/types'
 import { ApiFailure } from '@/api/client'
 import { log } from '@/platform/log'
@@ -23,7 +23,12 @@ export interface ListPage<T> {
 export type PageFetcher<T, P extends ListPage<T>> = (pageNumber: number) => Promise<P | undefined>
 
 export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
-  readonly list: Ref<T[]>
+  /**
+   * The rows shown. A load-more adds its page to this same array, and only the array, not its rows, is reactive:
+   * a page costs its own rows, however many are shown above it. A screen that changes a row in place makes its
+   * rows reactive itself (`reactive(row)` in its fetcher); a row template with inline handlers wants `v-memo`.
+   */
+  readonly list: Readonly<Ref<readonly T[]>>
   readonly loadmoreConfig: LoadMoreConfig
   /** the pull-down spinner; bind it to the pull-refresh container */
   readonly refreshing: Ref<boolean>
@@ -51,7 +56,7 @@ export interface ListLoader<T, P extends ListPage<T> = ListPage<T>> {
 export function useListLoader<P extends ListPage<unknown>>(fetchPage: PageFetcher<P['rows'][number], P>): ListLoader<P['rows'][number], P>
 export function useListLoader<T>(fetchPage: PageFetcher<T, ListPage<T>>): ListLoader<T>
 export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T, P>): ListLoader<T, P> {
-  const list = ref([]) as Ref<T[]>
+  const list = shallowRef<T[]>(shallowReactive([]))
   const loadmoreConfig = reactive(createLoadmoreConfig())
   const refreshing = ref(false)
   let pageNumber = 1
@@ -94,7 +99,9 @@ export function useListLoader<T, P extends ListPage<T>>(fetchPage: PageFetcher<T
       loadmoreConfig.status = 'failed'
       return undefined
     }
-    list.value = appending ? [...list.value, ...page.rows] : page.rows
+    // A first page is copied: the list grows in place, and the page's own array stays the caller's.
+    if (appending) list.value.push(...page.rows)
+    else list.value = shallowReactive([...page.rows])
     // A page without rows ends the list whatever its count claims, or a wrong count would ask for pages forever.
     loadmoreConfig.status = page.end || page.rows.length === 0 ? 'nomore' : 'loadmore'
     return page

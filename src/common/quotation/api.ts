@@ -34,7 +34,7 @@ export const fetchQuotationPage = (body: QuotationListBody) =>
 // has nothing to show and says why.
 export const fetchHeader = (worksheetId: Id): Promise<Outcome<QuotationHeader>> =>
   call({ url: '/procurement/detail', data: { worksheetId } }, (body) =>
-    isRecord(body.result) ? (body.result as QuotationHeader) : undefined)
+    isRecord(body.result) ? (body.result as QuotationHeader) : undefined, { kept: true })
 
 export const fetchParts = (worksheetId: Id) =>
   load({ url: '/procurementPart/selectedList', method: 'POST', data: { worksheetId } }, (body) =>

@@ -33,7 +33,7 @@ export function fetchCorrectionTask(id: Id): Promise<Outcome<CorrectionTaskDetai
   return call({ url: ofRecord('/correctionIteam/queryCorrectionTackAndIteam', id) }, (body) => {
     const result = recordOf(body.result)
     return { info: recordOf(result.info), list: recordsOf(result.list) }
-  })
+  }, { kept: true })
 }
 
 /** The handler hands the task to the review. */
@@ -50,7 +50,7 @@ export async function submitCorrectionReview(id: Id): Promise<string | undefined
 /** The item; a refusal carries the server's word, as for the task. An answer without the item record is no item. */
 export function fetchCorrectionItem(id: Id): Promise<Outcome<CorrectionTaskItem>> {
   return call({ url: ofRecord('/correctionIteam/queryIteamDetails', id), contentType: JSON_CONTENT_TYPE }, (body) =>
-    isRecord(body.result) ? body.result : undefined)
+    isRecord(body.result) ? body.result : undefined, { kept: true })
 }
 
 export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<true>> {

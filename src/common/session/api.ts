@@ -16,8 +16,11 @@ export function requestSignIn(username: string, password: string): Promise<Outco
   return action({ url: '/login', data: { username, password: password.toLowerCase() } }, (body) => textOf(body.token), { bare: true })
 }
 
-/** The user record, or undefined when "/users/current" did not answer with status 200. */
+/**
+ * The user record, or undefined when "/users/current" did not answer with status 200. Never from the phone's copy:
+ * a session, or a role switched to, rests on the server's word.
+ */
 export function fetchCurrentUser(roleId?: number | string): Promise<UserInfo | undefined> {
   const request = { url: '/users/current', data: roleId === undefined ? {} : { roleId } }
-  return load(request, (body) => (isRecord(body) ? (body as unknown as UserInfo) : undefined), { bare: true })
+  return load(request, (body) => (isRecord(body) ? (body as unknown as UserInfo) : undefined), { bare: true, kept: false })
 }

@@ -22,6 +22,7 @@ export function fakeKeptStore(): FakeKeptStore {
       get: <T>(area: string, key: string) => settle(() => plain(records.get(at(area, key))) as T | undefined),
       put: (area, key, value) => settle(() => void records.set(at(area, key), plain(value))),
       remove: (area, key) => settle(() => void records.delete(at(area, key))),
+      clear: (area) => settle(() => [...records.keys()].filter((name) => name.startsWith(at(area, ''))).forEach((name) => records.delete(name))),
       all: <T>(area: string) =>
         settle(() =>
           [...records]
@@ -41,6 +42,7 @@ export function fakeKeptStore(): FakeKeptStore {
     space: undefined,
     failure: undefined,
     of: shelf,
+    accounts: () => settle(() => [...new Set([...records.keys(), ...blobs.keys()].map((name) => name.slice(0, name.indexOf('/'))))]),
     forget: (account) =>
       settle(() => {
         for (const map of [records, blobs] as Map<string, unknown>[]) for (const name of [...map.keys()]) if (name.startsWith(`${account}/`)) map.delete(name)

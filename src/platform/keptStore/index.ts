@@ -11,6 +11,8 @@ export interface KeptShelf {
   get<T>(area: string, key: string): Promise<T | undefined>
   put(area: string, key: string, value: unknown): Promise<void>
   remove(area: string, key: string): Promise<void>
+  /** Removes every record of the area. */
+  clear(area: string): Promise<void>
   /** every record of the area, in key order */
   all<T>(area: string): Promise<KeptRecord<T>[]>
   putBlob(id: string, blob: Blob): Promise<void>
@@ -33,6 +35,8 @@ export interface StorageRoom {
 export interface KeptStore {
   /** The shelf of one account: no account reads another's. */
   of(account: string): KeptShelf
+  /** The accounts that have anything kept, each once. */
+  accounts(): Promise<string[]>
   /** Removes every record and photo of one account. */
   forget(account: string): Promise<void>
   /** What the browser reports of the space used and allowed, where it reports it. */

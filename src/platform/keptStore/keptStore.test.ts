@@ -52,6 +52,22 @@ describe.each([
     expect(await store.of('property').get('drafts', 'x')).toBe(2)
     expect(await store.of('property').blobBytes()).toBe(2)
   })
+
+  it('names the accounts that keep anything, and clears one area of one account only', async () => {
+    const store = make()
+    await store.of('worker').put('copies', 'a', 1)
+    await store.of('worker').put('copies', 'b', 2)
+    await store.of('worker').put('drafts', 'a', 3)
+    await store.of('property').put('copies', 'a', 4)
+    await store.of('collector').putBlob('p', photo('c'))
+    expect((await store.accounts()).sort()).toEqual(['collector', 'property', 'worker'])
+    await store.of('worker').clear('copies')
+    expect(await store.of('worker').all('copies')).toEqual([])
+    expect(await store.of('worker').get('drafts', 'a')).toBe(3)
+    expect(await store.of('property').get('copies', 'a')).toBe(4)
+    await store.forget('collector')
+    expect((await store.accounts()).sort()).toEqual(['property', 'worker'])
+  })
 })
 
 it('rejects, rather than hangs, where the browser has no IndexedDB', async () => {

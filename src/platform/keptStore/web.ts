@@ -10,6 +10,9 @@ interface KeptSchema extends DBSchema {
 
 const DATABASE = 'varnostel-kept'
 
+/** The keys of one area of one account: keys are texts, so none sorts past the last code unit. */
+const areaRange = (account: string, area: string) => IDBKeyRange.bound([account, area, ''], [account, area, '\uffff'])
+
 export function webKeptStore(
   factory: IDBFactory | null = globalThis.indexedDB ?? null,
   storage: StorageManager | null = globalThis.navigator?.storage ?? null,
@@ -42,9 +45,11 @@ export function webKeptStore(
     async remove(area, key) {
       await (await db()).delete('records', [account, area, key])
     },
+    async clear(area) {
+      await (await db()).delete('records', areaRange(account, area))
+    },
     async all<T>(area: string) {
-      const range = IDBKeyRange.bound([account, area, ''], [account, area, '\uffff'])
-      const found = await (await db()).getAll('records', range)
+      const found = await (await db()).getAll('records', areaRange(account, area))
       return found.map((record) => ({ key: record.key, value: record.value as T }))
     },
     async putBlob(id, blob) {
@@ -71,6 +76,17 @@ export function webKeptStore(
 
   return {
     of: shelf,
+    async accounts() {
+      const names = new Set<string>()
+      for (const name of ['records', 'blobs'] as const) {
+        let cursor = await (await db()).transaction(name).store.index('account').openKeyCursor(null, 'nextunique')
+        while (cursor) {
+          names.add(cursor.key)
+          cursor = await cursor.continue()
+        }
+      }
+      return [...names]
+    },
     async forget(account) {
       const tx = (await db()).transaction(['records', 'blobs'], 'readwrite')
       const removeAll = async (name: 'records' | 'blobs') => {

@@ -1,5 +1,6 @@
 import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './url'
+import { firstAnswers, type Answers, type FirstAnswers, type FirstRequest, type StartedRequest } from './firstRequest'
 import type { RoutePath, ScreenQuery } from '@/config/routes'
 import { log } from '@/platform/log'
 
@@ -14,12 +15,14 @@ export interface ScreenLife {
   readonly show: Hook[]
   readonly hide: Hook[]
   readonly unload: Hook[]
+  /** the first request the shell started for this opening, if the screen declares one */
+  readonly first: Promise<StartedRequest | undefined>
 }
 
 const lifeKey: InjectionKey<ScreenLife> = Symbol('screen-life')
 
-export function createScreenLife(query: Query): ScreenLife {
-  return { query, title: ref(), load: [], show: [], hide: [], unload: [] }
+export function createScreenLife(query: Query, first: Promise<StartedRequest | undefined> = Promise.resolve(undefined)): ScreenLife {
+  return { query, title: ref(), load: [], show: [], hide: [], unload: [], first }
 }
 
 export function provideScreenLife(life: ScreenLife): void {
@@ -65,4 +68,12 @@ export function useScreenTitle(): (title: string | undefined) => void {
   return (title) => {
     if (life) life.title.value = title
   }
+}
+
+/**
+ * Call in setup with the first request the screen declares (the shell's screen table names it for the route): the
+ * answers the shell sent at the tap, each taken once. A screen opened without them (in a test, say) asks itself.
+ */
+export function useFirstRequest<A extends Answers>(request: FirstRequest<A>): FirstAnswers<A> {
+  return firstAnswers(request, current('useFirstRequest')?.first ?? Promise.resolve(undefined))
 }

@@ -218,6 +218,7 @@ describe('fault report draft', () => {
     await end(restored)
     await elapse()
     expect(notice(restored.wrapper).exists()).toBe(false)
-    expect(fakes.kept.records.size).toBe(0)
+    // The store holds the phone's copy of the screen's reading as well; of the draft, nothing.
+    expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
   })
 })

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeLog } from '@/platform/log/fake'
+import { installLog } from '@/platform/log'
+import { firstAnswers, firstRequest, startDeclared } from './firstRequest'
+
+const list = firstRequest((query) => ({ rows: Promise.resolve([`rows of ${query.tab ?? 'all'}`]), counts: Promise.resolve(3) }))
+const other = firstRequest(() => ({ rows: Promise.resolve(['another screen']), counts: Promise.resolve(0) }))
+const asked = { rows: () => Promise.resolve(['asked now']), counts: () => Promise.resolve(-1) }
+
+let log: ReturnType<typeof fakeLog>
+beforeEach(() => installLog((log = fakeLog())))
+
+describe('the answers a screen opens with', () => {
+  it('are the ones started at the tap, each taken once; a later load asks anew', async () => {
+    const answers = firstAnswers(list, startDeclared(() => Promise.resolve(list), { tab: '1' }))
+    expect(await answers.take('rows', asked.rows)).toEqual(['rows of 1'])
+    expect(await answers.take('counts', asked.counts)).toBe(3)
+    expect(await answers.take('rows', asked.rows)).toEqual(['asked now'])
+  })
+
+  it('hands out one answer once, though two loads ask for it at the same time', async () => {
+    const answers = firstAnswers(list, startDeclared(() => Promise.resolve(list), {}))
+    expect(await Promise.all([answers.take('rows', asked.rows), answers.take('rows', asked.rows)])).toEqual([['rows of all'], ['asked now']])
+  })
+
+  it.each([
+    { case: 'nothing was started', start: () => startDeclared(() => Promise.resolve(undefined), {}), warned: 0 },
+    { case: 'another screen\'s request was started', start: () => startDeclared(() => Promise.resolve(other), {}), warned: 0 },
+    { case: 'the declaration could not be loaded', start: () => startDeclared(() => Promise.reject(new Error('offline')), {}), warned: 1 },
+    {
+      case: 'the declaration threw',
+      start: () => startDeclared(() => Promise.resolve(firstRequest(() => {
+        throw new Error('boom')
+      })), {}),
+      warned: 1,
+    },
+  ])('are asked by the screen itself when $case', async ({ start, warned }) => {
+    const ask = vi.fn(asked.rows)
+    expect(await firstAnswers(list, start()).take('rows', ask)).toEqual(['asked now'])
+    expect(ask).toHaveBeenCalledOnce()
+    expect(log.lines.filter((line) => line.level === 'warn')).toHaveLength(warned)
+  })
+})
