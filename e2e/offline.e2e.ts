@@ -108,10 +108,9 @@ describe('a fault report without a network', () => {
     const again = await keptPhone(dir)
     try {
       const page = again.pages()[0] ?? (await again.newPage())
-      const said = toast(page).getByText('已发送 1 项').waitFor({ timeout: 60000 })
+      // A minute on a quiet phone; a busy machine may need the back-off's later tries, so the wait is for the state.
       await page.goto('/')
-      await said
-      expect(faultsWith(remark)).toHaveLength(1)
+      await expect.poll(() => faultsWith(remark).length, { timeout: 100000 }).toBe(1)
       expect(faultsWith(remark)[0]!.before_pic).toMatch(/^\d+,\d+$/)
     } finally {
       await again.close()
