@@ -87,5 +87,4 @@ it.each([{ seed: 1 }, { seed: 24 }, { seed: 2027 }])('leaves every one of 50 rep
   expect(remarks.map(countOf)).toEqual(remarks.map(() => 1))
   // Every kind of cut happened, on first tries and resends alike.
   expect(Math.min(...Object.values(cuts))).toBeGreaterThan(0)
-  console.info(`seed ${seed}: ${MOVES} moves, ${Object.values(cuts).reduce((a, b) => a + b)} tries`, cuts, `${rounds} rounds of resending`)
 })
