@@ -68,13 +68,26 @@ function linked(html: string, pattern: RegExp): string[] {
   return [...html.matchAll(pattern)].map((match) => match[1]!.replace(/^\.\//, ''))
 }
 
+const manifestOf = (outDir: string) => JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+
+/** The manifest keys of what the first screen needs: the entry, the sign-in screen and all they import at once. */
+function firstPaintOf(manifest: Manifest): Set<string> {
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
+  return closure(manifest, [...entries, FIRST_SCREEN])
+}
+
+/** The script files of a build in `outDir` that the first screen needs. */
+export const firstScreenScripts = (outDir: string): string[] => {
+  const manifest = manifestOf(outDir)
+  return [...firstPaintOf(manifest)].map((key) => manifest[key]!.file)
+}
+
 /** Reads what a production build in `outDir` (built with a manifest) makes a phone download. */
 export function measureBuild(outDir: string): BuildSizes {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const manifest = manifestOf(outDir)
   const served = (file: string) => servedBytes(join(outDir, file))
-  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
-  const firstScreen = closure(manifest, [...entries, FIRST_SCREEN])
+  const firstScreen = firstPaintOf(manifest)
   const startJs = new Set([...firstScreen].map((key) => manifest[key]!.file))
   const startCss = new Set([
     ...linked(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),

@@ -39,21 +39,6 @@ async function confirmModal(page: Page, path: string, reason?: string) {
   return (await (await answer).json()) as { code: number }
 }
 
-/**
- * qmanager can be switched to its other role by the user-centre test running beside this one; that test switches it
- * back, so the hand-over waits until the account is the quality manager again.
- */
-async function signInAsManager(page: Page) {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await signIn(page, 'qmanager')
-    const role = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').roleName as string)
-    if (role === '质量经理') return
-    await page.evaluate(() => localStorage.clear())
-    await page.waitForTimeout(3000)
-  }
-  throw new Error('qmanager stayed in another role')
-}
-
 describe('a case from hand-over to completion', () => {
   // The inspector's camera films the code of lift 2, the case's lift.
   const phones = usePhones({ filming: liftCode(2) })
@@ -61,7 +46,7 @@ describe('a case from hand-over to completion', () => {
   it('qmanager hands over; inspector surveys on site; supervisor rejects; the worker answers; a second round completes it', async () => {
     // The quality manager hands the new case to 赵核查员.
     const manager = await phones.open()
-    await signInAsManager(manager)
+    await signIn(manager, 'qmanager')
     await openCases(manager)
     expect(await topScreen(manager).locator('.nav-bar').textContent()).toContain('查勘任务派单')
     await expect(stateOf(manager)).resolves.toBe('待处理')
@@ -164,7 +149,7 @@ describe('the attendance of the quality staff', () => {
 
   it('qmanager puts an inspector off duty for the next hour from the user centre, then back on duty', async () => {
     const page = await phones.open()
-    await signInAsManager(page)
+    await signIn(page, 'qmanager')
     await topScreen(page).getByRole('button', { name: '我的' }).click()
     await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').click()
     const row = onScreen(page, MEMBERS).locator('[data-test="member-row"]', { hasText: '郑核查员' })
@@ -192,7 +177,7 @@ describe('the device back on the popups of the case screens', () => {
 
   it('closes the time picker, the off-duty popup and the hand-over popup one at a time, leaving the screen in place', async () => {
     const page = await phones.open()
-    await signInAsManager(page)
+    await signIn(page, 'qmanager')
     await topScreen(page).getByRole('button', { name: '我的' }).click()
     await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').click()
     await onScreen(page, MEMBERS).locator('[data-test="member-row"]').getByRole('button', { name: '离岗' }).first().click()

@@ -13,9 +13,10 @@ const phones = usePhones()
 async function pick(page: Page, picker: string, texts: string[]): Promise<void> {
   const popup = page.locator(`${picker}:visible`)
   for (const [at, text] of texts.entries()) {
-    await popup.locator('.van-picker-column').nth(at).locator('.van-picker-column__item', { hasText: text }).first().click()
-    // The column settles before the next one is refilled.
-    await page.waitForTimeout(700)
+    const column = popup.locator('.van-picker-column').nth(at)
+    await column.locator('.van-picker-column__item', { hasText: text }).first().click()
+    // Chosen once it is the column's selected entry; the next column is refilled for it then.
+    await column.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
   }
   await popup.locator('.van-picker__confirm').click()
 }
@@ -51,7 +52,7 @@ async function collectItem(page: Page, parts: Locator, card: Locator, values: st
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet:visible').getByText('相册', { exact: true }).click()
   await (await chooser).setFiles(picture([30, 160, 90], 'part.png'))
-  await strip.locator('.dimage .dimage__picture').first().waitFor({ timeout: 15000 })
+  await strip.locator('.dimage .dimage__picture').first().waitFor()
   await editor.locator('[data-test="item-confirm"]').click()
   await confirmDialog(page)
   await editor.waitFor({ state: 'hidden' })
@@ -106,7 +107,7 @@ describe('component collection', () => {
     await confirmDialog(page)
     await expect.poll(() => toast(page).textContent()).toBe('采集结束')
     // Reloaded in place: the lift is finished, so nothing more can be changed here.
-    await parts.locator('[data-test="end-collection"]').waitFor({ state: 'detached', timeout: 5000 })
+    await parts.locator('[data-test="end-collection"]').waitFor({ state: 'detached' })
 
     await page.goBack()
     await page.goBack()

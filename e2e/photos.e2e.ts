@@ -146,10 +146,9 @@ describe('photos', () => {
     page.on('request', (request) => void (request.url().includes('/api/file/upload') && uploads++))
     const picture = file ?? { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await cameraPicture(page, 800, 600) }
     // The app's diagnostic line is the sign that the picture was given up rather than still on its way.
-    const skipped = page.waitForEvent('console', { predicate: (message) => message.text().includes('picture skipped'), timeout: 20000 })
+    const skipped = page.waitForEvent('console', (message) => message.text().includes('picture skipped'))
     await offerPhoto(page, screen(page), picture)
     await skipped
-    await page.waitForTimeout(500)
     expect(uploads).toBe(0)
     expect(await screen(page).locator('.dimage').count()).toBe(0)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)

@@ -82,13 +82,13 @@ describe('a rectification notice, worked and reviewed', () => {
     item = await openItem(inspector, 'plan', SILL)
     expect(await item.locator('[data-test="item-work"]').textContent()).toContain('30mm')
     await press(inspector, SCREENS.plan.item, '不 合 格')
-    await expect.poll(() => itemRow(inspector, 'plan', SILL).textContent(), { timeout: 5000 }).toContain('不合格')
+    await expect.poll(() => itemRow(inspector, 'plan', SILL).textContent()).toContain('不合格')
     await openItem(inspector, 'plan', DOOR)
     await press(inspector, SCREENS.plan.item, '合 格')
-    await expect.poll(() => itemRow(inspector, 'plan', DOOR).textContent(), { timeout: 5000 }).toContain('合格')
+    await expect.poll(() => itemRow(inspector, 'plan', DOOR).textContent()).toContain('合格')
     await press(inspector, SCREENS.plan.task, '提 交')
     await expect.poll(() => toast(inspector).textContent()).toContain('不合格项已退回整改')
-    await onScreen(inspector, SCREENS.plan.index).waitFor({ timeout: 5000 })
+    await onScreen(inspector, SCREENS.plan.index).waitFor()
 
     // Back with the handler: the failed item is open again, with the photo already taken still in its strip.
     await openJourneyTask(worker, 'project')

@@ -61,9 +61,10 @@ describe('settings', () => {
 })
 
 describe('role switch', () => {
-  it('qmanager switches to 质量主管 and lands on a workbench rebuilt from the new record', async () => {
+  it('a quality manager switches to 质量主管 and lands on a workbench rebuilt from the new record', async () => {
     const page = await phones.open()
-    await signIn(page, 'qmanager')
+    // seeded for this test alone: a test signing in as qmanager beside it must not find it in the other role
+    await signIn(page, 'qmanager2')
     const permissions = await page.evaluate(() => localStorage.getItem('permissions'))
     await topScreen(page).getByRole('button', { name: '我的' }).click()
     const user = onScreen(page, 'pages/user/index')
@@ -89,7 +90,7 @@ describe('role switch', () => {
     await topScreen(page).getByRole('button', { name: '我的' }).click()
     expect(await onScreen(page, 'pages/user/index').locator('[data-test="position"]').textContent()).toBe('职位：质量主管')
     expect(await onScreen(page, 'pages/user/index').locator('[data-entry="attendance"]').count()).toBe(0)
-    // the server keeps the chosen role, so qmanager is handed back as the other tests expect to find it
+    // and back: the server keeps the chosen role
     await switchTo('质量经理')
   })
 })

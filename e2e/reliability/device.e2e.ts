@@ -79,16 +79,15 @@ describe('time-outs and the device', () => {
     await screen.waitFor()
     for (const at of [0, 1]) {
       await offerPhoto(page, screen, picture([200, 30 + at * 100, 30], `photo${at}.png`))
-      await page.waitForTimeout(300)
-      await page.clock.fastForward(POSITION_TIMEOUT_MS + 1000)
       // Each photo asks anew, so the first one's silence has not held up the second.
-      await expect.poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(at + 1)
+      await expect.poll(() => page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(at + 1)
+      await page.clock.fastForward(POSITION_TIMEOUT_MS + 1000)
       await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     }
     expect(await screen.locator('.dimage__picture').count()).toBe(0)
     await page.evaluate(() => Object.assign(window, { positionBack: true }))
     await offerPhoto(page, screen, picture([30, 30, 200], 'photo2.png'))
-    await screen.locator('.dimage__picture').first().waitFor({ timeout: 15000 })
+    await screen.locator('.dimage__picture').first().waitFor()
     expect(seen.errors).toEqual([])
   }))
 
@@ -148,9 +147,11 @@ describe('a camera that fails on the report screen', () => {
     await fillReport(page, REPORT)
     const screen = onScreen(page, CREATE)
     const before = choosers
+    // The app's diagnostic line is the sign that a picture was given up rather than still on its way.
+    const skipped = told ? undefined : page.waitForEvent('console', (line) => line.text().includes('picture skipped'))
     await fail(page)
     if (told) await expect.poll(() => seen.toasts()).toContain(told)
-    else await page.waitForTimeout(1500)
+    else await skipped
     expect(choosers - before).toBe(told ? 0 : 1)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await page.locator('input[type=file]').count()).toBe(0)

@@ -1,13 +1,17 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { topScreen } from '../support/browser'
-import { tryCases, type Part } from '../support/figures'
-import { reach, settle, stayAgain, type ScreenFamily } from './screens'
+import { tryCases, UNTRIED, type Part } from '../support/figures'
+import { reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
 import { isOneOf, spoil, watch, type Spoiling } from './spoil'
 
 const HAN = /\p{Script=Han}/u
 const TYPED = 'ABC测试'
 const REQUEST_TIMEOUT_MS = 60_000
+/** A search starts this long after the typing stops. */
+const SEARCH_DELAY_MS = 800
+/** How long a screen may take to come to what it must show: far above any screen's on a busy machine. */
+const SHOWS_WITHIN_MS = 30_000
 
 /** The query of the screen address `url` (after the #). */
 const queryOf = (url: string): string => url.split('#')[1]?.split('?')[1] ?? ''
@@ -42,20 +46,42 @@ async function typeSomewhere(page: Page): Promise<(() => Promise<boolean>) | und
   return async () => (await field.inputValue().catch(() => '')) === text
 }
 
+/** Whether `condition` comes true within `SHOWS_WITHIN_MS`: a state waited for, so a slow machine only waits longer. */
+async function comesTrue(condition: () => Promise<boolean>): Promise<boolean> {
+  const until = Date.now() + SHOWS_WITHIN_MS
+  for (;;) {
+    if (await condition()) return true
+    if (Date.now() > until) return false
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+export interface Reopened {
+  /** A line for each case that failed, saying which and why. */
+  failures: string[]
+  /** The cases tried: those whose answers were really spoilt, or whose address was. */
+  tried: number
+}
+
 /**
  * Reaches the family's screen on `page`, then reopens it once per spoiling, its answers spoilt so, and checks what
- * the user would see; notes the figures under `part` and answers the failures. A spoiling with `only` spoils that
- * endpoint alone; one with `query` reopens the screen at an address whose query says that. No payload of hostile.ts
- * may run or turn into markup, whatever the case. With `keepsText`, the screen must still show that share of the text it shows with real answers.
+ * the user would see; notes the figures under `part`. A spoiling with `only` spoils that endpoint alone; one with
+ * `query` reopens the screen at an address whose query says that. A case whose screen asked for no answer the
+ * spoiling could change is not counted as tried. No payload of hostile.ts may run or turn into markup, whatever the
+ * case. With `keepsText`, the screen must still show that share of the text it shows with real answers.
+ *
+ * The page's clock is the test's: the search's delay and the request time-out are run through rather than waited for.
  */
 export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: readonly Spoiling[],
-  options: { part?: Part; keepsText?: number } = {}): Promise<string[]> {
+  options: { part?: Part; keepsText?: number } = {}): Promise<Reopened> {
   const seen = await watch(page)
   await armTripwire(page)
   await page.clock.install()
   const address = await reach(page, family)
   let current: Spoiling | undefined
-  let asked = 0
+  let spoilt = 0
+  /** The requests of this case held unanswered. */
+  const hung = new Set<Request>()
   const ours = isOneOf(family.endpoints)
   const screenText = async () => ((await topScreen(page).textContent()) ?? '').replace(/\s+/g, '').length
   const realText = options.keepsText === undefined ? 0 : await screenText()
@@ -64,52 +90,59 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   const typable = await fieldsShown(page, FREE_FIELDS)
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
-    const spoilt = current && current.query === undefined && (current.only === undefined ? ours(url) : isOneOf([current.only])(url))
-    if (!current || !spoilt) return route.continue()
-    asked++
-    return spoil(route, current)
+    const spoiling = current
+    const aimed = spoiling && spoiling.query === undefined && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
+    if (!spoiling || !aimed) return route.continue()
+    if (spoiling.hangs) hung.add(route.request())
+    if (await spoil(route, spoiling)) spoilt++
   })
   let at = 0
+  let tried = 0
   // An address without a query has no value to put a payload in: reopening it so would try nothing.
-  const tried = queryOf(address) ? spoilings : spoilings.filter((spoiling) => spoiling.query === undefined)
+  const cases = queryOf(address) ? spoilings : spoilings.filter((spoiling) => spoiling.query === undefined)
   // An answer that never comes is a time-out case as well as a malformed one; it is counted with the time-outs.
-  return tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), tried, async (spoiling) => {
+  const failures = await tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), cases, async (spoiling) => {
     current = spoiling
-    asked = 0
+    spoilt = 0
+    hung.clear()
     await seen.clear()
     const opened = spoiling.query === undefined ? address : withQueryOf(address, spoiling.query)
     await page.goto(anew(opened, at++), { waitUntil: 'load' })
     await stayAgain(page, family)
-    if (!spoiling.hangs) await settle(page)
+    await settle(page, hung)
+    const faults: string[] = []
     // Measured before the typing: typed into a search field, the text rightly narrows a list to nothing.
-    const shown = options.keepsText === undefined ? 0 : await screenText()
-    const typed = await typeSomewhere(page)
-    // A search starts 800 ms after the typing; the transport toast follows its failure by 300 ms.
-    await page.waitForTimeout(typed ? 1000 : 0)
-    if (spoiling.hangs) {
-      for (let waited = 0; asked === 0 && waited < 3000; waited += 100) await page.waitForTimeout(100)
-      // Twice: the jump fires the search's debounce too, whose own request then waits out its time-out.
-      for (let jump = 0; jump < 2 && asked > 0; jump++) {
-        await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
-        await page.waitForTimeout(200)
-      }
-    } else {
-      await settle(page)
+    if (options.keepsText !== undefined && !(await comesTrue(async () => (await screenText()) >= realText * options.keepsText!))) {
+      faults.push('emptied the screen')
     }
-    await page.waitForTimeout(400)
-    const faults: string[] = [...seen.errors, ...(await tripped(page))]
-    if (!(await topScreen(page).getByText(family.frame).first().isVisible())) faults.push(`lost its frame "${family.frame}"`)
-    if (await page.locator('.van-toast--loading:visible').count()) faults.push('kept the busy overlay')
+    const typed = await typeSomewhere(page)
+    if (typed) {
+      await page.clock.runFor(SEARCH_DELAY_MS + 100)
+      await settle(page, hung)
+    }
+    // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
+    // list loaded), which hangs in turn.
+    for (let jump = 0; jump < 3 && requestsInFlight(page).some((request) => hung.has(request)); jump++) {
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
+      await settle(page, hung)
+    }
+    if (spoilt === 0 && spoiling.query === undefined) return UNTRIED
+    tried++
+    if (!(await comesTrue(() => topScreen(page).getByText(family.frame).first().isVisible()))) faults.push(`lost its frame "${family.frame}"`)
+    if (!(await comesTrue(async () => (await page.locator('.van-toast--loading:visible').count()) === 0))) faults.push('kept the busy overlay')
     if (typed && !(await typed())) faults.push('lost what was typed')
-    if (!typed && typable && spoiling.query === undefined && (await fieldsShown(page)) && !(await fieldsShown(page, FREE_FIELDS))) {
+    if (!typed && typable && spoiling.query === undefined &&
+      !(await comesTrue(async () => !(await fieldsShown(page)) || (await fieldsShown(page, FREE_FIELDS))))) {
       faults.push('closed its fields to typing')
     }
-    if (options.keepsText !== undefined && shown < realText * options.keepsText) faults.push('emptied the screen')
-    const toasts = await seen.toasts()
-    // A screen that asked nothing of its endpoints this time had no failure to tell.
-    if (spoiling.told && asked > 0 && !toasts.some((text) => HAN.test(text))) faults.push('said nothing of the failure')
-    if (spoiling.hangs && asked > 0 && !toasts.includes('数据请求失败')) faults.push('did not say 数据请求失败')
+    if (spoiling.told && !(await comesTrue(async () => (await seen.toasts()).some((text) => HAN.test(text))))) {
+      faults.push('said nothing of the failure')
+    }
+    if (spoiling.hangs && !(await comesTrue(async () => (await seen.toasts()).includes('数据请求失败')))) {
+      faults.push('did not say 数据请求失败')
+    }
+    faults.push(...seen.errors, ...(await tripped(page)))
     return faults.length ? `${family.name}, ${spoiling.kind}: ${faults.join('; ')}` : undefined
   })
+  return { failures, tried }
 }
-

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import type { RouteUrl } from '../../src/config/routes'
 import { openTile, signIn, topScreen } from '../support/browser'
 
@@ -15,8 +15,10 @@ import { openTile, signIn, topScreen } from '../support/browser'
  * leads to (taps may follow it), or whose rows shift as tests add orders.
  * The family's address is taken once it is reached, and each case reopens that address.
  *
- * Every screen of the route registry (src/app/pages.ts) is reached by a family here, but the login screen: the
+ * Every screen of the route registry (src/config/routes.ts) is reached by a family here, but the login screen: the
  * device and secrets tests hold it to the rules (a sign-in that cannot be stored, no token in any line or request).
+ * The families come in three areas, and each part of the suite runs each area in a file of its own, so that the
+ * files share the run's workers evenly and none is left running alone at the end.
  */
 export interface ScreenFamily {
   name: string
@@ -58,52 +60,40 @@ const ITEM = '/correctionIteam/queryIteamDetails/'
 const caseButton = (id: number) => `${row('case-row')}:has-text("${id}") ${row('case-button')}`
 const CASE_ENDPOINTS = ['/procurement/', '/v2/procurement', '/fault/', '/file/']
 
-export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
-  { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
-  { name: '我的', account: 'worker', tile: '我的', endpoints: ['/users/'], frame: '张师傅' },
+/** The fault road: reporting, acceptance, the order's detail and parts, and the inquiries into past orders. */
+export const FAULT_FAMILIES: readonly ScreenFamily[] = [
   { name: '故障报修', account: 'worker', tile: '故障报修', endpoints: ['/fault/'], frame: '故障报修', records: ['/fault/underRepair'] },
   { name: '故障单', account: 'worker', tile: '故障报修', taps: [row('project-row')], endpoints: ['/fault/'], frame: '故障报修' },
   { name: '故障详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], endpoints: ['/fault/', '/file/', '/dicts'], frame: '故障详情', records: [DETAIL] },
   { name: '电梯详情', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row'), row('elevator-details')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
   { name: '故障接单', account: 'dispatcher', tile: '故障接单', endpoints: ['/fault/'], frame: '故障接单', records: ['/fault/list'] },
-  { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单', records: ['/partsInfo/page'] },
-  { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', records: ['/partsInfo/query/'] },
-  { name: '报价审批', account: 'property', tile: '报价审批', endpoints: ['/procurement/', '/v2/procurement'], frame: '报价审批', records: ['/procurement/page'] },
-  { name: '报价详情', account: 'property', tile: '报价审批', taps: [row('quotation-row')], endpoints: ['/procurement', '/v2/procurement', '/fault/', '/file/'], frame: '报价详情' },
-  { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检', records: ['/patrol/planListNew'] },
-  { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘', records: ['/v2/procurement/page'] },
   { name: '故障查询', account: 'worker', tile: '故障查询', endpoints: ['/fault/'], frame: '故障查询', records: ['/fault/queryMalfByUser'] },
   { name: '故障查询详情', account: 'worker', tile: '故障查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修查询', account: 'worker', tile: '大修查询', endpoints: ['/fault/'], frame: '大修查询', records: ['/fault/queryMalfByUser'] },
-  { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
-  { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集', records: ['/partInformation/app/getOrderListPage'] },
-  { name: '部件采集单详情', account: 'collector', tile: '部件采集', taps: [row('collection-order')], endpoints: ['/partInformation/', '/TemplatePartsInformation/'], frame: '部件采集单详情' },
-  { name: '故障报修单', account: 'worker', tile: '故障报修', taps: ['button:has-text("故障报修")'], endpoints: ['/fault/', '/transform/', '/dicts'], frame: '项目名称' },
+  // The report form asks for its choices only when a row's choice opens: opening it spoils nothing.
+  { name: '故障报修单', account: 'worker', tile: '故障报修', taps: ['button:has-text("故障报修")'], endpoints: [], frame: '项目名称' },
   { name: '故障部件列表', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("金桥国际大厦")`, `${row('ticket-row')}:has-text("曳引钢丝绳断丝")`, row('parts-link')], endpoints: ['/fault/', '/file/'], frame: '部件列表' },
-  { name: '巡检计划项目', account: 'inspector', tile: '巡检任务', taps: [row('plan-card')], endpoints: ['/patrol', '/projuectsInfo/'], frame: '项目' },
-  { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
-  { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users/'], frame: '质量核查员' },
-  { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
-  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [caseButton(6002)], endpoints: CASE_ENDPOINTS, frame: '案件详情', records: ['/procurement/flowchart'] },
-  { name: '案件详情二次审核', account: 'inspector', tile: '案件查勘', taps: [caseButton(6004)], endpoints: CASE_ENDPOINTS, frame: '案件详情' },
-  { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
-  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集', records: ['/partInformation/app/getItemList'] },
   // No field sweep for the correction: its one answer, the list of systems, comes while the part chooser opens it.
   { name: '部件纠错', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("电梯困人，乘客已解救，电梯停在3楼")`, stay(`${row('part-row-2')} .part-row__head`), `${row('part-chooser')} ${row('archive-part')}:has-text("曳引机") .part-chooser__correct`], endpoints: ['/TemplatePartsInformation/', '/partsInfo/', '/file/'], frame: '部件编辑' },
-  { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
-  { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
   { name: '故障接单项目', account: 'dispatcher', tile: '故障接单', taps: [row('pending-project')], endpoints: ['/fault/'], frame: '故障接单', records: ['/fault/detailList'] },
-  { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
-  { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
-  { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
-  { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
-  { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
   // The inquiry part lists and the escalator open by address: a list's newest orders may have no part lines, and
   // tests add orders on top (金桥国际大厦's, the escalator's project, too). Orders 108 and 202 have a line in each tab.
   { name: '故障查询部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/faultQuery/partsList?workId=108')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '大修查询详情', account: 'worker', tile: '大修查询', taps: [row('query-row')], endpoints: ['/fault/', '/file/'], frame: '故障详情', records: [DETAIL, PART_LINES] },
   { name: '大修部件列表', account: 'worker', taps: [visit('pages/ticketInquiry/overhaulInquiry/partsList?workId=202')], endpoints: ['/fault/', '/file/'], frame: '已处理' },
   { name: '扶梯详情', account: 'worker', taps: [visit('pages/escalatorDetails/index?elevatorCode=31103101002019000007&elevatorType=1')], endpoints: ['/elevatorMoudle/', '/dicts/typeNew', '/file/'], frame: '电梯详情', records: ['/elevatorMoudle/detail'] },
+]
+
+/** The quality side: inspection and sampling, rectification, and the case surveys with their staff. */
+export const QUALITY_FAMILIES: readonly ScreenFamily[] = [
+  { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检', records: ['/patrol/planListNew'] },
+  { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘', records: ['/v2/procurement/page'] },
+  { name: '巡检计划项目', account: 'inspector', tile: '巡检任务', taps: [row('plan-card')], endpoints: ['/patrol', '/projuectsInfo/'], frame: '项目' },
+  { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
+  { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users'], frame: '质量核查员' },
+  { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [caseButton(6002)], endpoints: CASE_ENDPOINTS, frame: '案件详情', records: ['/procurement/flowchart'] },
+  { name: '案件详情二次审核', account: 'inspector', tile: '案件查勘', taps: [caseButton(6004)], endpoints: CASE_ENDPOINTS, frame: '案件详情' },
+  { name: '案件部件信息', account: 'inspector', taps: [visit('pages/qualitySupervision/caseInvestigation/partsEdit')], endpoints: [], frame: '部件信息' },
   { name: '维保巡检任务', account: 'worker', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '任务单', records: ['/projuectsInfo/projectList'] },
   // The task lists of the tab "整改单", reopened on that tab.
   { name: '整改单', account: 'worker', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB)], endpoints: ['/correctionTask/'], frame: '整改中', records: ['/correctionTask/page'] },
@@ -116,6 +106,32 @@ export const SCREEN_FAMILIES: readonly ScreenFamily[] = [
   // No field sweep for the check items: their answer is the list alone, so `rows` retyped empties the screen as a malformed answer does.
   { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
+
+/** The rest of the office: the workbench and user centre, data work orders, quotations, collection, maintenance. */
+export const OFFICE_FAMILIES: readonly ScreenFamily[] = [
+  { name: '工作台', account: 'worker', endpoints: ['/permissions/', '/correctionTask/badge', '/v2/procurement/pageTabData', '/patrol/', '/projuectsInfo/'], frame: '故障报修' },
+  // The user centre shows the record kept at sign-in and asks nothing on opening: there is no answer to spoil.
+  { name: '我的', account: 'worker', tile: '我的', endpoints: [], frame: '张师傅' },
+  { name: '数据工单', account: 'worker', tile: '数据工单', endpoints: ['/partsInfo/'], frame: '数据工单', records: ['/partsInfo/page'] },
+  { name: '工单详情', account: 'worker', tile: '数据工单', taps: [row('data-order-row')], endpoints: ['/partsInfo/', '/file/'], frame: '工单详情', records: ['/partsInfo/query/'] },
+  { name: '报价审批', account: 'property', tile: '报价审批', endpoints: ['/procurement/', '/v2/procurement'], frame: '报价审批', records: ['/procurement/page'] },
+  { name: '报价详情', account: 'property', tile: '报价审批', taps: [row('quotation-row')], endpoints: ['/procurement', '/v2/procurement', '/fault/', '/file/'], frame: '报价详情' },
+  { name: '隐私协议', account: 'worker', tile: '我的', taps: ['text=隐私协议'], endpoints: [], frame: '隐私协议' },
+  { name: '部件采集', account: 'collector', tile: '部件采集', endpoints: ['/partInformation/'], frame: '部件采集', records: ['/partInformation/app/getOrderListPage'] },
+  { name: '部件采集单详情', account: 'collector', tile: '部件采集', taps: [row('collection-order')], endpoints: ['/partInformation/', '/TemplatePartsInformation/'], frame: '部件采集单详情' },
+  { name: '采集电梯信息', account: 'collector', tile: '部件采集', taps: [row('collection-order'), row('collection-lift')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '电梯信息' },
+  { name: '部件信息采集', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], endpoints: ['/partInformation/', '/TemplatePartsInformation/', '/dicts', '/file/'], frame: '部件信息采集', records: ['/partInformation/app/getItemList'] },
+  { name: '报价录入', account: 'property', taps: [visit('pages/quotationProcurement/quotationApproval/editDetail')], endpoints: [], frame: '报价详情' },
+  { name: '配件采购', account: 'property', taps: [visit('pages/quotationProcurement/partsProcurement/index')], endpoints: [], frame: '配件采购' },
+  { name: '设置', account: 'worker', tile: '我的', taps: ['[data-entry="setting"]'], endpoints: [], frame: '修改密码' },
+  { name: '帮助中心', account: 'worker', tile: '我的', taps: ['[data-entry="help"]'], endpoints: [], frame: '帮助中心' },
+  { name: '待发送', account: 'worker', taps: [visit('pages/outbox/index')], endpoints: [], frame: '没有待发送的内容' },
+  { name: '维保计划', account: 'worker', taps: [visit('pages/maintenance/plan/index')], endpoints: [], frame: '返回今天' },
+  { name: '保养详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")'], endpoints: [], frame: '保养内容' },
+  { name: '保养记录详情', account: 'worker', taps: [visit('pages/maintenance/plan/index'), 'button:has-text("查看详情")', row('content-line')], endpoints: [], frame: '附件' },
+]
+
+export const SCREEN_FAMILIES: readonly ScreenFamily[] = [...FAULT_FAMILIES, ...QUALITY_FAMILIES, ...OFFICE_FAMILIES]
 
 /** The route each family of this run reached, by the family's name. */
 export const reachedRoutes = new Map<string, string>()
@@ -161,37 +177,43 @@ export async function stayAgain(page: Page, family: ScreenFamily): Promise<void>
   for (const tap of trailing) await topScreen(page).locator(tap.stay).first().click()
 }
 
-const inFlight = new WeakMap<Page, { count: number }>()
+const inFlight = new WeakMap<Page, Set<Request>>()
 
-/** Starts counting the page's requests in flight; `settle` needs it done before the requests it should wait for. */
+/** Starts keeping the page's requests in flight; `settle` needs it done before the requests it should wait for. */
 export function countRequests(page: Page): void {
   if (inFlight.has(page)) return
-  const counter = { count: 0 }
-  inFlight.set(page, counter)
-  page.on('request', () => void counter.count++)
-  const done = () => void (counter.count = Math.max(0, counter.count - 1))
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (request) => void open.add(request))
+  const done = (request: Request) => void open.delete(request)
   page.on('requestfinished', done)
   page.on('requestfailed', done)
 }
 
+/** The page's requests still in flight but those of `except`. */
+export function requestsInFlight(page: Page, except: ReadonlySet<Request> = new Set()): Request[] {
+  return [...(inFlight.get(page) ?? [])].filter((request) => !except.has(request))
+}
+
 /**
- * Waits until no request has been in flight for 500 ms and the page has drawn what came. Playwright's own
- * "networkidle" never comes on some screens with a sandboxed frame, so the suite counts for itself; a page still
- * drawing a long answer asks for more (the photos of what it drew) only once it is done, so a quiet network alone
- * does not mean the screen has settled.
+ * Waits until no request (but those of `except`, held unanswered on purpose) has been in flight for 500 ms and the
+ * page has drawn what came. Playwright's own "networkidle" never comes on some screens with a sandboxed frame, so
+ * the suite counts for itself; a page still drawing a long answer asks for more (the photos of what it drew) only
+ * once it is done, so a quiet network alone does not mean the screen has settled. The bound is far above any
+ * screen's load on a busy machine: reaching it means a request that never ends.
  */
-export async function settle(page: Page, timeoutMs = 15_000): Promise<void> {
+export async function settle(page: Page, except?: ReadonlySet<Request>, timeoutMs = 60_000): Promise<void> {
   countRequests(page)
-  const counter = inFlight.get(page)!
+  const busy = () => requestsInFlight(page, except).length > 0
   const until = Date.now() + timeoutMs
   let quietSince = Date.now()
   while (Date.now() < until) {
-    if (counter.count > 0) quietSince = Date.now()
+    if (busy()) quietSince = Date.now()
     else if (Date.now() - quietSince >= 500) {
       await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
-      if (counter.count === 0 && Date.now() < until) return
+      if (!busy() && Date.now() < until) return
     }
     await page.waitForTimeout(100)
   }
-  throw new Error(`requests still in flight after ${timeoutMs} ms`)
+  throw new Error(`requests still in flight after ${timeoutMs} ms: ${requestsInFlight(page, except).map((request) => request.url()).join(', ').slice(0, 300)}`)
 }

@@ -21,10 +21,41 @@ afterAll(() => server.close())
 /** No record has this id, so a route that reads nothing but its address refuses rather than makes its move. */
 const NO_RECORD = '987654321'
 const withParams = (path: string, value = NO_RECORD) => path.replace(/:\w+/g, encodeURIComponent(value))
-const sends = async (path: string, init: RequestInit = {}) => {
-  const answer = await fetch(server.base + path, { redirect: 'manual', ...init })
-  return { status: answer.status, headers: answer.headers, text: await answer.text() }
+interface Asking {
+  method?: string
+  headers?: Record<string, string>
+  body?: string
 }
+
+interface Answered {
+  status: number
+  headers: Headers
+  text: string
+}
+
+/**
+ * Sends `path` to the suite's server exactly as written, from `localAddress` when given: `fetch` would resolve its
+ * dot segments (`/a/../b` is sent as `/b`) and the traversals would never reach the server.
+ */
+const sends = (path: string, asking: Asking = {}, localAddress?: string) => new Promise<Answered>((resolve, reject) => {
+  const { hostname, port } = new URL(server.base)
+  const request = httpRequest({ host: hostname, port, path, method: asking.method ?? 'GET', headers: asking.headers, localAddress }, (answer) => {
+    const chunks: Buffer[] = []
+    answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+    answer.on('error', reject)
+    answer.on('end', () => {
+      const headers = new Headers()
+      for (let at = 0; at < answer.rawHeaders.length; at += 2) headers.append(answer.rawHeaders[at]!, answer.rawHeaders[at + 1]!)
+      resolve({ status: answer.statusCode ?? 0, headers, text: Buffer.concat(chunks).toString() })
+    })
+  })
+  request.on('error', (error: NodeJS.ErrnoException) => {
+    // A kept-alive connection the server closed as this request went out on it: the server never read the request.
+    if (request.reusedSocket && error.code === 'ECONNRESET') sends(path, asking, localAddress).then(resolve, reject)
+    else reject(error)
+  })
+  request.end(asking.body)
+})
 const isPublic = (route: ApiRoute) => route.path === '/api/login' || route.path.startsWith('/api/file/get/')
 
 describe('the token check', () => {
@@ -221,12 +252,13 @@ describe('paging', () => {
 })
 
 describe('sign-in throttle', () => {
-  const attempt = async (username: string, password: string) =>
+  /** A sign-in, sent from `localAddress` when given, as a second phone behind another router would send it. */
+  const attempt = async (username: string, password: string, localAddress?: string) =>
     JSON.parse((await sends('/api/login', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username, password }),
-    })).text) as { code: number; message: string; token?: string }
+    }, localAddress)).text) as { code: number; message: string; token?: string }
 
   it('locks an account after five wrong passwords, with a message, even for the right one', async () => {
     const tries = []
@@ -238,29 +270,14 @@ describe('sign-in throttle', () => {
     expect((await attempt('dispatcher', 'demo1234')).code).toBe(200)
   })
 
-  /** A sign-in sent from another address of this machine, as a second phone behind another router would be. */
-  const attemptFrom = (localAddress: string, username: string, password: string) => new Promise<{ code: number; message: string; token?: string }>(
-    (resolve, reject) => {
-      const address = new URL(server.base)
-      const request = httpRequest({ host: address.hostname, port: address.port, path: '/api/login', method: 'POST', localAddress,
-        headers: { 'content-type': 'application/json' } }, (answer) => {
-        let text = ''
-        answer.on('data', (chunk: Buffer) => (text += chunk.toString()))
-        answer.on('end', () => resolve(JSON.parse(text) as { code: number; message: string; token?: string }))
-      })
-      request.on('error', reject)
-      request.end(JSON.stringify({ username, password }))
-    },
-  )
-
   it('locks an address after twenty wrong sign-ins of any names, with a message, and only that address', async () => {
     const tries = []
-    for (let i = 0; i < 20; i++) tries.push(await attemptFrom('127.0.0.7', `guess${i}`, 'wrong-password'))
+    for (let i = 0; i < 20; i++) tries.push(await attempt(`guess${i}`, 'wrong-password', '127.0.0.7'))
     expect(tries.every((answer) => answer.code === 401)).toBe(true)
-    const locked = await attemptFrom('127.0.0.7', 'worker2', 'demo1234')
+    const locked = await attempt('worker2', 'demo1234', '127.0.0.7')
     await tryCases(5, [locked], async (answer) => (answer.token === undefined ? undefined : 'signed in from a locked address'))
     expect(locked).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试' })
-    expect((await attemptFrom('127.0.0.8', 'worker2', 'demo1234')).code).toBe(200)
+    expect((await attempt('worker2', 'demo1234', '127.0.0.8')).code).toBe(200)
   })
 })
 
@@ -339,7 +356,7 @@ const internalsIn = (text: string, sent: readonly string[] = []) => {
 interface Sent {
   route: ApiRoute
   path: string
-  init: RequestInit
+  init: Asking
   what: string
 }
 

@@ -45,16 +45,22 @@ const nulled = (value: unknown): unknown => (typeof value === 'object' && value 
 
 /** Oversized answers come in rounds; each grows a different share of the texts and of the lists. */
 const OVERSIZED_ROUNDS = 3
-/** Texts grown by 1 MB in one round: the screens' answers hold up to two dozen. With the lists' share an answer stays under 16 MB. */
+/**
+ * How far a text and a list are grown: a text of a quarter megabyte, far past the longest any field keeps, and a
+ * list five times the longest page the server gives (200 entries). Past what any screen is built for, yet drawn in
+ * seconds, not minutes, on a busy machine.
+ */
+const TEXT_GROWTH = 1 << 18
+const LONG_LIST = 1000
+/** Texts grown in one round: the screens' answers hold up to two dozen. With the lists' share an answer stays under 8 MB. */
 const TEXTS_PER_ROUND = 8
-const LIST_BUDGET = 8 << 20
-const LONG_LIST = 3000
+const LIST_BUDGET = 4 << 20
 
 /**
- * Round `round` grows by 1 MB the first text at every `OVERSIZED_ROUNDS`-th text address, and to 3000 entries each
- * list at every `OVERSIZED_ROUNDS`-th list address while the lists' added size stays within budget (addresses leave
- * list positions out, so a list's records count once). A grown list repeats its original entries, so a text grown
- * inside its first entries is not repeated 3000 times.
+ * Round `round` grows by `TEXT_GROWTH` the first text at every `OVERSIZED_ROUNDS`-th text address, and to
+ * `LONG_LIST` entries each list at every `OVERSIZED_ROUNDS`-th list address while the lists' added size stays within
+ * budget (addresses leave list positions out, so a list's records count once). A grown list repeats its original
+ * entries, so a text grown inside its first entries is not repeated along the whole list.
  */
 function oversized(round: number) {
   return (real: unknown): unknown => {
@@ -79,7 +85,7 @@ function oversized(round: number) {
     const fields = [...new Set(texts.map((text) => text.field))]
     const chosen = new Set(fields.filter((_, index) => index % OVERSIZED_ROUNDS === round).slice(0, TEXTS_PER_ROUND))
     const grownTexts = new Set(texts.filter(({ field }) => chosen.delete(field)).map(({ at }) => at))
-    // A list inside a grown list's entries waits for another round, so no screen draws 3000 times 3000 entries.
+    // A list inside a grown list's entries waits for another round, so no screen draws a long list of long lists.
     const listFields = [...new Set(lists.map((list) => list.field))]
     const grownFields = new Set(listFields.filter((_, index) => index % OVERSIZED_ROUNDS === round))
     const grownLists = new Set<string>()
@@ -91,7 +97,7 @@ function oversized(round: number) {
     }
 
     const grow = (value: unknown, at: string): unknown => {
-      if (typeof value === 'string') return grownTexts.has(at) ? value + 'x'.repeat(1 << 20) : value
+      if (typeof value === 'string') return grownTexts.has(at) ? value + 'x'.repeat(TEXT_GROWTH) : value
       if (Array.isArray(value)) {
         const entries = value.map((entry, index) => grow(entry, `${at}.${index}`))
         return grownLists.has(at) ? Array.from({ length: LONG_LIST }, (_, index) => entries[index] ?? value[index % value.length]) : entries
@@ -117,7 +123,7 @@ export const SPOILINGS: readonly Spoiling[] = [
   { kind: 'every value retyped', bend: (real) => below(real, retyped) },
   { kind: 'nested nulls', bend: (real) => below(real, nulled) },
   ...Array.from({ length: OVERSIZED_ROUNDS }, (_, round) => ({
-    kind: `1 MB texts and lists of 3000, round ${round + 1}`, bend: oversized(round),
+    kind: `texts of ${TEXT_GROWTH >> 10} KB and lists of ${LONG_LIST}, round ${round + 1}`, bend: oversized(round),
   })),
   { kind: 'a wrong content type', bend: (real) => real, contentType: 'text/plain' },
   { kind: 'status 502 with an HTML page', status: 502, body: HTML, contentType: 'text/html', told: true },
@@ -152,9 +158,13 @@ async function inLargeSlot(send: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Answers `route` spoilt as `spoiling` says. Bent answers start from the demo server's real one. */
-export async function spoil(route: Route, spoiling: Spoiling): Promise<void> {
-  if (spoiling.hangs) return
+/**
+ * Answers `route` spoilt as `spoiling` says, and whether it was: bent answers start from the demo server's real one,
+ * and one the bending leaves as it was (an answer that is not JSON, one without the texts or lists a bending grows)
+ * goes to the app unspoilt.
+ */
+export async function spoil(route: Route, spoiling: Spoiling): Promise<boolean> {
+  if (spoiling.hangs) return true
   let body = spoiling.body
   let contentType = spoiling.contentType ?? 'application/json'
   if (spoiling.bend) {
@@ -164,15 +174,22 @@ export async function spoil(route: Route, spoiling: Spoiling): Promise<void> {
     try {
       parsed = JSON.parse(text)
     } catch {
-      return route.fulfill({ response: real })
+      await route.fulfill({ response: real })
+      return false
     }
     const bent = spoiling.bend(parsed)
     body = typeof bent === 'string' ? bent : JSON.stringify(bent)
-    contentType = spoiling.contentType ?? real.headers()['content-type'] ?? contentType
+    const realType = real.headers()['content-type']
+    contentType = spoiling.contentType ?? realType ?? contentType
+    if (spoiling.status === undefined && contentType === realType && body === JSON.stringify(parsed)) {
+      await route.fulfill({ response: real })
+      return false
+    }
   }
   const answer = { status: spoiling.status ?? 200, contentType, body: body ?? '' }
   if (answer.body.length > LARGE) await inLargeSlot(() => route.fulfill(answer))
   else await route.fulfill(answer)
+  return true
 }
 
 /** What a page showed and threw since `watch` began: runtime errors, toasts, and the console. */

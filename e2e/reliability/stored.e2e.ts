@@ -55,11 +55,12 @@ async function faultsShown(page: Page, expected: readonly Expected[]): Promise<s
   return faults
 }
 
-const SHOWN_WITHIN_MS = 5000
+/** Far above any screen's drawing on a busy machine: a screen that shows the texts right is not kept waiting. */
+const SHOWN_WITHIN_MS = 30_000
 
 /**
  * What is still wrong once the screen's answers are in. A frame can show before its screen asks for anything, so on
- * a busy machine the answers may come after the requests went quiet: the texts are given a few seconds more.
+ * a busy machine the answers may come after the requests went quiet: the texts are waited for until they show.
  */
 async function faultsOnceShown(page: Page, expected: readonly Expected[]): Promise<string[]> {
   await settle(page)

@@ -31,12 +31,15 @@ export function noteFigures(part: Part, tried: number, failed: number): void {
   appendFileSync(join(inject('figuresDir'), FILE), `${JSON.stringify({ part, tried, failed } satisfies Figure)}\n`)
 }
 
+/** What a check answers for a case it could not try (the fault it looks for never had a chance to show). */
+export const UNTRIED = Symbol('untried')
+
 /**
  * Runs every case, `batch` at a time, notes the figures of its part (one for all, or each case's own), and answers
- * the failures, each a line saying which case and why.
+ * the failures, each a line saying which case and why. A case whose check answers `UNTRIED` is left out of the figures.
  */
 export async function tryCases<T>(part: Part | ((item: T) => Part), cases: readonly T[],
-  check: (item: T) => Promise<string | undefined>, batch = 1): Promise<string[]> {
+  check: (item: T) => Promise<string | undefined | typeof UNTRIED>, batch = 1): Promise<string[]> {
   const partOf = typeof part === 'function' ? part : () => part
   const failures: string[] = []
   const tally = new Map<Part, { tried: number; failed: number }>()
@@ -44,7 +47,9 @@ export async function tryCases<T>(part: Part | ((item: T) => Part), cases: reado
     const results = await Promise.all(cases.slice(start, start + batch).map(async (item) => {
       let failure: string | undefined
       try {
-        failure = await check(item)
+        const result = await check(item)
+        if (result === UNTRIED) return undefined
+        failure = result
       } catch (error) {
         failure = `${JSON.stringify(item)?.slice(0, 200)}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
       }

@@ -1,0 +1,4 @@
+import { FAULT_FAMILIES } from '../screens'
+import { spoiltAnswers } from './suite'
+
+spoiltAnswers(FAULT_FAMILIES)

@@ -1,0 +1,23 @@
+import { describe, it } from 'vitest'
+import { useOwnPhones } from '../phones'
+import { reopenSpoilt } from '../reopen'
+import type { ScreenFamily } from '../screens'
+import { SPOILINGS } from '../spoil'
+
+/**
+ * Each screen family of `families` (screens.ts) opened again and again, its answers spoilt one way each time
+ * (spoil.ts): the screen must throw nothing, keep its frame, keep what the user typed, drop the busy overlay, and say
+ * in Chinese when a request failed.
+ */
+export function spoiltAnswers(families: readonly ScreenFamily[]): void {
+  const { withPhone } = useOwnPhones()
+  describe.concurrent('every screen family under spoilt answers', () => {
+    // A screen that asks the server nothing (the privacy view) has no answer to spoil.
+    it.for(families.filter((family) => family.endpoints.length))('$name', async (family, { expect }) => {
+      const { failures, tried } = await withPhone((page) => reopenSpoilt(page, family, SPOILINGS))
+      expect(failures).toEqual([])
+      // A screen that asked for none of its answers would pass having been spoilt not once.
+      expect(tried).toBeGreaterThan(0)
+    })
+  })
+}

@@ -1,0 +1,4 @@
+import { OFFICE_FAMILIES } from '../screens'
+import { fieldSweep } from './suite'
+
+fieldSweep(OFFICE_FAMILIES)

@@ -1,0 +1,4 @@
+import { FAULT_FAMILIES } from '../screens'
+import { scriptPayloads } from './suite'
+
+scriptPayloads(FAULT_FAMILIES)

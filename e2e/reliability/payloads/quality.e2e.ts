@@ -1,0 +1,4 @@
+import { QUALITY_FAMILIES } from '../screens'
+import { scriptPayloads } from './suite'
+
+scriptPayloads(QUALITY_FAMILIES)
