@@ -16,7 +16,7 @@ const phones = usePhones()
 const FULL = '服务器存储空间不足，请稍后再试'
 
 describe('a server whose disk is full', () => {
-  it('tells the worker so at sign-in, at an upload and at a report, and takes each once there is room', async () => {
+  it('tells the worker so at sign-in and at an upload, keeps a report to send, and takes each once there is room', async () => {
     const page = await phones.open({ ...onSite(), baseURL: base })
     await page.goto('/')
     server.app.disk.fill()
@@ -35,15 +35,13 @@ describe('a server whose disk is full', () => {
     server.app.disk.free()
     await takePhoto(page, onScreen(page, CREATE))
 
+    // The report is a field move: the outbox keeps it and sends it again once the server has room.
     server.app.disk.fill()
     await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
-    await toast(page).getByText(FULL).waitFor()
-    // Nothing was taken, and nothing typed is lost.
-    await expect(onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').inputValue()).resolves.toBe(remark)
+    await toast(page).getByText('已存入待发送').waitFor()
+    const reported = () => (server.app.db.prepare('SELECT count(*) AS n FROM fault_orders WHERE remark = ?').get(remark) as { n: number }).n
+    expect(reported()).toBe(0)
     server.app.disk.free()
-    await onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
-    await toast(page).getByText('创建成功').waitFor()
-    const reported = server.app.db.prepare('SELECT count(*) AS n FROM fault_orders WHERE remark = ?').get(remark) as { n: number }
-    expect(reported.n).toBe(1)
+    await expect.poll(reported, { timeout: 60_000 }).toBe(1)
   })
 })
