@@ -20,7 +20,10 @@ export const OPENING_REQUESTS = [
 export type OpensWithRequests = (typeof OPENING_REQUESTS)[number]
 
 const opensWithRequests = (path: string): path is OpensWithRequests => (OPENING_REQUESTS as readonly string[]).includes(path)
-const firstRequests = () => import('./firstRequests').then((module) => module.firstRequests)
+type FirstRequests = (typeof import('./firstRequests'))['firstRequests']
+// Kept once in, so that a tap starts the requests at once rather than a turn of the loader later.
+let declared: FirstRequests | undefined
+const firstRequests = () => import('./firstRequests').then((module) => (declared = module.firstRequests))
 
 /** The loader of a route's screen, or undefined while the screen is not built yet. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
@@ -30,7 +33,7 @@ export function screenLoader(path: string): (() => Promise<{ default: Component 
 /** Sends the requests the screen at `path` declares to open with, if it declares any. */
 export function startFirstRequest(path: string, query: Query): Promise<StartedRequest | undefined> {
   if (!opensWithRequests(path)) return Promise.resolve(undefined)
-  return startDeclared(() => firstRequests().then((declared) => declared[path]), query)
+  return startDeclared(() => (declared ? declared[path] : firstRequests().then((requests) => requests[path])), query)
 }
 
 /** Fetches a screen's code (and its first request's) ahead of the tap that opens it; a failed fetch is tried again by the tap. */

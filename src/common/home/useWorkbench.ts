@@ -33,20 +33,32 @@ export function useWorkbench() {
     const kind = user?.roleType
     const enabled = tilesEnabledOnLoad(kind, permissions)
     enable(tiles, enabled)
-    // A tap on a tile then waits only for its screen's data, not for its code as well.
-    whenIdle(() => navigator().preload(enabled.map((key) => tileTarget(key, kind).path)))
+    preloadEnabled()
   })
+
+  // A tap on a tile then waits only for its screen's data, not for its code as well. Most tiles are enabled only by
+  // the marks, so this runs again once they are in.
+  function preloadEnabled() {
+    const kind = user?.roleType
+    const paths = (Object.keys(tiles) as TileKey[]).filter((key) => tiles[key].enabled).map((key) => tileTarget(key, kind).path)
+    whenIdle(() => navigator().preload(paths))
+  }
 
   onShow(() => {
     today.value = new Date()
     const kind = user?.roleType
     if (kind === 1) {
-      void fetchKind1Marks().then((marks) => marks && applyKind1Marks(tiles, marks))
+      void fetchKind1Marks().then((marks) => {
+        if (!marks) return
+        applyKind1Marks(tiles, marks)
+        preloadEnabled()
+      })
     } else {
       void fetchMenuMarks().then((marks) => {
         if (!marks) return
         storage().set(POST_KEY, user?.post ?? null)
         applyMenuMarks(tiles, permissions, marks)
+        preloadEnabled()
       })
     }
     void fetchTaskCount(kind, '0').then((total) => total !== undefined && (tiles.inspection.badge = total))

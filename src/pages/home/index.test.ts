@@ -91,6 +91,14 @@ describe('the workbench of a maintenance worker', () => {
     expect(home.store.get(POST_KEY)).toBe(3)
   })
 
+  it('fetches the code of the tiles the marks opened, ahead of a tap on them', async () => {
+    const home = await mountHome({ roleType: 2, roleName: '维保人员', roleCode: 'WBRY', post: 3 }, workerCodes)
+    const preload = vi.spyOn(home.nav, 'preload')
+    await home.respondAll()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(preload.mock.calls.flat(2)).toEqual(expect.arrayContaining(['pages/faultRepair/faultRepair/index', 'pages/faultRepair/faultAcceptance/index']))
+  })
+
   it('keeps what it showed when a call fails on the next show', async () => {
     const home = await mountHome({ roleType: 2, roleName: '维保人员', roleCode: 'WBRY', post: 3 }, workerCodes)
     await home.respondAll()

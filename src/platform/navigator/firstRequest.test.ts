@@ -18,6 +18,12 @@ describe('the answers a screen opens with', () => {
     expect(await answers.take('rows', asked.rows)).toEqual(['asked now'])
   })
 
+  it('starts a declaration at hand in the same turn, before any promise settles', () => {
+    const start = vi.fn(() => ({ rows: Promise.resolve([]) }))
+    void startDeclared(() => firstRequest(start), {})
+    expect(start).toHaveBeenCalledOnce()
+  })
+
   it('hands out one answer once, though two loads ask for it at the same time', async () => {
     const answers = firstAnswers(list, startDeclared(() => Promise.resolve(list), {}))
     expect(await Promise.all([answers.take('rows', asked.rows), answers.take('rows', asked.rows)])).toEqual([['rows of all'], ['asked now']])

@@ -23,16 +23,25 @@ export interface StartedRequest {
 }
 
 /**
- * Sends the requests of a declaration that comes in a chunk of its own (`load`); undefined when there is none, or it
- * could not be loaded or started: the screen then asks for its data itself, once its code is in.
+ * Sends the requests of a declaration that comes in a chunk of its own (`load` gives it, or a promise of it once the
+ * chunk is in); undefined when there is none, or it could not be loaded or started: the screen then asks for its data
+ * itself, once its code is in. A declaration at hand is started at once, in the tap's own turn.
  */
-export function startDeclared(load: () => Promise<FirstRequest<Answers> | undefined>, query: Query): Promise<StartedRequest | undefined> {
-  return load()
-    .then((request) => request && { request, answers: request.start(query) })
-    .catch((error: unknown) => {
-      log().warn('first request not started', error)
-      return undefined
-    })
+export function startDeclared(
+  load: () => FirstRequest<Answers> | undefined | Promise<FirstRequest<Answers> | undefined>,
+  query: Query,
+): Promise<StartedRequest | undefined> {
+  const failed = (error: unknown) => {
+    log().warn('first request not started', error)
+    return undefined
+  }
+  const start = (request: FirstRequest<Answers> | undefined) => request && { request, answers: request.start(query) }
+  try {
+    const declared = load()
+    return declared instanceof Promise ? declared.then(start).catch(failed) : Promise.resolve(start(declared))
+  } catch (error) {
+    return Promise.resolve(failed(error))
+  }
 }
 
 /** Hands a screen the answers started for it, each once: a later load of the same data asks the server anew. */
