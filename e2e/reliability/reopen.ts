@@ -121,8 +121,13 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await settle(page, hung)
     }
     // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
-    // list loaded), which hangs in turn.
-    for (let jump = 0; jump < 3 && requestsInFlight(page).some((request) => hung.has(request)); jump++) {
+    // list loaded, a detail's next request once the phone's copy stood in for the first), which hangs in turn. The
+    // next request may come a moment after the quiet that `settle` saw, so a busy overlay still up is waited on
+    // until it goes or a hung request shows.
+    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
+    for (let jump = 0; jump < 4; jump++) {
+      await comesTrue(async () => hanging() || (await page.locator('.van-toast--loading:visible').count()) === 0)
+      if (!hanging()) break
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
       await settle(page, hung)
     }
