@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { budgetBreaches, buildAppInto, buildBaselineInto, measureBuild, type BuildSizes } from './sizes'
+import { budgetBreaches, buildAppInto, buildBaselineInto, firstScreenScripts, measureBuild, type BuildSizes } from './sizes'
 
 const work = mkdtempSync(join(tmpdir(), 'varnostel-budgets-'))
 let bare: BuildSizes
@@ -45,6 +45,14 @@ describe('the production build keeps its size budgets', () => {
     const manifest = JSON.parse(readFileSync(join(work, 'app', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
     const html = readFileSync(join(work, 'app', 'index.html'), 'utf8')
     expect(html).toContain(`rel="modulepreload" crossorigin href="./${manifest['src/pages/login/index.vue']!.file}"`)
+  })
+
+  it("leaves the offline work out of the first screen: the worker's registration, the phone's copy, its store", () => {
+    const code = firstScreenScripts(join(work, 'app')).map((file) => readFileSync(join(work, 'app', file), 'utf8'))
+    expect(code.length).toBeGreaterThan(0)
+    for (const mark of ['serviceWorker.register', 'varnostel-kept', 'readCopyIndex', '离线数据']) {
+      expect(code.filter((text) => text.includes(mark))).toEqual([])
+    }
   })
 
   it('and the check fails a build that grew by an oversized start-up import', async () => {

@@ -43,12 +43,25 @@ function closure(manifest: Manifest, keys: string[]): string[] {
   return [...seen]
 }
 
+const manifestOf = (outDir: string) => JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+
+/** The manifest keys of what the first screen needs: the entry, the sign-in screen and all they import at once. */
+function firstPaintOf(manifest: Manifest): string[] {
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
+  return closure(manifest, [...entries, FIRST_SCREEN])
+}
+
+/** The script files of a build in `outDir` that the first screen needs. */
+export const firstScreenScripts = (outDir: string): string[] => {
+  const manifest = manifestOf(outDir)
+  return firstPaintOf(manifest).map((key) => manifest[key]!.file)
+}
+
 /** Reads what a production build in `outDir` (built with a manifest) makes a phone download. */
 export function measureBuild(outDir: string): BuildSizes {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
-  const firstPaint = closure(manifest, [...entries, FIRST_SCREEN])
+  const manifest = manifestOf(outDir)
+  const firstPaint = firstPaintOf(manifest)
   const scripts = firstPaint.map((key) => manifest[key]!.file)
   const styles = new Set([
     ...linked(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db.ts'
 import { signedIn } from './modules/auth/index.ts'
 import { ApiFailure, refusalOf } from './http.ts'
 import { compressAnswers } from './support/compress.ts'
+import { Disk, DISK_FULL, DISK_FULL_MESSAGE, isDiskFull } from './support/disk.ts'
 import { BAD_INPUT } from './support/refusals.ts'
 import { ILL_FORMED, parseForm, parseQuery, refuseBooleans, refuseUnreadable } from './support/readers.ts'
 import { serverModules } from './modules/index.ts'
@@ -22,6 +23,8 @@ export interface ServerSettings {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    /** Where the data folder's writes go (see `Disk`): a test fills it to see the server on a full disk. */
+    disk: Disk
     settings: ServerSettings
   }
 }
@@ -82,12 +85,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [declareRefusal],
     },
   })
+  const disk = new Disk()
   const db = openDatabase(join(dataDir, 'varnostel.db'), {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     today: options.seedDay ?? new Date(),
-  }, serverModules)
+  }, serverModules, disk)
   app.addHook('onClose', async () => db.close())
   app.decorate('db', db)
+  app.decorate('disk', disk)
   app.decorate('settings', {
     dataDir,
     filesDir,
@@ -122,6 +127,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(error.statusCode).send({ code: error.code, message: error.message })
     }
     if (error.validation) return reply.code(200).send({ code: 400, message: refusalOf(error.validation) })
+    // A write that found no room wrote nothing (its transaction is undone, its file removed); once there is room
+    // the same request succeeds, so the app is told to try later, and the outbox keeps the move.
+    if (isDiskFull(error)) {
+      request.log.warn(error)
+      return reply.code(DISK_FULL).send({ code: DISK_FULL, message: DISK_FULL_MESSAGE })
+    }
     const status = error.statusCode ?? 500
     if (status < 500) return reply.code(status).send({ code: status, message: error.message })
     request.log.error(error)

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { Disk } from './support/disk.ts'
 
 export type Db = Database.Database
 
@@ -30,8 +31,9 @@ CREATE TABLE IF NOT EXISTS meta (
  * Opens (or creates) the database, applies every module's schema and seeds the modules not seeded yet. The flag is
  * kept per module so that a subsystem added later still gets its demo rows in a data folder that already exists.
  */
-export function openDatabase(file: string, ctx: SeedContext, modules: readonly DbPart[]): Db {
+export function openDatabase(file: string, ctx: SeedContext, modules: readonly DbPart[], disk = new Disk()): Db {
   const db = new Database(file)
+  disks.set(db, disk)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(metaSchema)
@@ -52,6 +54,23 @@ export function openDatabase(file: string, ctx: SeedContext, modules: readonly D
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const disks = new WeakMap<Db, Disk>()
+
+/** A statement that writes asks the disk for room first, so a full disk fails it as SQLite would. */
+function onDisk(statement: Database.Statement, disk: Disk): Database.Statement {
+  return new Proxy(statement, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target)
+      if (typeof value !== 'function') return value
+      const method = value as (...args: unknown[]) => unknown
+      if (key !== 'run' && key !== 'get' && key !== 'all') return method.bind(target)
+      return (...args: unknown[]) => {
+        disk.roomForRows()
+        return method.apply(target, args)
+      }
+    },
+  })
+}
 
 /**
  * The statement for `sql`, prepared the first time a database is asked for it and reused after that. Queries call
@@ -66,7 +85,9 @@ export function prepared<P extends unknown[] = unknown[], R = unknown>(db: Db, s
   }
   let statement = cache.get(sql)
   if (!statement) {
-    statement = db.prepare(sql)
+    const made = db.prepare(sql)
+    const disk = disks.get(db)
+    statement = made.readonly || !disk ? made : onDisk(made, disk)
     cache.set(sql, statement)
   }
   return statement as unknown as Database.Statement<P, R>

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { afterAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_PASSWORD, HOME, onScreen, submitSignIn, usePhones } from '../support/browser'
+import { atSmallPhone, overlapsAtLargeText, smallTargets } from './layout'
 import { SCREEN_FAMILIES, countRequests, walkTo, type ScreenFamily } from '../reliability/screens'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -29,12 +30,18 @@ export interface Findings {
   kept: string[]
   /** the elements that reach past the right edge at 320 px, when the page scrolls sideways */
   sideways: string[]
+  /** texts cut without an ellipsis at 320 px */
+  cut: string[]
+  /** controls whose tappable area is under 44 x 44 px */
+  small: string[]
+  /** texts that run into one another at one and a half times the text size */
+  overlaps: string[]
 }
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** Runs axe-core over the page as it shows now (popups included) and sorts its serious and critical findings. */
-export async function audit(page: Page): Promise<Omit<Findings, 'sideways'>> {
+export async function audit(page: Page): Promise<Pick<Findings, 'violations' | 'kept'>> {
   // Evaluated rather than added as a script tag: the app's content policy rightly refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(
@@ -69,26 +76,6 @@ export async function audit(page: Page): Promise<Omit<Findings, 'sideways'>> {
   )
 }
 
-/** At a small phone's 320 x 568, the elements that reach past the right edge when the page scrolls sideways. */
-export async function sidewaysAt320(page: Page): Promise<string[]> {
-  const wide = page.viewportSize()
-  await page.setViewportSize({ width: 320, height: 568 })
-  try {
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
-    return await page.evaluate(() => {
-      const root = document.scrollingElement ?? document.documentElement
-      if (root.scrollWidth <= root.clientWidth) return []
-      const edge = root.clientWidth
-      return [...document.querySelectorAll('body *')]
-        .filter((element) => element.getBoundingClientRect().right > edge + 1 && (element as HTMLElement).offsetParent !== null)
-        .slice(0, 5)
-        .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`)
-    })
-  } finally {
-    if (wide) await page.setViewportSize(wide)
-  }
-}
-
 const reports: string[] = []
 
 /** One line per screen family for the run's log: what the check found there. */
@@ -102,7 +89,10 @@ function note(name: string, findings: Findings): void {
   reports.push(
     `  ${name.padEnd(12, '　')} ${findings.violations.length} serious or critical` +
       (keptText ? `, kept as described: ${keptText}` : '') +
-      (findings.sideways.length ? `, scrolls sideways at 320 px` : ''),
+      (findings.sideways.length ? `, scrolls sideways at 320 px` : '') +
+      (findings.cut.length ? `, ${findings.cut.length} texts cut at 320 px` : '') +
+      (findings.small.length ? `, ${findings.small.length} targets under 44 px` : '') +
+      (findings.overlaps.length ? `, ${findings.overlaps.length} overlaps at large text` : ''),
   )
 }
 
@@ -118,9 +108,12 @@ export function auditFamilies(title: string, families: readonly ScreenFamily[], 
   })
 
   const check = async (name: string, page: Page) => {
-    const found = { ...(await audit(page)), sideways: await sidewaysAt320(page) }
+    // a toast fading in or out is drawn in passing colours
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    const found = { ...(await audit(page)), ...(await atSmallPhone(page)), small: await smallTargets(page), overlaps: await overlapsAtLargeText(page) }
     note(name, found)
-    expect({ violations: found.violations, sideways: found.sideways }).toEqual({ violations: [], sideways: [] })
+    const { kept: _kept, ...faults } = found
+    expect(faults).toEqual({ violations: [], sideways: [], cut: [], small: [], overlaps: [] })
   }
 
   if (options.withSignIn) {

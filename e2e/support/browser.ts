@@ -55,18 +55,19 @@ export function usePhones(options: { filming?: string; cameraSettings?: boolean 
   }
 }
 
+/** How the suites' Chromium runs: quiet, with nothing of its own on the network. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** A phone's screen and touch, as every suite's phone has them. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+
 /** The suites' Chromium; with `video`, its fake camera films that file (see `usePhones` for `cameraSettings`). */
 export function launchPhones(video?: string, cameraSettings = false): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromium'),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       ...(video ? fakeCameraArgs(video).filter((arg) => !(cameraSettings && arg === FAKE_CAMERA_UI)) : []),
     ],
   })
@@ -79,11 +80,7 @@ export function launchPhones(video?: string, cameraSettings = false): Promise<Br
  */
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
+    ...PHONE,
     baseURL: baseURL(),
     serviceWorkers: 'block',
     ...options,

@@ -46,6 +46,14 @@ describe('uploadFile', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
+  it('fails with the server\'s words on a status whose body has them, as a full disk answers', async () => {
+    const call = track(uploadFile(photo()))
+    fakes.exchange().respond(507, { code: 507, message: '服务器存储空间不足，请稍后再试' })
+    await elapse()
+    expect(call.now).toEqual({ state: 'answered', value: { ok: false, reason: 'failed' } })
+    expect(fakes.ui.toasts.map((toast) => toast.text)).toEqual(['服务器存储空间不足，请稍后再试'])
+  })
+
   it('fails without a word when no response comes', async () => {
     const call = track(uploadFile(photo()))
     fakes.exchange().fail()

@@ -67,6 +67,7 @@ export const pages = [
   { path: 'pages/componentCollection/orderDetail', title: '部件采集单详情', header: 'blue', query: { orderId: 'required' } },
   { path: 'pages/componentCollection/elevatorDetail', header: 'own', query: { orderId: 'required', elevatorId: 'required', elevatorCategory: 'optional' } },
   { path: 'pages/componentCollection/elevatorParts', header: 'own', query: { orderId: 'required', elevatorId: 'required', elevatorType: 'optional' } },
+  { path: 'pages/outbox/index', title: '待发送', header: 'plain' },
 ] as const satisfies readonly PageDef[]
 
 /** The path of a registered screen; any other text is refused where a screen is opened. */

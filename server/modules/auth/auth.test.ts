@@ -101,11 +101,22 @@ describe('the sign-in throttle', () => {
     expect((await from('10.0.0.10', 'supervisor', 'demo1234')).json().code).toBe(200)
   })
 
-  it('locks an account from every address', async () => {
+  it('locks an account for the address that failed five times, in any case of its name', async () => {
     // An unknown name, so no other test's account is locked; unknown names are counted like real ones.
-    for (let i = 0; i < 5; i++) await from(`10.0.1.${i}`, 'ghost', 'wrong')
-    expect((await from('10.0.2.1', 'ghost', 'demo1234')).json().code).toBe(429)
-    expect((await from('10.0.2.1', 'Ghost', 'demo1234')).json().code).toBe(429)
+    for (let i = 0; i < 5; i++) await from('10.0.1.1', 'ghost', 'wrong')
+    expect((await from('10.0.1.1', 'ghost', 'demo1234')).json().code).toBe(429)
+    expect((await from('10.0.1.1', 'Ghost', 'demo1234')).json().code).toBe(429)
+  })
+
+  it('lets the owner sign in from another address after eight wrong passwords from one', async () => {
+    const wrong = []
+    for (let i = 0; i < 8; i++) wrong.push((await from('10.0.3.1', 'collector', 'wrong')).json().code)
+    expect(wrong).toEqual([401, 401, 401, 401, 401, 429, 429, 429])
+    expect((await from('10.0.3.2', 'collector', 'demo1234')).json().code).toBe(200)
+  })
+
+  it('counts failures spread over addresses for each address alone', async () => {
+    for (let i = 0; i < 5; i++) expect((await from(`10.0.4.${i}`, 'phantom', 'wrong')).json().code).toBe(401)
   })
 })
 

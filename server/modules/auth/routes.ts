@@ -12,8 +12,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
       return { code: 401, message: '账号或密码错误' }
     }
-    // Unknown names are counted too, so the refusal never tells which accounts exist.
-    const account = username.toLowerCase()
+    // Unknown names are counted too, so the refusal never tells which accounts exist. An account is locked for the
+    // address that failed only: locked everywhere, anyone could keep its owner out by typing wrong passwords.
+    const account = `${username.toLowerCase()}\u0000${request.ip}`
     const wait = Math.max(accounts.waitFor(account), addresses.waitFor(request.ip))
     if (wait > 0) return { code: 429, message: lockedMessage(wait) }
     const token = await signIn(app.db, username, password, app.settings.tokenTtlMs)

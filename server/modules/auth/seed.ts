@@ -49,6 +49,9 @@ export const demoUsers: { username: string; nickname: string; phone: string; com
   // Two roles like qmanager, for the end-to-end test that switches between them: the role is kept on the server, so
   // a test signing in as qmanager beside it would find qmanager in the other role.
   { username: 'qmanager2', nickname: '冯经理', phone: '13800000009', companyId: 4, post: null, roles: ['ZLJL', 'ZLZG'] },
+  // The offline journeys' own, so that what they queue and send is nobody else's to count.
+  { username: 'roamer', nickname: '陈师傅', phone: '13800000010', companyId: 2, post: 3, roles: ['WBRY'] },
+  { username: 'roamer2', nickname: '吴师傅', phone: '13800000011', companyId: 2, post: 3, roles: ['WBRY'] },
 ]
 
 export function seed(db: Db, ctx: { demoPassword: string }): void {

@@ -1,5 +1,6 @@
 /**
- * Repeated failed sign-ins from one account name or one address lock that key for a while. Kept in memory: the demo
+ * Repeated failed sign-ins of one account name from one address, or of any names from one address, lock that key
+ * for a while. Kept in memory: the demo
  * server is one process, and a restart forgetting the counts only gives a guesser a fresh start.
  */
 export interface ThrottleRule {

@@ -1,4 +1,4 @@
-import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createReadStream, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -49,7 +49,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const folder = join(app.settings.filesDir, ...FILES_FOLDER.split('/'))
   mkdirSync(folder, { recursive: true })
 
-  // Refusals answer HTTP 200 with a code: the app's uploader waits forever on any other status.
+  // Refusals answer HTTP 200 with a code, so the photo strip keeps the server's words; a full disk answers 507.
   app.post('/file/upload', async (request) => {
     const user = request.user
     const query = isRecord(request.query) ? request.query : {}
@@ -71,7 +71,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
 
     const name = `${randomUUID()}.${kind.extension}`
     const full = join(folder, name)
-    writeFileSync(full, bytes, { flag: 'wx' })
+    app.disk.writeNewFile(full, bytes)
     try {
       const id = addFile(app.db, { path: `${FILES_FOLDER}/${name}`, mime: kind.mime, size: bytes.length, annexType, uploadedBy: user.id })
       return ok(id)

@@ -3,6 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { numberOf, recordOf, recordsOf } from '@/api/read'
 import type { DataWorkOrder, DataWorkOrderTabData, Id, StatusFilter } from './types'
+import { officeMove } from '@/common/outbox/outbox'
 
 const { load, action } = requests()
 
@@ -34,6 +35,6 @@ export function initiateDataWorkOrder(orderId: Id): Promise<Outcome<true>> {
   return action({ url: `/partsInfo/initiate/${encodeURIComponent(String(orderId))}` })
 }
 
-export function shutDownDataWorkOrder(orderId: Id): Promise<Outcome<true>> {
-  return action({ url: `/partsInfo/shutDown/${encodeURIComponent(String(orderId))}`, contentType: JSON_CONTENT_TYPE, data: {} })
-}
+export const shutDownDataWorkOrder = officeMove((orderId: Id): Promise<Outcome<true>> =>
+  action({ url: `/partsInfo/shutDown/${encodeURIComponent(String(orderId))}`, contentType: JSON_CONTENT_TYPE, data: {} }),
+)

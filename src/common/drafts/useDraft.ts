@@ -9,6 +9,11 @@ export const DRAFTS_AREA = 'drafts'
 export const DRAFT_RESTORED = '已恢复上次未提交的内容'
 export const CONFIRM_DISCARD = '确定放弃未提交的内容吗？'
 
+/** Puts a form back as the draft of its screen, for the person to change and send again. */
+export async function keepDraft(account: string, draft: string, form: unknown): Promise<void> {
+  await keptStore().of(account).put(DRAFTS_AREA, draft, form)
+}
+
 /** Where one screen's draft of one record is filed: a screen that creates a record has none. */
 export const draftKey = (screen: string, record?: string | number) => (record === undefined || record === '' ? screen : `${screen}#${record}`)
 
@@ -28,6 +33,8 @@ export interface Draft {
   clear(): Promise<void>
   /** "放弃": after asking, the form goes back to what the screen had before the draft, and the draft goes. */
   discard(): Promise<void>
+  /** The draft's key and the form as it stands, for a move that may have to come back to this screen. */
+  snapshot(): { draft: string; form: unknown } | undefined
 }
 
 /**
@@ -112,5 +119,5 @@ export function useDraft<T extends object>(form: T, screen: string): Draft {
   }
 
   onBeforeUnmount(() => stop?.())
-  return { restored, open, clear, discard }
+  return { restored, open, clear, discard, snapshot: () => (key === undefined ? undefined : { draft: key, form: plain(form) }) }
 }

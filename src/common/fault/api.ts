@@ -16,6 +16,7 @@ import type {
   TransformElevator,
   TransformProject,
 } from './types'
+import { officeMove } from '@/common/outbox/outbox'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
 
@@ -41,8 +42,11 @@ export async function fetchTransformElevators(projectId: Id): Promise<TransformE
   )
 }
 
+/** The report as a field move: the outbox keeps and resends it when the server cannot be reached. */
+export const faultReportRequest = (report: FaultReport) => ({ url: '/fault/create', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...report } })
+
 export function createFault(report: FaultReport): Promise<Outcome<true>> {
-  return action({ url: '/fault/create', data: { ...report } })
+  return action(faultReportRequest(report))
 }
 
 // ---- acceptance and dispatch -------------------------------------------------------------------------------------
@@ -64,9 +68,9 @@ export function acceptOrders(workIds: Id[]): Promise<Outcome<true>> {
   return action({ url: '/fault/acceptOrder', data: workIds })
 }
 
-export function distributeOrders(workIds: Id[], endIds: Id[]): Promise<Outcome<true>> {
-  return action({ url: '/fault/distribute', data: { workIds, endIds } })
-}
+export const distributeOrders = officeMove((workIds: Id[], endIds: Id[]): Promise<Outcome<true>> =>
+  action({ url: '/fault/distribute', data: { workIds, endIds } }),
+)
 
 // ---- ticket list -------------------------------------------------------------------------------------------------
 

@@ -7,6 +7,7 @@ import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import { explainRefusal } from '@/platform/permission'
 import { wait } from '../waterCanvas/stamp'
+import { keepOffline, OUTBOX_FULL } from '@/common/outbox/outbox'
 
 export const BETWEEN_PICTURES_MS = 500
 export const CONFIRM_DELETE = '您确认要删除该图片吗？'
@@ -29,7 +30,11 @@ export interface PendingPhoto {
  * always ends (see uploadFile), so a picture on its way is either sent or shown as failed for the
  * user to try again or let go; none waits unseen.
  */
-export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome>, report: (ids: FileId[]) => void) {
+export function usePhotoList(
+  stamp: (path: PicturePath) => Promise<ExportOutcome>,
+  report: (ids: FileId[]) => void,
+  options: { keepOffline?: () => boolean } = {},
+) {
   const held = ref<FileId[]>([])
   const pending = ref<PendingPhoto[]>([])
   // Pictures taken but not yet read for their upload: they count against the maximum, or a second
@@ -69,6 +74,23 @@ export function usePhotoList(stamp: (path: PicturePath) => Promise<ExportOutcome
       log().warn('eimage: picture could not be read', reason(error))
       settle()
       return
+    }
+    if (options.keepOffline?.()) {
+      try {
+        const kept = await keepOffline(file)
+        if (kept !== undefined) {
+          settle()
+          if (stopped) return
+          if (kept === 'full') feedback().toast(OUTBOX_FULL)
+          else {
+            held.value.push(kept)
+            report([...held.value])
+          }
+          return
+        }
+      } catch (error) {
+        log().warn('eimage: picture not kept on the phone', reason(error))
+      }
     }
     const at = pending.value.push({ key: nextKey++, state: 'sending', file }) - 1
     settle()

@@ -1,0 +1,242 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { CHROMIUM_ARGS, HOME, PHONE, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { CREATE, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
+
+/*
+ * Work without a network. These journeys are the only ones that sign in as roamer and roamer2, so whatever their
+ * outbox sends is theirs alone to count.
+ */
+const phones = usePhones()
+
+const PROJECT = '城西公寓'
+const LIFT = '3号楼 、 1号梯'
+const OUTBOX = 'pages/outbox/index'
+const QUEUED = '已存入待发送'
+
+const unique = (words: string) => `${words} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+
+/** The orders the server holds with this description, with their photos, read from the file it writes. */
+function faultsWith(remark: string): { before_pic: string }[] {
+  const db = new Database(join(inject('dataDir'), 'varnostel.db'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare<[string], { before_pic: string }>('SELECT before_pic FROM fault_orders WHERE remark = ?').all(remark)
+  } finally {
+    db.close()
+  }
+}
+
+/** The report screen filled in up to its description, choices made while the network was there. */
+async function startReport(page: Page, remark: string): Promise<void> {
+  await fillReport(page, { project: PROJECT, lift: LIFT, state: '停运', remark })
+}
+
+const submit = (page: Page) => onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
+
+/** From the report screen, back to the workbench and on to the outbox through its link. */
+async function openOutbox(page: Page): Promise<void> {
+  await onScreen(page, WORK_LIST).waitFor()
+  await page.goBack()
+  await onScreen(page, HOME).locator('[data-test="outbox-link"]').click()
+  await onScreen(page, OUTBOX).waitFor()
+}
+
+/** Every record the app keeps on the phone (drafts, the outbox), read from the browser's IndexedDB. */
+function keptRecords(page: Page): Promise<{ area: string; value: unknown }[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'varnostel-kept')) return []
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('varnostel-kept')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    try {
+      return await new Promise<{ area: string; value: unknown }[]>((resolve, reject) => {
+        const all = db.transaction('records').objectStore('records').getAll()
+        all.onsuccess = () => resolve(all.result as { area: string; value: unknown }[])
+        all.onerror = () => reject(all.error)
+      })
+    } finally {
+      db.close()
+    }
+  })
+}
+
+const moveOf = (page: Page, remark: string) => onScreen(page, OUTBOX).locator('[data-test="outbox-move"]', { hasText: remark })
+
+describe('a fault report without a network', () => {
+  const profiles: string[] = []
+  afterAll(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  /** A phone whose browser keeps its profile on disk, as a real one keeps it between launches. */
+  const keptPhone = (dir: string): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(dir, {
+      executablePath: inject('chromium'),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ...PHONE,
+      baseURL: inject('baseURL'),
+      ...onSite(),
+    })
+
+  it('is kept with its two photos, and sent exactly once when the browser opens again online', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnostel-profile-'))
+    profiles.push(dir)
+    const remark = unique('层门无法关闭')
+    const first = await keptPhone(dir)
+    try {
+      const page = first.pages()[0] ?? (await first.newPage())
+      await signIn(page, 'roamer')
+      await startReport(page, remark)
+      await first.setOffline(true)
+      await onScreen(page, CREATE).locator('[data-test="offline-banner"]').waitFor()
+      await takePhoto(page, onScreen(page, CREATE), picture([200, 40, 40], 'door.png'))
+      await takePhoto(page, onScreen(page, CREATE), picture([40, 200, 40], 'sill.png'))
+      await submit(page)
+      await toast(page).getByText(QUEUED).waitFor()
+      await openOutbox(page)
+      await expect.poll(() => moveOf(page, PROJECT).locator('.state').textContent()).toBe('待发送')
+      expect(faultsWith(remark)).toEqual([])
+    } finally {
+      await first.close()
+    }
+
+    const again = await keptPhone(dir)
+    try {
+      const page = again.pages()[0] ?? (await again.newPage())
+      // A minute on a quiet phone; a busy machine may need the back-off's later tries, so the wait is for the state.
+      await page.goto('/')
+      await expect.poll(() => faultsWith(remark).length, { timeout: 100000 }).toBe(1)
+      expect(faultsWith(remark)[0]!.before_pic).toMatch(/^\d+,\d+$/)
+    } finally {
+      await again.close()
+    }
+  })
+})
+
+describe('the outbox', () => {
+  it('sends again by itself when the first answer was lost after the server acted, and the server keeps one', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'roamer')
+    const remark = unique('轿厢异响')
+    const keys: string[] = []
+    await page.route('**/api/fault/create', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '')
+      if (keys.length > 1) return route.continue()
+      // The server has it and answers; the answer never reaches the phone.
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await startReport(page, remark)
+    await submit(page)
+    await toast(page).getByText(QUEUED).waitFor()
+    // Sent again on the back-off timer, a few seconds later.
+    await toast(page).getByText('已发送 1 项').waitFor({ timeout: 60000 })
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(faultsWith(remark)).toHaveLength(1)
+  })
+
+  it('stops at a refused resend with its words, holds the next move on the record, and sends the edited report', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'roamer')
+    const refused = unique('急停按钮失灵')
+    const next = unique('显示屏无显示')
+    const edited = unique('急停按钮复位后失灵')
+    let refuse = true
+    await page.route('**/api/fault/create', async (route) => {
+      const body = route.request().postDataJSON() as { remark?: string }
+      if (refuse && body.remark === refused) return route.fulfill({ json: { code: 500, message: '该电梯正在年检，暂不能报修' } })
+      return route.continue()
+    })
+
+    await startReport(page, refused)
+    await page.context().setOffline(true)
+    await submit(page)
+    await toast(page).getByText(QUEUED).waitFor()
+    // Back online, the outbox sends it by itself and the server refuses it.
+    await page.context().setOffline(false)
+    await fillReportFrom(page, { project: PROJECT, lift: LIFT, state: '运行', remark: next })
+    await submit(page)
+    await toast(page).getByText(QUEUED).waitFor()
+    await openOutbox(page)
+    const moves = onScreen(page, OUTBOX).locator('[data-test="outbox-move"]')
+    await expect.poll(() => moves.locator('.state').allTextContents()).toEqual(['被拒绝', '待发送'])
+    expect(await moves.first().locator('[data-test="outbox-message"]').textContent()).toBe('该电梯正在年检，暂不能报修')
+    expect(faultsWith(next)).toEqual([])
+
+    refuse = false
+    await moves.first().getByRole('button', { name: '修改' }).click()
+    await onScreen(page, CREATE).getByText('已恢复上次未提交的内容').waitFor()
+    const words = onScreen(page, CREATE).getByPlaceholder('请输入故障描述...')
+    await expect.poll(() => words.inputValue()).toBe(refused)
+    await words.fill(edited)
+    await submit(page)
+    await toast(page).getByText('创建成功').waitFor()
+    await expect.poll(() => faultsWith(next).length, { timeout: 60000 }).toBe(1)
+    expect(faultsWith(edited)).toHaveLength(1)
+    expect(faultsWith(refused)).toEqual([])
+  })
+
+  it('offline, approving a quotation says the network is needed and keeps nothing to send', async () => {
+    const page = await phones.open()
+    await signIn(page, 'property')
+    await openTile(page, '报价审批')
+    const list = onScreen(page, 'pages/quotationProcurement/quotationApproval/index')
+    await list.locator('.van-tab', { hasText: '最终审核' }).click()
+    await list.locator('[data-test="quotation-row"]').first().click()
+    const detail = onScreen(page, 'pages/quotationProcurement/quotationApproval/quotationDetail')
+    await detail.locator('[data-test="part-line"]').first().waitFor()
+    await page.context().setOffline(true)
+    await detail.locator('[data-test="part-line"]').first().getByRole('button', { name: '同意' }).click()
+    await toast(page).getByText('网络不可用，请联网后再试').waitFor()
+    expect((await keptRecords(page)).filter((record) => record.area === 'outbox')).toEqual([])
+  })
+})
+
+describe('drafts and uploads', () => {
+  it('a reload keeps a half-typed report; another account on the phone sees none of it', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'roamer')
+    const remark = unique('门机皮带松')
+    await startReport(page, remark)
+    // What was typed is on its way to the store at once; the reload comes once it is there.
+    await expect.poll(async () => (await keptRecords(page)).some((record) => record.area === 'drafts' && JSON.stringify(record.value).includes(remark))).toBe(true)
+    await page.reload()
+    await onScreen(page, CREATE).getByText('已恢复上次未提交的内容').waitFor()
+    await expect.poll(() => onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').inputValue()).toBe(remark)
+
+    await page.evaluate(() => localStorage.clear())
+    await signIn(page, 'roamer2')
+    await openTile(page, '故障报修')
+    await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
+    await onScreen(page, CREATE).waitFor()
+    expect(await onScreen(page, CREATE).getByPlaceholder('请输入故障描述...').inputValue()).toBe('')
+    expect(await onScreen(page, CREATE).getByText('已恢复上次未提交的内容').count()).toBe(0)
+  })
+
+  it('an upload answered 502 shows 上传失败 and goes on a tap', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'roamer2')
+    let failing = true
+    await page.route('**/api/file/upload**', (route) => (failing ? route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }) : route.continue()))
+    await openTile(page, '故障报修')
+    await onScreen(page, WORK_LIST).getByRole('button', { name: '故障报修' }).click()
+    const screen = onScreen(page, CREATE)
+    const chooser = page.waitForEvent('filechooser')
+    await screen.locator('[data-test="eimage-add"]').click()
+    await (await chooser).setFiles(picture())
+    const tile = screen.locator('[data-test="eimage-pending"]')
+    await tile.getByText('上传失败').waitFor()
+    expect(await screen.locator('.van-loading').count()).toBe(0)
+    failing = false
+    await tile.click()
+    await screen.locator('.dimage .dimage__picture').first().waitFor()
+    expect(await tile.count()).toBe(0)
+  })
+})
+
