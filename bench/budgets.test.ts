@@ -16,28 +16,35 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
-/** A start-up import nobody needs, too big to go unnoticed: text that gzip cannot shrink. */
-function ballast(bytes: number): Plugin {
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-'
+
+/** Text that compression shrinks little (to some four fifths), `bytes` long. */
+function noise(bytes: number): string {
   let seed = 7
-  const noise = Array.from({ length: bytes }, () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31
-    return String.fromCharCode(33 + (seed % 90)).replace(/[\\`$]/, 'x')
+  return Array.from({ length: bytes }, () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+    return LETTERS[(seed >>> 16) % LETTERS.length]
   }).join('')
+}
+
+/** A build that grew by `bytes` of incompressible code (or styles) in the module whose path ends in `module`. */
+function ballast(module: string, bytes: number): Plugin {
   return {
     name: 'ballast',
     transform(code, id) {
-      if (!id.endsWith('/src/main.ts')) return undefined
-      return `${code}\n;globalThis.__ballast = \`${noise}\`\n`
+      if (!id.endsWith(module)) return undefined
+      return id.endsWith('.css') ? `${code}\n.ballast{--ballast:"${noise(bytes)}"}\n` : `${code}\n;globalThis.__ballast = \`${noise(bytes)}\`\n`
     },
   }
 }
 
 describe('the production build keeps its size budgets', () => {
-  it('as built today', async () => {
+  it('as built today, counting every chunk a screen loads, the QR decoder\'s too', async () => {
     await buildAppInto(join(work, 'app'))
     const app = measureBuild(join(work, 'app'))
     expect(app.initialJs).toBeGreaterThan(0)
-    expect(app.largestScreen.source).toMatch(/^src\/pages\//)
+    expect(app.initialCss).toBeGreaterThan(0)
+    expect(app.largestScreenChunk.source).toBe('node_modules/jsqr/dist/jsQR.js')
     expect(budgetBreaches(app, bare)).toEqual([])
   }, 120_000)
 
@@ -55,9 +62,13 @@ describe('the production build keeps its size budgets', () => {
     }
   })
 
-  it('and the check fails a build that grew by an oversized start-up import', async () => {
-    await buildAppInto(join(work, 'heavy'), { plugins: [ballast(bare.initialJs * 3)] })
-    const breaches = budgetBreaches(measureBuild(join(work, 'heavy')), bare)
-    expect(breaches).toEqual([expect.stringMatching(/^initial JS .* is over 2x the bare page's/)])
+  it.each([
+    { grown: 'start-up code', module: '/src/main.ts', bytes: () => bare.initialJs * 3, breach: /^initial JS .* is over 2x the bare page's/ },
+    { grown: 'start-up styles', module: '/src/app/theme.css', bytes: () => 24 * 1024, breach: /^initial CSS .* is over 15\.0 KB/ },
+    { grown: 'a screen\'s code', module: '/src/common/user/help.ts', bytes: () => 40 * 1024, breach: /, loaded by src\/pages\/.* is .* over 25\.0 KB$/ },
+  ])('and the check fails a build whose $grown grew too big', async ({ grown, module, bytes, breach }) => {
+    const out = join(work, grown.replace(/\W+/g, '-'))
+    await buildAppInto(out, { plugins: [ballast(module, bytes())] })
+    expect(budgetBreaches(measureBuild(out), bare)).toEqual([expect.stringMatching(breach)])
   }, 120_000)
 })

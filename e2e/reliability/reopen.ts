@@ -123,9 +123,13 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await settle(page, hung)
     }
     // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
-    // list loaded, the next request of a screen that carries on with the copy kept of a failed one), which hangs in
-    // turn. The bound is far above the longest such chain of any screen: reaching it means one that never ends.
-    for (let jump = 0; jump < MOST_HUNG_IN_TURN && requestsInFlight(page).some((request) => hung.has(request)); jump++) {
+    // list loaded, a detail's next request once the phone's copy stood in for the first), which hangs in turn. The
+    // next request may come a moment after the quiet that `settle` saw, so a busy overlay still up is waited on
+    // until it goes or a hung request shows. The bound is far above the longest such chain of any screen.
+    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
+    for (let jump = 0; jump < MOST_HUNG_IN_TURN; jump++) {
+      await comesTrue(async () => hanging() || (await page.locator('.van-toast--loading:visible').count()) === 0)
+      if (!hanging()) break
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
       await settle(page, hung)
     }

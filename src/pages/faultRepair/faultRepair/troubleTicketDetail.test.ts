@@ -202,7 +202,8 @@ describe('signing in by scanning', () => {
     const loads = screen.sent('/fault/handleDetail').length
     await screen.press('签到处理')
     expect(screen.scanner.calls).toEqual([{ onlyFromCamera: true, scanType: 'qr' }])
-    expect(screen.sent('/fault/makeLive').map((r) => r.query)).toEqual([{ elevatorId: 'DT-0001', workId: '55' }])
+    // With the phone's time of the scan, which stands when the outbox sends the sign-in later.
+    expect(screen.sent('/fault/makeLive').map((r) => r.query)).toEqual([{ elevatorId: 'DT-0001', workId: '55', scanTime: expect.stringMatching(/^\d+$/) }])
     expect(screen.sent('/fault/handleDetail').length).toBeGreaterThan(loads)
   })
 
