@@ -20,6 +20,8 @@ export const POPUPS: Readonly<Record<string, readonly Popup[]>> = {
   维保计划: [{ name: '年月选择', tap: '[data-test="month"]' }],
   故障报修单: [{ name: '选项', tap: '.choice' }],
   部件纠错: [{ name: '系统/部件', tap: '[data-test="system-part"]' }],
+  报价录入: [{ name: '报价类型', tap: '[data-test="quotation-type"]' }],
+  案件部件信息: [{ name: '报价类型', tap: '[data-test="parts-offer-type"]' }],
 }
 
 const SHOWN = '.van-popup, .van-dialog, .van-action-sheet, .van-image-preview'
