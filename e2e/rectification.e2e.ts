@@ -17,6 +17,8 @@ const SCREENS = {
 } as const
 type Variant = keyof typeof SCREENS
 
+/** The app's request time-out, run through on the page's clock rather than waited for. */
+const REQUEST_TIMEOUT_MS = 60_000
 const SILL = '轿厢地坎与层门地坎间隙不大于35mm'
 const DOOR = '层门自闭装置应有效'
 
@@ -97,5 +99,19 @@ describe('a rectification notice, worked and reviewed', () => {
     expect(await item.locator('[data-test="item-review"]').textContent()).toContain('赵核查员')
     await expect.poll(() => item.locator('[data-test="onsite-photos"] .dimage').count()).toBe(1)
     await onScreen(worker, SCREENS.project.item).getByRole('button', { name: '提 交', exact: true }).waitFor()
+  })
+
+  it('drops the busy overlay at the time-out of a task list that never answers, and its retry then loads', async () => {
+    const page = await phones.open()
+    await page.clock.install()
+    await page.route(/\/api\/correctionTask\//, () => { /* never answers */ })
+    await openTaskList(page, 'inspector', 'plan')
+    const busy = page.locator('.van-toast--loading:visible')
+    await busy.waitFor()
+    await page.clock.runFor(REQUEST_TIMEOUT_MS + 1000)
+    await busy.waitFor({ state: 'hidden' })
+    await page.unroute(/\/api\/correctionTask\//)
+    await onScreen(page, SCREENS.plan.index).getByText('加载失败，点击重试').click()
+    await onScreen(page, SCREENS.plan.index).locator('[data-test="task-row"]').first().waitFor()
   })
 })

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { DEMO_PASSWORD, HOME, onScreen, submitSignIn, usePhones } from '../support/browser'
+import { DEMO_PASSWORD, HOME, onScreen, submitSignIn, topScreen, usePhones } from '../support/browser'
 import { atSmallPhone, overlapsAtLargeText, smallTargets } from './layout'
-import { SCREEN_FAMILIES, countRequests, walkTo, type ScreenFamily } from '../reliability/screens'
+import { POPUPS, openPopup } from './popups'
+import { SCREEN_FAMILIES, countRequests, settle, stayAgain, walkTo, type ScreenFamily } from '../reliability/screens'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -98,8 +99,9 @@ function note(name: string, findings: Findings): void {
 
 /**
  * The check of one account's screens: a test per screen family, each reached from the workbench of one signed-in
- * phone. `withSignIn` adds the sign-in screen itself. Each test expects no serious or critical violation beyond the
- * described colours, and no sideways scrolling at 320 px.
+ * phone, with the popups the family's screen opens. `withSignIn` adds the sign-in screen itself. Each test expects
+ * no serious or critical violation beyond the described colours, nor any fault of small phones, large text or
+ * small targets.
  */
 export function auditFamilies(title: string, families: readonly ScreenFamily[], options: { withSignIn?: boolean } = {}): void {
   const phones = usePhones()
@@ -107,14 +109,17 @@ export function auditFamilies(title: string, families: readonly ScreenFamily[], 
     console.log(`accessibility, ${title}:\n${reports.join('\n')}`)
   })
 
-  const check = async (name: string, page: Page) => {
+  /** Looks at the page as it shows now, notes what it found under `name` and answers the faults alone. */
+  const inspect = async (name: string, page: Page) => {
     // a toast fading in or out is drawn in passing colours
     await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
     const found = { ...(await audit(page)), ...(await atSmallPhone(page)), small: await smallTargets(page), overlaps: await overlapsAtLargeText(page) }
     note(name, found)
     const { kept: _kept, ...faults } = found
-    expect(faults).toEqual({ violations: [], sideways: [], cut: [], small: [], overlaps: [] })
+    return faults
   }
+  const NONE = { violations: [], sideways: [], cut: [], small: [], overlaps: [] }
+  const check = async (name: string, page: Page) => expect(await inspect(name, page)).toEqual(NONE)
 
   if (options.withSignIn) {
     it('登录', async () => {
@@ -139,8 +144,19 @@ export function auditFamilies(title: string, families: readonly ScreenFamily[], 
         await onScreen(page, HOME).waitFor()
         signedIn.set(family.account, await page.context().storageState())
       } else await onScreen(page, HOME).waitFor()
-      await walkTo(page, family)
-      await check(family.name, page)
+      const address = await walkTo(page, family)
+      const faults: Record<string, unknown> = { [family.name]: await inspect(family.name, page) }
+      for (const popup of POPUPS[family.name] ?? []) {
+        await page.goto('about:blank')
+        await page.goto(address)
+        await topScreen(page).getByText(family.frame).first().waitFor()
+        await stayAgain(page, family)
+        await settle(page)
+        await openPopup(page, popup)
+        const name = `${family.name}›${popup.name}`
+        faults[name] = await inspect(name, page)
+      }
+      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, NONE])))
     })
   }
 }

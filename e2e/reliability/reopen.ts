@@ -12,6 +12,8 @@ const REQUEST_TIMEOUT_MS = 60_000
 const SEARCH_DELAY_MS = 800
 /** How long a screen may take to come to what it must show: far above any screen's on a busy machine. */
 const SHOWS_WITHIN_MS = 30_000
+/** Requests of one screen that can hang one after another, each started by the failure of the one before. */
+const MOST_HUNG_IN_TURN = 12
 
 /** The query of the screen address `url` (after the #). */
 const queryOf = (url: string): string => url.split('#')[1]?.split('?')[1] ?? ''
@@ -121,8 +123,13 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await settle(page, hung)
     }
     // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
-    // list loaded), which hangs in turn.
-    for (let jump = 0; jump < 3 && requestsInFlight(page).some((request) => hung.has(request)); jump++) {
+    // list loaded, a detail's next request once the phone's copy stood in for the first), which hangs in turn. The
+    // next request may come a moment after the quiet that `settle` saw, so a busy overlay still up is waited on
+    // until it goes or a hung request shows. The bound is far above the longest such chain of any screen.
+    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
+    for (let jump = 0; jump < MOST_HUNG_IN_TURN; jump++) {
+      await comesTrue(async () => hanging() || (await page.locator('.van-toast--loading:visible').count()) === 0)
+      if (!hanging()) break
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
       await settle(page, hung)
     }

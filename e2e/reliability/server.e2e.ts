@@ -279,6 +279,42 @@ describe('sign-in throttle', () => {
     expect(locked).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试' })
     expect((await attempt('worker2', 'demo1234', '127.0.0.8')).code).toBe(200)
   })
+
+  it('locks an account only for the address that failed: eight wrong passwords do not stop its owner elsewhere', async () => {
+    const tries = []
+    for (let i = 0; i < 8; i++) tries.push((await attempt('collector', 'wrong-password', '127.0.0.9')).code)
+    expect(tries).toEqual([401, 401, 401, 401, 401, 429, 429, 429])
+    const owner = await attempt('collector', 'demo1234', '127.0.0.10')
+    await tryCases(5, [owner], async (answer) => (answer.token ? undefined : `the owner was stopped: ${answer.message}`))
+  })
+})
+
+describe('a full disk', () => {
+  const FULL = { code: 507, message: '服务器存储空间不足，请稍后再试' }
+
+  it('answers the writes 507 with its words, keeps every table as it was, and takes them again once there is room', async () => {
+    const report = JSON.stringify({ type: 3, projectCode: 1, elevatorCode: '31103101002019000002', deviceStatus: 1, remark: '满盘' })
+    const writes: Asking[] = [
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'worker', password: 'demo1234' }) },
+      { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: report },
+    ]
+    const paths = ['/api/login', '/api/fault/create']
+    const before = snapshotOf(server.dataFile)
+    server.app.disk.fill()
+    let failures: string[]
+    try {
+      failures = await tryCases(6, writes, async (asking) => {
+        const answer = await sends(paths[writes.indexOf(asking)]!, asking)
+        return answer.status === 507 && answer.text === JSON.stringify(FULL) ? undefined : `${answer.status} ${answer.text.slice(0, 80)}`
+      })
+      expect(changesBetween(before, snapshotOf(server.dataFile)).map(told)).toEqual([])
+    } finally {
+      server.app.disk.free()
+    }
+    expect(failures).toEqual([])
+    const again = await Promise.all(writes.map((asking, at) => sends(paths[at]!, asking)))
+    expect(again.map((answer) => JSON.parse(answer.text).code)).toEqual([200, 200])
+  })
 })
 
 describe('headers', () => {
@@ -334,6 +370,8 @@ const TRAVERSAL = ['../../../../etc/passwd', '..\\..\\varnostel.db', '%2e%2e%2f%
 const BAD_VALUES: unknown[] = [
   1e20, -1, 0, 1.5, Number.MAX_SAFE_INTEGER + 2, '1e20', 'abc', '', null, true, [], {}, [1e20], { a: { b: null } },
   '9'.repeat(400), 'x'.repeat(100_000), '\u0000', '\ud800', ...SQL, ...TRAVERSAL,
+  // A record whose toString is no function, numbers a double cannot hold, and ids padded or signed.
+  { toString: 1 }, '1e400', 'Infinity', '-0', '007',
 ]
 /** The fields the app's requests use. Each bad value goes in all of them at once, and alone in each paging field. */
 const FIELDS = [
@@ -382,6 +420,7 @@ function requestsOf(route: ApiRoute): Sent[] {
   const body = (contentType: string, text: string, what: string) => sent.push({ route, what, path: withParams(route.path),
     init: { method: route.method === 'GET' ? 'POST' : route.method, headers: { ...headers, 'content-type': contentType }, body: text } })
   body('application/json', '{"a', 'truncated JSON')
+  body('application/json', `{${[...FIELDS, ...PAGING].map((field) => `"${field}":1e400`).join(',')}}`, 'numbers past a double')
   body('application/json', 'null', 'JSON null')
   body('application/json', '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]', 'nested lists')
   body('application/json', '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}', 'prototype keys')

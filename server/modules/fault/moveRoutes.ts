@@ -10,6 +10,10 @@ import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refu
 import { limitText, requireId, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
 import type { Db } from '../../db.ts'
+import { timestamp } from '../../support/time.ts'
+
+const SCAN_DRIFT_MS = 5 * 60 * 1000
+const SCAN_KEPT_MS = 24 * 60 * 60 * 1000
 
 const MAX_PLAN_PARTS = 50
 
@@ -69,13 +73,27 @@ export default async function moveRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- on site ----
 
+  /**
+   * When the phone read the lift's code: a sign-in kept on a phone without a network arrives later than it was made.
+   * No earlier than a day back (as long as a repeat is answered from its key) and not ahead of the server's clock by
+   * more than a phone's drift, so a sign-in cannot be dated at will.
+   */
+  function scanTimeOf(value: unknown): Date {
+    if (value === undefined || value === '') return new Date()
+    const at = Number(value)
+    const now = Date.now()
+    if (!Number.isFinite(at) || at > now + SCAN_DRIFT_MS || at < now - SCAN_KEPT_MS) throw new ApiFailure('签到时间无效', BAD_INPUT)
+    return new Date(at)
+  }
+
   app.get('/fault/makeLive', async (request) => {
     const { user, fields, order, me, flow } = handlerMove(request, (f) => f.signIn, '当前状态不能签到')
     if (textOf(fields.elevatorId) !== order.ele_code) throw new ApiFailure('二维码与工单不匹配', BAD_INPUT)
     if (me.make === 1) throw new ApiFailure('您已签到', WRONG_STATE)
+    const scanned = scanTimeOf(fields.scanTime)
     db.transaction(() => {
       markSignedIn(db, order.id, user.id)
-      addStep(db, order.id, user.id, STEP.signIn)
+      addStep(db, order.id, user.id, STEP.signIn, timestamp(scanned))
       // A repair starts with whoever arrives; an overhaul or renovation once its whole team has signed in.
       const everyone = handlersOf(db, order.id).filter((h) => h.flag === 1).every((h) => h.make === 1)
       if (order.type === 3 || everyone) setStatus(db, order.id, flow.work)

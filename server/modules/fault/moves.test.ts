@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedOrders, type SeedOrder } from './seedOrders.ts'
 import { startFaultApp, type Client, type FaultTestApp } from '../../testing/faultTestApp.ts'
+import { eleCode } from './index.ts'
+import { timestamp } from '../../support/time.ts'
 import { detailAs, lastStepAs, moves, userIdIn, type MoveName } from '../../testing/faultMoves.ts'
 
 let server: FaultTestApp
@@ -152,3 +154,29 @@ describe('the moves', () => {
   })
 })
 
+
+describe('a sign-in made offline', () => {
+  let own: FaultTestApp
+  beforeAll(async () => {
+    own = await startFaultApp()
+  })
+  afterAll(async () => own.close())
+  const signInStep = (workId: number) =>
+    own.app.db.prepare("SELECT created_at AS at FROM fault_steps WHERE work_id = ? AND description = '签到'").get(workId) as { at: string } | undefined
+
+  it.each([
+    { case: 'an hour ahead of the server', offset: 60 * 60 * 1000 },
+    { case: 'two days back', offset: -2 * 24 * 60 * 60 * 1000 },
+    { case: 'no time', offset: Number.NaN },
+  ])('refuses a scan time $case and signs nobody in', async ({ offset }) => {
+    const scanTime = Number.isNaN(offset) ? 'soon' : Date.now() + offset
+    expect((await own.worker.get('/fault/makeLive', { elevatorId: eleCode(1), workId: 104, scanTime })).body).toEqual({ code: 400, message: '签到时间无效' })
+    expect(signInStep(104)).toBeUndefined()
+  })
+
+  it('keeps the time the phone read the code, not the time it arrived', async () => {
+    const scanned = new Date(Date.now() - 2 * 60 * 60 * 1000)
+    expect((await own.worker.get('/fault/makeLive', { elevatorId: eleCode(1), workId: 104, scanTime: scanned.getTime() })).body.code).toBe(200)
+    expect(signInStep(104)?.at).toBe(timestamp(scanned))
+  })
+})

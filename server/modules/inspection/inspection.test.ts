@@ -222,6 +222,16 @@ describe('recording verdicts', () => {
     expect((await firstItems())[0]).toMatchObject({ remarkContent: remark })
   })
 
+  it.each(['supervisor', 'qmanager'])('refuses %s, who is quality staff but not the plan\'s patrol person', async (user) => {
+    const [item] = await firstItems()
+    const moves = [
+      call(user, 'PUT', '/patrolCategory/updatePatrolCategory', [{ patrolCategoryId: item!.patrolCategoryId, qualifiedStatus: 0 }]),
+      call(user, 'PUT', '/patrolworkorder/updateWorkOrderNew', { patrolWorkorderId: 1, status: 2 }),
+      call(user, 'POST', '/patrolworkorder/addWorkOrderNew', { yardCode: eleCode(1), projectId: 1, patrolPlanId: 102 }),
+    ]
+    for (const move of await Promise.all(moves)) expect(move.body).toEqual({ code: 403, message: '只有该计划的巡检人员可以操作' })
+  })
+
   it.each(['worker', 'property'])('refuses %s, who is no inspector', async (user) => {
     const [item] = await firstItems()
     expect((await call(user, 'PUT', '/patrolCategory/updatePatrolCategory',

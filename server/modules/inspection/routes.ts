@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiFailure, fieldsOf, readPage, readQueryObj, refusing, rowsPage } from '../../http.ts'
 import { visibleElevator } from '../../support/visibility.ts'
 import { idSchema, requireId } from '../../support/readers.ts'
-import { readYardCode, requireInspector, requireMaintainer } from './access.ts'
+import { readYardCode, requireInspector, requireMaintainer, requirePatrolPerson } from './access.ts'
 import { binding, PLAN_RUNNING, workOrderFlow } from './flow.ts'
 import { checkVerdicts, itemsOf, writeVerdict, type VerdictInput } from './items.ts'
 import {
@@ -82,11 +82,11 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     patrolPlanId: idSchema('缺少计划编号'),
   }), async (request) => {
     const user = request.user
-    requireInspector(user)
     const fields = request.body as { yardCode: string; projectId: unknown; patrolPlanId: unknown }
     const { yardCode } = fields
     const projectId = requireId(fields.projectId, '缺少项目编号')
     const patrolPlanId = requireId(fields.patrolPlanId, '缺少计划编号')
+    requirePatrolPerson(db, user, patrolPlanId)
     const project = visibleInspectionProject(db, user, patrolPlanId, projectId)
     if (!project) throw new ApiFailure('项目不存在', 404)
     if (project.planStatus !== PLAN_RUNNING) throw new ApiFailure('该计划已不在进行中，不能添加工单', 409)
@@ -125,7 +125,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     const { patrolWorkorderId, status } = request.body as { patrolWorkorderId: unknown; status: number }
     const order = readableWorkOrder(db, user, requireId(patrolWorkorderId, '缺少工单编号'))
     const submitting = status === workOrderFlow.submitted
-    if (submitting) requireInspector(user)
+    if (submitting) requirePatrolPerson(db, user, order.patrolPlanId)
     else if (order.dockingId !== user.id) throw new ApiFailure('只有维保对接人可以确认工单', 403)
     const from = submitting ? workOrderFlow.inspecting : workOrderFlow.submitted
     db.transaction(() => {
@@ -170,6 +170,7 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     requireInspector(user)
     const { rows, orderId } = checkVerdicts(db, request.body as VerdictInput[])
     const order = readableWorkOrder(db, user, orderId ?? 0)
+    requirePatrolPerson(db, user, order.patrolPlanId)
     db.transaction(() => {
       // read again inside the transaction: the order may have been submitted meanwhile
       if (readableWorkOrder(db, user, order.id).status !== workOrderFlow.inspecting) throw new ApiFailure('工单已提交，不能修改检查项', 409)

@@ -130,9 +130,12 @@ export function fetchArchiveParts(elevatorId: string | undefined): Promise<Archi
 
 // ---- the record's actions ---------------------------------------------------------------------------------------
 
-/** The sign-in on site: the scanned text goes as `elevatorId`, in a form request. */
-export const signInOnSite = (elevatorId: string, workId: Id) =>
-  action({ url: '/fault/makeLive', method: 'GET', contentType: undefined, data: { elevatorId, workId } })
+/**
+ * The sign-in on site as a field move: the scanned text goes as `elevatorId`, with the phone's time of the scan
+ * (ms), which stands when the outbox sends it later.
+ */
+export const signInRequest = (elevatorId: string, workId: Id, scanTime: number) =>
+  ({ url: '/fault/makeLive', method: 'GET' as const, data: { elevatorId, workId, scanTime } })
 
 export const submitPlan = (plan: PlanSubmission) => action({ url: '/fault/suspend', data: { ...plan } })
 

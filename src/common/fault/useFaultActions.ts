@@ -3,6 +3,7 @@ import { ERROR_CORRECTION_ITEM_KEY } from '@/config/storageKeys'
 import { feedback } from '@/platform/feedback'
 import { navigator, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
+import { fieldMove, told } from '@/common/outbox/outbox'
 import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import {
@@ -11,7 +12,7 @@ import {
   fetchDict,
   finishRepair,
   pauseRepair,
-  signInOnSite,
+  signInRequest,
   submitPlan,
 } from './api'
 import {
@@ -72,8 +73,12 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
       feedback().toast(DETAIL_TEXT.mismatch)
       return
     }
-    const signed = await signInOnSite(outcome.text, detail.query.workId)
-    if (!signed.ok) return
+    const request = signInRequest(outcome.text, detail.query.workId, now())
+    const { proName, blockNo, eleNo } = detail.info.value
+    // Filed under the lift, as its report is, so the moves on it go in the order they were made.
+    const record = [proName, `${blockNo ?? ''}${eleNo ?? ''}`].filter(Boolean).join(' ') || String(detail.query.workId)
+    const signed = await fieldMove({ what: '扫码签到', record, request })
+    if (!told(signed) || signed.kind === 'queued') return
     detail.clear()
     await detail.load()
   }

@@ -12,7 +12,9 @@ import { localPhotosIn } from '@/common/files'
 import type { PlainRoutePath } from '@/config/routes'
 import { MAX_MOVES, nextToSend, withUploaded, type Move } from './move'
 
-export { OUTBOX_FULL } from './move'
+import { OUTBOX_FULL } from './move'
+
+export { OUTBOX_FULL }
 // Office moves are decided here too: one chunk for the screens, not one per module (each costs the first screen its
 // name in the table of what each chunk needs).
 export { officeMove, NEEDS_NETWORK } from '@/api/office'
@@ -147,6 +149,17 @@ export function sendWaiting(): Promise<void> {
 }
 
 export type FieldMoveOutcome = Delivery | { kind: 'queued' } | { kind: 'full' }
+
+export const QUEUED = '已存入待发送'
+
+/** Says on its screen what came of a field move (`sent`, when given, on success); true once the server or the outbox has it. */
+export function told(outcome: FieldMoveOutcome, sent?: string): boolean {
+  if (outcome.kind === 'refused') feedback().toast(outcome.message)
+  else if (outcome.kind === 'full') feedback().toast(OUTBOX_FULL)
+  else if (outcome.kind === 'queued') feedback().toast(QUEUED)
+  else if (sent !== undefined) feedback().toast(sent)
+  return outcome.kind === 'sent' || outcome.kind === 'queued'
+}
 
 /**
  * A field move as a screen makes it: sent at once when the network allows, kept in the outbox when the server cannot

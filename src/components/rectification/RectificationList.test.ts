@@ -138,6 +138,14 @@ describe('the rectification task list', () => {
     expect(list.badges).toEqual([])
   })
 
+  it('asks for the counts beside a page that does not answer, so both end with one time-out', async () => {
+    const list = await listOf({})
+    list.server.routes['/correctionTask/page'] = () => undefined
+    await list.enter()
+    expect(list.server.paths()).toEqual(['/correctionTask/page', '/correctionTask/badge'])
+    expect(list.badges).toEqual([{ status1: 3, status4: 2 }])
+  })
+
   it.each([
     { variant: 'project' as const, path: 'pages/qualitySupervision/inspectionAndSampling/rectificationNotice' },
     { variant: 'plan' as const, path: 'pages/qualitySupervision/inspectionAndSampling1/rectificationNotice' },

@@ -16,7 +16,7 @@ async function mountUser(user: Record<string, unknown>) {
   const screen = await mountScreen(User)
   await screen.load()
   const entries = () => screen.wrapper.findAll('[data-entry]').map((entry) => entry.text())
-  const tap = (key: string) => screen.wrapper.find(`[data-entry="${key}"]`).trigger('click')
+  const tap = (key: string) => screen.wrapper.find(`[data-entry="${key}"] button`).trigger('click')
   return { ...screen, entries, tap }
 }
 

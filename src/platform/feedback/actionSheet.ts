@@ -1,8 +1,11 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type OverlayProps } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions } from './index'
 import { interceptBack } from './interceptBack'
+
+/** The kit draws the overlay as a button (a tap closes the sheet) without a name. */
+const NAMED_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
 
 // Vant's action sheet is a component only; the platform wants a call that resolves with the choice.
 export function openActionSheet({ items, cancelText = '取消' }: ActionSheetOptions): Promise<number | undefined> {
@@ -21,6 +24,7 @@ export function openActionSheet({ items, cancelText = '取消' }: ActionSheetOpt
           cancelText,
           closeOnClickAction: true,
           closeOnPopstate: false,
+          overlayProps: NAMED_OVERLAY,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {

@@ -10,6 +10,7 @@ import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
+import { outboxMoves } from '@/common/outbox/outbox'
 
 const ROUTE = 'pages/faultRepair/faultRepair/troubleTicketDetail'
 let fakes: ScreenFakes
@@ -202,8 +203,18 @@ describe('signing in by scanning', () => {
     const loads = screen.sent('/fault/handleDetail').length
     await screen.press('签到处理')
     expect(screen.scanner.calls).toEqual([{ onlyFromCamera: true, scanType: 'qr' }])
-    expect(screen.sent('/fault/makeLive').map((r) => r.query)).toEqual([{ elevatorId: 'DT-0001', workId: '55' }])
+    // With the phone's time of the scan, which stands when the outbox sends the sign-in later.
+    expect(screen.sent('/fault/makeLive').map((r) => r.query)).toEqual([{ elevatorId: 'DT-0001', workId: '55', scanTime: expect.stringMatching(/^\d+$/) }])
     expect(screen.sent('/fault/handleDetail').length).toBeGreaterThan(loads)
+  })
+
+  it('offline, keeps the sign-in with the time of the scan for the outbox and says so', async () => {
+    const screen = await arrival([scanned('DT-0001')])
+    fakes.network.set(false)
+    await screen.press('签到处理')
+    expect(screen.sent('/fault/makeLive')).toEqual([])
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(outboxMoves.value.map((move) => [move.what, (move.request.data as { scanTime: number }).scanTime])).toEqual([['扫码签到', Date.now()]])
   })
 
   it.each([
