@@ -58,6 +58,12 @@ async function comesTrue(condition: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/**
+ * A family's sweep is tens to hundreds of reopenings: alone a minute at most, longer on a machine busy with the
+ * suite's other files (or another run beside it), so a sweep has more than the usual time.
+ */
+export const SWEEP_TIMEOUT_MS = 300_000
+
 export interface Reopened {
   /** A line for each case that failed, saying which and why. */
   failures: string[]

@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt } from '../reopen'
+import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
 import type { ScreenFamily } from '../screens'
 import { SPOILINGS } from '../spoil'
 
@@ -11,9 +11,11 @@ import { SPOILINGS } from '../spoil'
  */
 export function spoiltAnswers(families: readonly ScreenFamily[]): void {
   const { withPhone } = useOwnPhones()
-  describe.concurrent('every screen family under spoilt answers', () => {
+  // The families take their turns, as in the field sweep: side by side they crowd the file's phones and each waits
+  // on the others' work, past any time a family needs alone.
+  describe('every screen family under spoilt answers', () => {
     // A screen that asks the server nothing (the privacy view) has no answer to spoil.
-    it.for(families.filter((family) => family.endpoints.length))('$name', async (family, { expect }) => {
+    it.for(families.filter((family) => family.endpoints.length))('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
       const { failures, tried } = await withPhone((page) => reopenSpoilt(page, family, SPOILINGS))
       expect(failures).toEqual([])
       // A screen that asked for none of its answers would pass having been spoilt not once.

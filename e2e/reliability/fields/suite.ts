@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, it } from 'vitest'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt } from '../reopen'
+import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
 import { reach, type ScreenFamily } from '../screens'
 import { isOneOf, type Spoiling } from '../spoil'
 
@@ -50,12 +50,6 @@ async function recordsOf(page: Page, family: ScreenFamily): Promise<Map<string, 
   await reach(page, family)
   return new Map(await Promise.all(answers))
 }
-
-/**
- * A record of many fields is a few hundred reopenings over its phones: alone a minute, longer on a machine busy with
- * the suite's other files, so a family has more than the usual time.
- */
-const SWEEP_TIMEOUT_MS = 300_000
 
 /**
  * The field sweep of each family of `families` that names its records. The families take their turns: each already

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest'
 import { LOGIN_SCREEN, pages } from '@/config/routes'
 import { PAYLOADS } from '../hostile'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt } from '../reopen'
+import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
 import { reachedRoutes, SCREEN_FAMILIES, type ScreenFamily } from '../screens'
 import type { Spoiling } from '../spoil'
 
@@ -45,8 +45,10 @@ const REACHED = 'reached.ndjson'
  */
 export function scriptPayloads(families: readonly ScreenFamily[]): void {
   const { withPhone } = useOwnPhones()
-  describe.concurrent('script payloads', () => {
-    it.for(families)('$name', async (family, { expect }) => {
+  // The families take their turns, as in the field sweep: side by side they crowd the file's phones and each waits
+  // on the others' work, past any time a family needs alone.
+  describe('script payloads', () => {
+    it.for(families)('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
       const { failures } = await withPhone((page) =>
         reopenSpoilt(page, family, [...(family.endpoints.length ? inTexts : []), ...inQueries], { part: 3 }))
       expect(failures).toEqual([])
