@@ -6,7 +6,7 @@ import { USER_INFO_KEY } from '@/config/storageKeys'
 import { deliver } from './deliver'
 import { keepPhoto } from './photos'
 import { MAX_MOVES, nextToSend, type Move } from './move'
-import { BACK_OFF_MS, deleteMove, editMove, fieldMove, outboxMoves, retryMove, sendWaiting, startOutbox } from './outbox'
+import { BACK_OFF_MS, deleteMove, editMove, fieldMove, openOutbox, outboxMoves, retryMove, sendWaiting, startOutbox } from './outbox'
 
 /** What the scripted server answers: a status and body, or a thrown error for a connection that never answers. */
 type Reply = { status: number; body?: unknown } | Error
@@ -249,5 +249,26 @@ describe('nextToSend', () => {
     { moves: [move('a', 'x', 1, 'sending'), move('b', 'x', 2)], next: undefined },
   ])('picks $next', ({ moves: list, next }) => {
     expect(nextToSend(list)?.id).toBe(next)
+  })
+})
+
+describe('reading the kept moves', () => {
+  it('keeps a move made while the kept ones are still being read', async () => {
+    // The read answers what the store held when it began, and only later: a move kept meanwhile is not in it.
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    const of = fakes.kept.of.bind(fakes.kept)
+    vi.spyOn(fakes.kept, 'of').mockImplementation((account) => {
+      const shelf = of(account)
+      return { ...shelf, all: async <T>(area: string) => { const answer = await shelf.all<T>(area); await held; return answer } }
+    })
+    fakes.network.set(false)
+    const reading = openOutbox()
+    const made = fieldMove(report('读取中报修'))
+    await new Promise((done) => setTimeout(done, 0))
+    release()
+    expect(await made).toEqual({ kind: 'queued' })
+    await reading
+    expect(states()).toEqual(['读取中报修:waiting'])
   })
 })

@@ -32,7 +32,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 
 /** The moves of the signed-in account, as the screens show them. */
 const moves = ref<Move[]>([])
-let loadedFor: { account: string | undefined; store: unknown } | undefined
+let loadedFor: { account: string | undefined; store: unknown; read: Promise<void> } | undefined
 let sending: Promise<void> | undefined
 let timer: ReturnType<typeof setTimeout> | undefined
 let misses = 0
@@ -53,11 +53,18 @@ export const waitingCount = computed(() => moves.value.length)
 
 async function ensureLoaded(): Promise<string | undefined> {
   const account = accountOf()
-  // The store too: a test (or start-up) that puts another in place starts from what that one holds.
-  if (loadedFor !== undefined && loadedFor.account === account && loadedFor.store === keptStore()) return account
-  loadedFor = { account, store: keptStore() }
+  // The store too: a test (or start-up) that puts another in place starts from what that one holds. Every caller
+  // waits for the one read: a move kept while it was under way would otherwise be dropped from the list by it.
+  if (loadedFor === undefined || loadedFor.account !== account || loadedFor.store !== keptStore()) {
+    loadedFor = { account, store: keptStore(), read: readKept(account) }
+  }
+  await loadedFor.read
+  return account
+}
+
+async function readKept(account: string | undefined): Promise<void> {
   moves.value = []
-  if (account === undefined) return undefined
+  if (account === undefined) return
   try {
     const kept = await keptStore().of(account).all<Move>(AREA)
     // A move that was on its way when the app closed may or may not have arrived: its key makes a resend safe.
@@ -65,7 +72,6 @@ async function ensureLoaded(): Promise<string | undefined> {
   } catch (error) {
     log().warn('the outbox could not be read', reason(error))
   }
-  return account
 }
 
 const inOutbox = (move: Move) => moves.value.some((other) => other.id === move.id)
