@@ -17,6 +17,27 @@ export function orderScope(db: Db, user: SessionUser): Scope {
   }
 }
 
+/**
+ * The conditions the work lists and their counts share: the user's scope (over projects `p` and lifts `e`),
+ * then the project and the lift asked for. The caller adds its own and joins them with AND.
+ */
+export function liftConditions(scope: Scope, filter: { projectId?: number; eleCode?: string }): {
+  conditions: string[]
+  params: (number | string)[]
+} {
+  const conditions = [scope.sql]
+  const params: (number | string)[] = [...scope.params]
+  if (filter.projectId !== undefined) {
+    conditions.push('p.id = ?')
+    params.push(filter.projectId)
+  }
+  if (filter.eleCode) {
+    conditions.push('e.ele_code = ?')
+    params.push(filter.eleCode)
+  }
+  return { conditions, params }
+}
+
 /** Workers' lists hold the orders they handle and those waiting for acceptance (see `orderScope`). */
 export function seesOwnOrdersOnly(user: SessionUser): boolean {
   return user.post === 3 || user.post === 5

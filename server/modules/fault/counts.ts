@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../../db.ts'
 import type { SessionUser } from '../../support/session.ts'
 import { projectScope } from '../../support/visibility.ts'
-import { seesOwnOrdersOnly } from './access.ts'
+import { liftConditions, seesOwnOrdersOnly } from './access.ts'
 import { phaseOf, repairFlow, type OrderType } from './flow.ts'
 
 /** How many of the orders a user's lists show one project holds of one type, by phase. */
@@ -40,16 +40,7 @@ const WAITING = `t.type = 3 AND t.status = ${repairFlow.waiting}`
  */
 export function orderCounts(db: Db, user: SessionUser, filter: CountFilter = {}): OrderCount[] {
   const scope = projectScope(db, user)
-  const conditions = [scope.sql]
-  const params: (number | string)[] = [...scope.params]
-  if (filter.projectId !== undefined) {
-    conditions.push('p.id = ?')
-    params.push(filter.projectId)
-  }
-  if (filter.eleCode) {
-    conditions.push('e.ele_code = ?')
-    params.push(filter.eleCode)
-  }
+  const { conditions, params } = liftConditions(scope, filter)
   if (filter.projectName) {
     conditions.push('instr(p.name, ?) > 0')
     params.push(filter.projectName)

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../../db.ts'
 import { phaseSql, repairFlow, type OrderType, type Phase } from './flow.ts'
 import type { SessionUser } from '../../support/session.ts'
-import { orderScope } from './access.ts'
+import { liftConditions, orderScope } from './access.ts'
 import { projectScope } from '../../support/visibility.ts'
 import { pad, timestamp } from '../../support/time.ts'
 
@@ -62,16 +62,7 @@ export interface OrderFilter {
 /** The orders of the user's lists, newest first. */
 export function listedOrders(db: Db, user: SessionUser, filter: OrderFilter = {}): OrderRow[] {
   const scope = orderScope(db, user)
-  const conditions = [scope.sql]
-  const params: (number | string)[] = [...scope.params]
-  if (filter.projectId !== undefined) {
-    conditions.push('p.id = ?')
-    params.push(filter.projectId)
-  }
-  if (filter.eleCode) {
-    conditions.push('e.ele_code = ?')
-    params.push(filter.eleCode)
-  }
+  const { conditions, params } = liftConditions(scope, filter)
   if (filter.waitingOnly) {
     conditions.push('o.type = 3 AND o.status = ?')
     params.push(repairFlow.waiting)
