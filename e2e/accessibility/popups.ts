@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ScreenFamily } from '../reliability/screens'
 
@@ -11,6 +12,8 @@ export interface Popup {
   fill?: string
   /** what shows once the step is done; by default one more popup than before */
   shows?: string
+  /** what is gone once the step is done (a popup closed), instead */
+  hides?: string
 }
 
 /**
@@ -45,7 +48,7 @@ const row = (test: string) => `[data-test="${test}"]`
 const chooseEntry = (keyword: string): Popup[] => [
   { tap: `${row(`category-${keyword}`)} .category__head` },
   { tap: `.choice-popup .entry:not(:has-text("其他"))`, shows: '.choice-popup .entry[data-selected="true"]' },
-  { tap: '.choice-popup [data-action="confirm"]', shows: `${row(`category-${keyword}`)} .category__entry` },
+  { tap: '.choice-popup [data-action="confirm"]', hides: '.choice-popup' },
 ]
 
 export const POPUP_WALKS: readonly PopupWalk[] = [
@@ -55,7 +58,11 @@ export const POPUP_WALKS: readonly PopupWalk[] = [
     name: '报价', account: 'dispatcher', tile: '报价审批', taps: [`${row('quotation-row')}:has-text("5003")`], frame: '报价详情',
     steps: [{ name: '报价', tap: `${row('part-line')} button:has-text("报价")` }, { name: '供应链报价', tap: row('open-supply') }],
   },
-  { name: '案件移交', account: 'qmanager', tile: '案件查勘', frame: '查勘任务派单', steps: [{ name: '移交', tap: `${row('case-button')}:has-text("立即处理")` }] },
+  // Case 6008 waits to be handed over, and no journey hands it over (the case journey takes 6001).
+  {
+    name: '案件移交', account: 'qmanager', tile: '案件查勘', frame: '查勘任务派单',
+    steps: [{ name: '移交', tap: `${row('case-row')}:has-text("6008") ${row('case-button')}:has-text("立即处理")` }],
+  },
   // The attendance journey puts 郑核查员 off duty and back; this one opens the popup for someone else.
   {
     name: '离岗', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], frame: '质量核查员',
@@ -79,10 +86,21 @@ export const POPUP_WALKS: readonly PopupWalk[] = [
       // more floors than the record holds: the new ones come without heights
       { name: '加层', tap: `${row('form-row-层数')} input`, fill: '30', shows: `${row('form-floor')}:nth-child(30)` },
       { name: '品牌型号', tap: row('form-row-电梯品牌:') },
+      { tap: `${row('brand-model-picker')} .van-picker__cancel`, hides: row('brand-model-picker') },
+      { name: '控制方式', tap: row('form-row-控制方式') },
     ],
   },
+  // The escalator of order 1 has no template yet either; its form chooses from a sheet.
   {
-    name: '图片预览', account: 'worker', tile: '故障报修', taps: [row('project-row'), row('ticket-row')], frame: '故障详情',
+    name: '扶梯信息编辑', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("1号扶梯")`], frame: '电梯信息',
+    steps: [
+      { name: '编辑', tap: row('toggle-edit'), shows: row('form-submit') },
+      { name: '级别', tap: row('form-row-级别') },
+    ],
+  },
+  // Order 104 keeps its report photos; journeys add orders on top of the list, some without photos.
+  {
+    name: '图片预览', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("平层不准")`], frame: '故障详情',
     steps: [{ name: '图片预览', tap: `${row('report-photos')} img.dimage__picture` }],
   },
   {
@@ -117,6 +135,7 @@ export async function openPopup(page: Page, step: Popup): Promise<void> {
     await target.blur()
   }
   if (step.shows) await page.locator(step.shows).filter({ visible: true }).first().waitFor()
+  else if (step.hides) await expect.poll(() => page.locator(step.hides ?? '').filter({ visible: true }).count()).toBe(0)
   else await page.waitForFunction(({ selector, before }) => [...document.querySelectorAll<HTMLElement>(selector)].filter((popup) => popup.checkVisibility()).length > before, { selector: SHOWN, before })
   // a popup sliding or fading in is drawn in passing colours and places
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))

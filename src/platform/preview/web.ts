@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigator'
 import type { Preview } from './index'
 
 /** The text alternative of the picture at `at` of `count`: a screen reader says which one is showing. */
-export const pictureName = (at: number, count: number): string => (count > 1 ? `照片 ${at + 1}/${count}` : '照片')
+const pictureName = (at: number, count: number): string => (count > 1 ? `照片 ${at + 1}/${count}` : '照片')
 
 /**
  * The kit draws the preview's pictures without a text alternative and gives no way to pass one; they are named as
