@@ -135,6 +135,8 @@ describe('the browser build without a network', () => {
     await openTile(offline, '故障报修')
     expect(await rowTexts(offline, '[data-test="project-row"]')).toEqual(projects)
     expect(await markOf(offline).textContent()).toMatch(/^离线数据 · 更新于 \d\d:\d\d$/)
+    // Started without a network, though the browser may still call itself online.
+    await onScreen(offline, WORK_LIST).locator('[data-test="offline-banner"]').getByText('网络不可用，已切换到离线模式').waitFor()
     await onScreen(offline, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
     await onScreen(offline, TICKETS).waitFor()
     expect(await rowTexts(offline, '[data-test="ticket-row"]')).toEqual(tickets)
