@@ -6,6 +6,7 @@ import { USER_INFO_KEY } from '@/config/storageKeys'
 import { deliver } from './deliver'
 import { keepPhoto } from './photos'
 import { MAX_MOVES, nextToSend, type Move } from './move'
+import { target } from '@/platform/navigator'
 import { BACK_OFF_MS, deleteMove, editMove, fieldMove, followConnection, openOutbox, outboxMoves, retryMove, sendWaiting, startOutbox } from './outbox'
 
 /** What the scripted server answers: a status and body, or a thrown error for a connection that never answers. */
@@ -117,11 +118,13 @@ describe('a field move', () => {
 })
 
 describe('the outbox', () => {
+  // A screen of one record: the way back to it keeps which record it was.
+  const CORRECTION = target('pages/faultRepair/faultRepair/errorCorrection', { devSystemSignName: 'MAIN', elevatorId: 5, elevatorType: 1 })
   async function queue(...remarks: (string | [string, string])[]) {
     fakes.network.set(false)
     for (const entry of remarks) {
       const [remark, record] = Array.isArray(entry) ? entry : [entry, undefined]
-      await fieldMove({ ...report(remark), ...(record && { record }), edit: { path: 'pages/faultRepair/faultRepair/create', draft: `faultReport-${remark}`, form: { remark } } })
+      await fieldMove({ ...report(remark), ...(record && { record }), edit: { screen: CORRECTION, draft: `faultReport-${remark}`, form: { remark } } })
       await vi.advanceTimersByTimeAsync(1)
     }
     fakes.network.set(true)
@@ -142,7 +145,7 @@ describe('the outbox', () => {
     answer = (_url, index) => (index === 0 ? refused('工单状态已变更') : ok())
     await sendWaiting()
     const refusedMove = outboxMoves.value[0]!
-    await expect(editMove(refusedMove.id)).resolves.toBe('pages/faultRepair/faultRepair/create')
+    await expect(editMove(refusedMove.id)).resolves.toEqual(CORRECTION)
     expect(await fakes.kept.of('7').get('drafts', 'faultReport-a')).toEqual({ remark: 'a' })
     // Still there and still holding "b" until it is sent again.
     expect(states()).toEqual(['a:refused', 'b:waiting'])

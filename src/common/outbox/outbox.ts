@@ -10,7 +10,7 @@ import { keepDraft } from '@/common/drafts/useDraft'
 import { deliver, type Delivery } from './deliver'
 import { hasRoom, keepPhoto, keptPhoto } from './photos'
 import { localPhotosIn } from '@/common/files'
-import type { PlainRoutePath } from '@/config/routes'
+import type { Target } from '@/platform/navigator'
 import { MAX_MOVES, nextToSend, withUploaded, type Move } from './move'
 
 import { OUTBOX_FULL } from './move'
@@ -240,14 +240,14 @@ export async function retryMove(id: string): Promise<void> {
  * A refused move goes back to its screen as the draft there, for the person to change and send again; it stays in
  * the outbox, holding the later moves on its record, until that send takes its place or the person deletes it.
  */
-export async function editMove(id: string): Promise<PlainRoutePath | undefined> {
+export async function editMove(id: string): Promise<Target | undefined> {
   const account = await ensureLoaded()
   const move = moves.value.find((other) => other.id === id)
   if (!account || !move?.edit) return undefined
   await keepDraft(account, move.edit.draft, move.edit.form)
   move.reopened = true
   await persist(account, move)
-  return move.edit.path
+  return move.edit.screen
 }
 
 export async function deleteMove(id: string): Promise<void> {
