@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { uploadFile } from '@/api/upload'
+import { lastRequestAnswered, noteReach, watchReach } from '@/api/reach'
 import { keptStore } from '@/platform/keptStore'
 import { network } from '@/platform/network'
 import { feedback } from '@/platform/feedback'
@@ -44,10 +45,27 @@ const accountOf = () => {
 
 export const outboxMoves = computed(() => moves.value)
 
-/** Whether the phone believes it has a connection, for the offline banner. */
+/**
+ * For the offline banner: calls `listener` at once and on every change with whether the app is online, that is, the
+ * phone says it has a connection and no request has gone unanswered since the last answer. The phone's news of a
+ * connection ends a spell of unanswered requests; the next one to fail starts another.
+ */
 export function followConnection(listener: (online: boolean) => void): () => void {
-  listener(network().online())
-  return network().watch(listener)
+  let told: boolean | undefined
+  const tell = () => {
+    const online = network().online() && lastRequestAnswered()
+    if (online !== told) listener((told = online))
+  }
+  const stopPhone = network().watch((online) => {
+    if (online) noteReach(true)
+    tell()
+  })
+  const stopReach = watchReach(tell)
+  tell()
+  return () => {
+    stopPhone()
+    stopReach()
+  }
 }
 export const waitingCount = computed(() => moves.value.length)
 
