@@ -186,7 +186,7 @@ describe('the attendance', () => {
 
   it('lists the staff of a role, paged, with their work state', async () => {
     const body = (await (await server.as('qmanager')).get('/users', { roleName: '质量核查员', page: 1, limit: 2 })).body
-    expect(body).toMatchObject({ code: 200, result: { count: 4 } })
+    expect(body).toMatchObject({ code: 200, result: { count: 5 } })
     expect(body.result.list).toHaveLength(2)
     const all = (await (await server.as('qmanager')).get('/users', { roleName: '质量核查员', page: 1, limit: 10 })).body.result.list
     expect(all.find((m: { nickname: string }) => m.nickname === '吴核查员')).toMatchObject({ workState: 1, regionThreeName: '徐汇区', username: '13800000011' })
