@@ -58,6 +58,16 @@ async function comesTrue(condition: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** The kit's busy state: its loading toast, and the overlay that keeps taps from the screen while it shows. */
+const busyOverlayShown = async (page: Page) => (await page.locator('.van-toast--loading:visible, .van-overlay:visible').count()) > 0
+
+/** Whether a tap in the middle of the screen reaches the screen rather than something laid over it. */
+const tapsReach = (page: Page) => topScreen(page).first().evaluate((screen) => {
+  const { left, top, width, height } = screen.getBoundingClientRect()
+  const reached = document.elementFromPoint(left + width / 2, top + height / 2)
+  return reached !== null && screen.contains(reached)
+})
+
 /**
  * A family's sweep is tens to hundreds of reopenings: alone a minute at most, longer on a machine busy with the
  * suite's other files (or another run beside it), so a sweep has more than the usual time.
@@ -126,9 +136,19 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     await stayAgain(page, family)
     await settle(page, hung)
     const faults: string[] = []
+    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
     // Measured before the typing: typed into a search field, the text rightly narrows a list to nothing.
     if (options.keepsText !== undefined && !(await comesTrue(async () => (await screenText()) >= realText * options.keepsText!))) {
       faults.push('emptied the screen')
+    }
+    // One run past the time-out ends every request the screen opened with, and every busy overlay with them: a
+    // screen that asks for its next answer only once the first has failed would hold its overlay a second time-out.
+    if (spoiling.hangs && hanging()) {
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
+      await settle(page, hung)
+      if (!(await comesTrue(async () => !(await busyOverlayShown(page)) && (await tapsReach(page))))) {
+        faults.push('kept a busy overlay past the time-out')
+      }
     }
     const typed = await typeSomewhere(page)
     if (typed) {
@@ -136,10 +156,9 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await settle(page, hung)
     }
     // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
-    // list loaded, a detail's next request once the phone's copy stood in for the first), which hangs in turn. The
+    // list loaded, what the user typed asking anew), which hangs in turn. The
     // next request may come a moment after the quiet that `settle` saw, so a busy overlay still up is waited on
     // until it goes or a hung request shows. The bound is far above the longest such chain of any screen.
-    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
     for (let jump = 0; jump < MOST_HUNG_IN_TURN; jump++) {
       await comesTrue(async () => hanging() || (await page.locator('.van-toast--loading:visible').count()) === 0)
       if (!hanging()) break
