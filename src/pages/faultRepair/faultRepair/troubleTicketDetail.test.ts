@@ -420,6 +420,55 @@ describe('composing and submitting a plan', () => {
     expect(text(screen.wrapper.find('[data-test="category-HANDLE"]'))).toContain('1、调整')
   })
 
+  it('keeps the plan from the first choice, per account and order, and puts it back with its parts', async () => {
+    const first = await composing()
+    await chooseAll(first)
+    await pickPart(first)
+    await first.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await first.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await elapse()
+    await first.unload()
+
+    const again = await composing()
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(text(again.wrapper.find('[data-test="category-HANDLE"]'))).toContain('1、调整')
+    expect(again.wrapper.findAll('[data-test="chosen-part"] .photo').map((photo) => photo.attributes('data-src'))).toEqual(['901'])
+    // The chooser still ticks the restored part, though the lift's record came after the draft.
+    await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()).toContain('part-chooser__mark--on')
+    await again.unload()
+
+    fakes.store.set(USER_INFO_KEY, { id: 8, post: 3 })
+    const other = await open({ users: [{ user_id: 8, user_name: '李师傅', flag: 1, make: 1 }] })
+    expect(other.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+    expect(text(other.wrapper.find('[data-test="category-HANDLE"]'))).not.toContain('调整')
+  })
+
+  it('offline, keeps the plan for the outbox under the lift and lets the draft go', async () => {
+    const screen = await composing()
+    fakes.network.set(false)
+    await chooseAll(screen)
+    await pickPart(screen)
+    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await screen.server.settle()
+    await screen.press('提交方案')
+    await screen.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
+    await screen.modal('confirm')
+    expect(screen.sent('/fault/suspend')).toEqual([])
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    const [kept] = outboxMoves.value
+    expect([kept!.what, kept!.record, kept!.edit?.screen]).toEqual([
+      '提交方案',
+      '锦华花园 3栋2号梯',
+      expect.objectContaining({ path: ROUTE, query: { workId: '55', type: '3', status: '4' } }),
+    ])
+    expect(fakes.nav.stack.length).toBeLessThan(2)
+    await elapse()
+    expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
+  })
+
   it('stores the part to correct and opens the correction screen', async () => {
     const screen = await composing()
     await screen.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
