@@ -297,6 +297,14 @@ describe('composing and submitting a plan', () => {
     await screen.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '确认')!.trigger('click')
   }
 
+  /** Every category chosen and one part to replace, with its quantity and a photo: a plan that may be sent. */
+  async function fullPlan(screen: Awaited<ReturnType<typeof composing>>) {
+    await chooseAll(screen)
+    await pickPart(screen)
+    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+  }
+
   it('offers the editors and the buttons of a plan', async () => {
     const screen = await composing()
     expect(screen.buttons()).toEqual(['关闭工单', '提交方案', '修理完成'])
@@ -335,10 +343,7 @@ describe('composing and submitting a plan', () => {
 
   it('refuses the plan-less completion of a plan holding parts', async () => {
     const screen = await composing()
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('修理完成')
     expect(fakes.ui.lastToast()).toBe('维修方案中包含部件，请先提交维修方案')
     expect(fakes.ui.confirms).toHaveLength(0)
@@ -360,10 +365,7 @@ describe('composing and submitting a plan', () => {
     const screen = await composing()
     let open = true
     screen.server.routes['/fault/suspend'] = () => (open ? undefined : { code: 200 })
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('提交方案')
     expect(screen.wrapper.find('.custom-modal').attributes('data-title')).toBe('您确定要提交方案吗?')
     await screen.modal('confirm')
@@ -422,10 +424,7 @@ describe('composing and submitting a plan', () => {
 
   it('keeps the plan from the first choice, per account and order, and puts it back with its parts', async () => {
     const first = await composing()
-    await chooseAll(first)
-    await pickPart(first)
-    await first.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await first.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(first)
     await elapse()
     await first.unload()
 
@@ -448,10 +447,7 @@ describe('composing and submitting a plan', () => {
   it('offline, keeps the plan for the outbox under the lift and lets the draft go', async () => {
     const screen = await composing()
     fakes.network.set(false)
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.server.settle()
     await screen.press('提交方案')
     await screen.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
