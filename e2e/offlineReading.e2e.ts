@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, LOGIN, onScreen, openTile, signIn, toast, topScreen, usePhones } from './support/browser'
-import { DETAIL, TICKETS } from './support/faultScreens'
+import { DETAIL, TICKETS, WORK_LIST, ticket } from './support/faultScreens'
 
 const phones = usePhones()
 
@@ -55,6 +55,11 @@ async function photosDrawn(strip: ReturnType<typeof topScreen>): Promise<number>
   await expect.poll(() => strip.locator('img.dimage__picture').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
   return strip.locator('img.dimage__picture').count()
 }
+
+// Seeded order 101, with a report photo, which no other file changes. Not the project's first ticket: the files beside
+// this one report photo-less orders as `worker` in this project, and the newest heads the list.
+const PROJECT = '阳光花园小区'
+const ORDER = '电梯运行中有异响，轿厢轻微抖动'
 
 const markOf = (page: Page) => topScreen(page).locator('[data-test="offline-mark"]')
 
@@ -112,10 +117,10 @@ describe('the browser build without a network', () => {
     await workerReady(page)
     await openTile(page, '故障报修')
     const projects = await rowTexts(page, '[data-test="project-row"]')
-    await topScreen(page).locator('[data-test="project-row"]').first().click()
+    await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
     await onScreen(page, TICKETS).waitFor()
     const tickets = await rowTexts(page, '[data-test="ticket-row"]')
-    await topScreen(page).locator('[data-test="ticket-row"]').first().click()
+    await ticket(page, ORDER).click()
     await onScreen(page, DETAIL).locator('[data-test="elevator-card"]').waitFor()
     const photos = await photosDrawn(onScreen(page, DETAIL).locator('[data-test="report-photos"]'))
     expect(photos).toBeGreaterThan(0)
@@ -130,10 +135,12 @@ describe('the browser build without a network', () => {
     await openTile(offline, '故障报修')
     expect(await rowTexts(offline, '[data-test="project-row"]')).toEqual(projects)
     expect(await markOf(offline).textContent()).toMatch(/^离线数据 · 更新于 \d\d:\d\d$/)
-    await topScreen(offline).locator('[data-test="project-row"]').first().click()
+    // Started without a network, though the browser may still call itself online.
+    await onScreen(offline, WORK_LIST).locator('[data-test="offline-banner"]').getByText('网络不可用，已切换到离线模式').waitFor()
+    await onScreen(offline, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
     await onScreen(offline, TICKETS).waitFor()
     expect(await rowTexts(offline, '[data-test="ticket-row"]')).toEqual(tickets)
-    await topScreen(offline).locator('[data-test="ticket-row"]').first().click()
+    await ticket(offline, ORDER).click()
     await onScreen(offline, DETAIL).locator('[data-test="elevator-card"]').waitFor()
     const keptPhotos = onScreen(offline, DETAIL).locator('[data-test="report-photos"]')
     expect(await photosDrawn(keptPhotos)).toBe(photos)

@@ -13,6 +13,7 @@ import { installKeptStore } from '@/platform/keptStore'
 import { fakeNetwork } from '@/platform/network/fake'
 import { installNetwork } from '@/platform/network'
 import { installTransport, type Transport } from './request'
+import { noteReach } from './reach'
 
 /** One request as the server saw it, answered when the test says so. */
 export interface FakeExchange {
@@ -66,6 +67,8 @@ export function installFakes(token?: string) {
   installKeptStore(kept)
   const network = fakeNetwork()
   installNetwork(network)
+  // A fresh start: no request has gone unanswered yet.
+  noteReach(true)
   const nav = createNavigator(memoryHistory())
   installNavigator(nav)
   nav.open('pages/home/index')

@@ -5,6 +5,7 @@ import { navigator, target } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { LOGIN_SCREEN } from '@/config/routes'
 import { isRecord, numberOf, textOf } from './read'
+import { noteReach } from './reach'
 import type { ApiBody, ApiRequest, ApiResponse } from './types'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
@@ -123,10 +124,15 @@ export async function send(
   signal?.addEventListener('abort', cancel)
   try {
     const response = await transport(address, { ...init, signal: controller.signal })
+    noteReach(true)
     const text = await response.text()
     const header: Record<string, string> = {}
     response.headers.forEach((value, name) => (header[name] = value))
     return { status: response.status, text, header }
+  } catch (error) {
+    // A request the caller gave up on says nothing of the network.
+    if (!signal?.aborted) noteReach(false)
+    throw error
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', cancel)

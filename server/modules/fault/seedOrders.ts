@@ -93,6 +93,7 @@ function issuedPastWork({ line, ...order }: PastWork): SeedOrder {
 
 export const seedOrders: SeedOrder[] = [
   // ---- repair orders (type 3) ----
+  // Read, never changed, by the e2e journey that opens an order's photos from the phone's copy.
   { id: 101, type: 3, status: 2, elevator: 1, deviceStatus: 1, remark: '电梯运行中有异响，轿厢轻微抖动', reporter: W,
     createdAt: ago(1, '08:40'), steps: [[STEP.report, W]] },
   // Reserved for the e2e test in which `dispatcher` dispatches a waiting order to `worker`.

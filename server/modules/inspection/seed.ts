@@ -39,6 +39,9 @@ const planProjects: [number, number, number, number | null, string | null][] = [
   [202, 2, 48, binding.bound, 'worker'],
 ]
 
+/** Plans walked by someone other than `inspector`: their work orders are that person's to decide. */
+const patrolPersons: Record<number, string> = { 201: 'patroller' }
+
 type Verdict = { status: number; photo?: boolean; values?: string[]; surveyPhoto?: boolean; remark?: string }
 
 /** [plan, project, lift, lift kind, created days ago, status, verdicts by item in order (missing: none yet)] */
@@ -65,6 +68,8 @@ const orders: [number, number, number, number, number, number, Verdict[]][] = [
   [103, 1, 1, 0, 55, 3, Array.from({ length: 7 }, () => ({ status: verdicts.absent }))],
   [103, 2, 5, 0, 50, 3, Array.from({ length: 7 }, () => ({ status: verdicts.absent }))],
   [201, 3, 10, 0, 3, 2, Array.from({ length: 7 }, () => ({ status: verdicts.absent }))],
+  // being inspected by patroller, nothing decided yet
+  [201, 3, 8, 1, 1, 1, []],
   [202, 2, 5, 0, 45, 3, Array.from({ length: 7 }, () => ({ status: verdicts.absent }))],
 ]
 
@@ -87,6 +92,7 @@ function recordVerdicts(db: Db, orderId: number, given: Verdict[]): void {
 export function seed(db: Db, ctx: SeedContext): void {
   const day = (daysAgo: number): string => seedDate(ctx.today, daysAgo)
   const inspector = userIdOf(db, 'inspector')
+  const personOf = (plan: number) => (patrolPersons[plan] === undefined ? inspector : userIdOf(db, patrolPersons[plan]))
   const property = userIdOf(db, 'property')
 
   const addMaintainer = db.prepare<[number, string, number]>(
@@ -98,7 +104,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     `INSERT INTO patrol_plans (patrol_plan_id, type, status, province_name, city_name, patrol_startdate, patrol_enddate,
        inspection_rate, inspection_number, patrol_person_id) VALUES (?, ?, ?, '上海市', ?, ?, ?, ?, ?, ?)`)
   for (const [id, type, status, city, start, end, rate, number] of plans) {
-    addPlan.run(id, type, status, city, day(start), day(end), rate, number, inspector)
+    addPlan.run(id, type, status, city, day(start), day(end), rate, number, personOf(id))
   }
 
   const addProject = db.prepare<[number, number, number, string, number | null, number | null]>(
@@ -120,7 +126,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     if (!maintainer || dockingId === undefined) throw new Error(`no maintenance contact for ${plan}/${project}`)
     const orderId = createWorkOrder(db, {
       patrolPlanId: plan, projectId: project, elevatorId: lift, eleType, maintenanceCompanyId: maintainer.company,
-      supervisorId: maintainer.supervisor, dockingId, inspectorId: inspector,
+      supervisorId: maintainer.supervisor, dockingId, inspectorId: personOf(plan),
       createTime: seedTimestamp(ctx.today, ago(daysAgo, '09:30')),
     })
     recordVerdicts(db, orderId, given)

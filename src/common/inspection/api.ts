@@ -79,8 +79,6 @@ export function fetchCheckItems(patrolWorkorderId: Id, positionId: Id): Promise<
     (body) => recordsOf<PatrolCategoryItem>(body.rows))
 }
 
-/** Answers the server's message on success, which the screen shows. */
-export function submitCheckItems(items: CheckItemSubmission[]): Promise<Outcome<string>> {
-  return action({ url: '/patrolCategory/updatePatrolCategory', method: 'PUT', data: items },
-    (body) => (typeof body.message === 'string' ? body.message : ''))
-}
+/** The check items' submission, sent as a field move. */
+export const checkItemsRequest = (items: CheckItemSubmission[]) =>
+  ({ url: '/patrolCategory/updatePatrolCategory', method: 'PUT' as const, contentType: JSON_CONTENT_TYPE, data: items })

@@ -1,17 +1,27 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import { useTapGuard } from '@/common/guard/useTapGuard'
+import { useDraft } from '@/common/drafts/useDraft'
+import { sendDrafted, serverWords } from '@/common/outbox/draftedMove'
 import { feedback } from '@/platform/feedback'
-import { navigator } from '@/platform/navigator'
+import { navigator, target, type Target } from '@/platform/navigator'
 import { onLoad, useScreenTitle } from '@/platform/navigator/lifecycle'
-import { fetchCheckItems, submitCheckItems } from './api'
+import { checkItemsRequest, fetchCheckItems } from './api'
 import { checkItemsSubmission, isEditable, normaliseItem } from './checkItems'
 import { inspectionTypeOf, typeWord } from './formats'
 import type { CheckItem, Verdict } from './types'
 
-/** The check items of one position, loaded once; what the inspector enters stays on a refused submission. */
+const SCREEN = 'pages/qualitySupervision/inspectionAndSampling/inspectionCategory'
+
+/**
+ * The check items of one position, loaded once. What the inspector enters is kept as the position's draft from the
+ * first change, stays on a refused submission, and goes out as a field move: through the outbox when offline.
+ */
 export function useCheckItems() {
+  let screen: Target | undefined
   const query = reactive({ patrolWorkorderId: '', positionId: '' })
-  const list = ref<CheckItem[]>([])
+  const form = reactive({ list: [] as CheckItem[] })
+  const list = toRef(form, 'list')
+  const draft = useDraft(form, 'checkItems')
   /** Whether the first answer is in, whatever it was: until then an empty list is not yet "暂无数据". */
   const loaded = ref(false)
   const editSub = ref(false)
@@ -22,6 +32,8 @@ export function useCheckItems() {
     const rows = await fetchCheckItems(query.patrolWorkorderId, query.positionId)
     if (rows) list.value = rows.map(normaliseItem)
     loaded.value = true
+    // Only an inspector who may change the items has anything to keep; offline without the items, a draft still shows.
+    if (editSub.value) await draft.open(`${query.patrolWorkorderId}-${query.positionId}`)
   }
 
   const edit = (at: number, change: (item: CheckItem) => void) => {
@@ -32,19 +44,17 @@ export function useCheckItems() {
   const submit = guard.run(async () => {
     const submission = checkItemsSubmission(list.value)
     if (!submission.ok) return void feedback().toast(submission.message)
-    const sent = await submitCheckItems(submission.body)
-    if (!sent.ok) {
-      if (sent.message) feedback().toast(sent.message)
-      return false
-    }
-    if (sent.value) feedback().toast(sent.value)
+    const move = { what: '巡检检查项', record: `巡检工单 ${query.patrolWorkorderId}`, request: checkItemsRequest(submission.body) }
+    if (!screen || !(await sendDrafted(draft, screen, move, serverWords))) return false
     navigator().back()
     return true
   })
 
-  onLoad('pages/qualitySupervision/inspectionAndSampling/inspectionCategory', (q) => {
+  onLoad(SCREEN, (q) => {
     query.patrolWorkorderId = q.patrolWorkorderId ?? ''
     query.positionId = q.positionId ?? ''
+    // A refused submission comes back to this very position.
+    screen = target(SCREEN, { ...query, editSub: q.editSub ?? '', patrolPlanId: q.patrolPlanId ?? '', type: q.type ?? '' })
     editSub.value = isEditable(q.editSub)
     setTitle(`${typeWord(inspectionTypeOf(q.type))}项目`)
     void load()
@@ -54,6 +64,7 @@ export function useCheckItems() {
     list,
     loaded,
     editSub,
+    draft,
     submit,
     verdict: (at: number, verdict: Verdict) => edit(at, (item) => (item.qualifiedStatus = verdict)),
     remark: (at: number, text: string) => edit(at, (item) => (item.remarkContent = text)),

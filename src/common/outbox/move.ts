@@ -1,5 +1,5 @@
 import type { ApiRequest } from '@/api/types'
-import type { PlainRoutePath } from '@/config/routes'
+import type { Target } from '@/platform/navigator'
 
 /** A field move kept on the phone until the server has it. */
 export interface Move {
@@ -19,8 +19,8 @@ export interface Move {
   state: MoveState
   /** the server's words, when it refused the move */
   message?: string
-  /** Where the person changes what was entered: the screen, and the draft it restores. */
-  edit?: { path: PlainRoutePath; draft: string; form: unknown }
+  /** Where the person changes what was entered: the screen with its record, and the draft it restores. */
+  edit?: { screen: Target; draft: string; form: unknown }
   /** set when a refused move went back to its screen: the next send from that draft takes its place */
   reopened?: boolean
 }

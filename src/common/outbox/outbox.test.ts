@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '@/api/fake'
-import { installTransport } from '@/api/request'
+import { installTransport, send } from '@/api/request'
 import { JSON_CONTENT_TYPE } from '@/api/request'
 import { USER_INFO_KEY } from '@/config/storageKeys'
 import { deliver } from './deliver'
 import { keepPhoto } from './photos'
 import { MAX_MOVES, nextToSend, type Move } from './move'
-import { BACK_OFF_MS, deleteMove, editMove, fieldMove, openOutbox, outboxMoves, retryMove, sendWaiting, startOutbox } from './outbox'
+import { target } from '@/platform/navigator'
+import { BACK_OFF_MS, deleteMove, editMove, fieldMove, followConnection, openOutbox, outboxMoves, retryMove, sendWaiting, startOutbox } from './outbox'
 
 /** What the scripted server answers: a status and body, or a thrown error for a connection that never answers. */
 type Reply = { status: number; body?: unknown } | Error
@@ -117,11 +118,13 @@ describe('a field move', () => {
 })
 
 describe('the outbox', () => {
+  // A screen of one record: the way back to it keeps which record it was.
+  const CORRECTION = target('pages/faultRepair/faultRepair/errorCorrection', { devSystemSignName: 'MAIN', elevatorId: 5, elevatorType: 1 })
   async function queue(...remarks: (string | [string, string])[]) {
     fakes.network.set(false)
     for (const entry of remarks) {
       const [remark, record] = Array.isArray(entry) ? entry : [entry, undefined]
-      await fieldMove({ ...report(remark), ...(record && { record }), edit: { path: 'pages/faultRepair/faultRepair/create', draft: `faultReport-${remark}`, form: { remark } } })
+      await fieldMove({ ...report(remark), ...(record && { record }), edit: { screen: CORRECTION, draft: `faultReport-${remark}`, form: { remark } } })
       await vi.advanceTimersByTimeAsync(1)
     }
     fakes.network.set(true)
@@ -142,7 +145,7 @@ describe('the outbox', () => {
     answer = (_url, index) => (index === 0 ? refused('工单状态已变更') : ok())
     await sendWaiting()
     const refusedMove = outboxMoves.value[0]!
-    await expect(editMove(refusedMove.id)).resolves.toBe('pages/faultRepair/faultRepair/create')
+    await expect(editMove(refusedMove.id)).resolves.toEqual(CORRECTION)
     expect(await fakes.kept.of('7').get('drafts', 'faultReport-a')).toEqual({ remark: 'a' })
     // Still there and still holding "b" until it is sent again.
     expect(states()).toEqual(['a:refused', 'b:waiting'])
@@ -218,6 +221,54 @@ describe('sending by itself', () => {
     } finally {
       stop()
     }
+  })
+})
+
+describe('the connection the offline banner follows', () => {
+  const load = () => send('/api/fault/underRepair', { method: 'GET' }).catch(() => undefined)
+
+  it('is offline from the start when the phone says so, and when a request gets no answer though the phone says online', async () => {
+    fakes.network.set(false)
+    const seen: boolean[] = []
+    const stop = followConnection((online) => seen.push(online))
+    try {
+      // No change of the phone's state is needed: the first request that goes unanswered says enough.
+      fakes.network.set(true)
+      answer = unreachable
+      await load()
+      expect(seen).toEqual([false, true, false])
+      answer = () => ok()
+      await load()
+      expect(seen.at(-1)).toBe(true)
+    } finally {
+      stop()
+    }
+  })
+
+  it("ends a spell of unanswered requests on the phone's news of a connection, and starts offline for a new follower", async () => {
+    answer = unreachable
+    await load()
+    const seen: boolean[] = []
+    const stop = followConnection((online) => seen.push(online))
+    try {
+      fakes.network.set(false)
+      fakes.network.set(true)
+      expect(seen).toEqual([false, true])
+    } finally {
+      stop()
+    }
+  })
+
+  it('takes no word from a request the caller gave up on', async () => {
+    installTransport((_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))))
+    const seen: boolean[] = []
+    const stop = followConnection((online) => seen.push(online))
+    const caller = new AbortController()
+    const asked = send('/api/fault/underRepair', { method: 'GET' }, { signal: caller.signal }).catch(() => undefined)
+    caller.abort()
+    await asked
+    stop()
+    expect(seen).toEqual([true])
   })
 })
 

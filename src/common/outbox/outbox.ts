@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { uploadFile } from '@/api/upload'
+import { lastRequestAnswered, noteReach, watchReach } from '@/api/reach'
 import { keptStore } from '@/platform/keptStore'
 import { network } from '@/platform/network'
 import { feedback } from '@/platform/feedback'
@@ -9,7 +10,7 @@ import { keepDraft } from '@/common/drafts/useDraft'
 import { deliver, type Delivery } from './deliver'
 import { hasRoom, keepPhoto, keptPhoto } from './photos'
 import { localPhotosIn } from '@/common/files'
-import type { PlainRoutePath } from '@/config/routes'
+import type { Target } from '@/platform/navigator'
 import { MAX_MOVES, nextToSend, withUploaded, type Move } from './move'
 
 import { OUTBOX_FULL } from './move'
@@ -44,10 +45,27 @@ const accountOf = () => {
 
 export const outboxMoves = computed(() => moves.value)
 
-/** Whether the phone believes it has a connection, for the offline banner. */
+/**
+ * For the offline banner: calls `listener` at once and on every change with whether the app is online, that is, the
+ * phone says it has a connection and no request has gone unanswered since the last answer. The phone's news of a
+ * connection ends a spell of unanswered requests; the next one to fail starts another.
+ */
 export function followConnection(listener: (online: boolean) => void): () => void {
-  listener(network().online())
-  return network().watch(listener)
+  let told: boolean | undefined
+  const tell = () => {
+    const online = network().online() && lastRequestAnswered()
+    if (online !== told) listener((told = online))
+  }
+  const stopPhone = network().watch((online) => {
+    if (online) noteReach(true)
+    tell()
+  })
+  const stopReach = watchReach(tell)
+  tell()
+  return () => {
+    stopPhone()
+    stopReach()
+  }
 }
 export const waitingCount = computed(() => moves.value.length)
 
@@ -222,14 +240,14 @@ export async function retryMove(id: string): Promise<void> {
  * A refused move goes back to its screen as the draft there, for the person to change and send again; it stays in
  * the outbox, holding the later moves on its record, until that send takes its place or the person deletes it.
  */
-export async function editMove(id: string): Promise<PlainRoutePath | undefined> {
+export async function editMove(id: string): Promise<Target | undefined> {
   const account = await ensureLoaded()
   const move = moves.value.find((other) => other.id === id)
   if (!account || !move?.edit) return undefined
   await keepDraft(account, move.edit.draft, move.edit.form)
   move.reopened = true
   await persist(account, move)
-  return move.edit.path
+  return move.edit.screen
 }
 
 export async function deleteMove(id: string): Promise<void> {

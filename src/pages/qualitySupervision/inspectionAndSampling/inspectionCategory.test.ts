@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import { outboxMoves, sendWaiting } from '@/common/outbox/outbox'
 import InspectionCategory from './inspectionCategory.vue'
 
 let fakes: ScreenFakes
@@ -100,5 +101,48 @@ describe('the check items', () => {
     await submit()
     expect(fakes.ui.lastToast()).toBe('第3000条 检查状态未选择')
     expect(server.paths()).not.toContain('/patrolCategory/updatePatrolCategory')
+  })
+})
+
+describe('the check items away from the server', () => {
+  const notice = (wrapper: Awaited<ReturnType<typeof screen>>['wrapper']) => wrapper.find('[data-test="draft-notice"]')
+
+  it("keeps the position's items as a draft from the first tap, for this account only", async () => {
+    const first = await screen('true')
+    await first.item(0).find('[data-test="verdict-1"]').trigger('click')
+    await first.item(0).find('textarea').setValue('接线松动')
+    await elapse()
+    first.wrapper.unmount()
+
+    const again = await screen('true')
+    expect(notice(again.wrapper).text()).toContain('已恢复上次未提交的内容')
+    expect(again.item(0).find('[data-test="verdict-1"]').classes()).toContain('check-item__verdict--on')
+    expect((again.item(0).find('textarea').element as HTMLTextAreaElement).value).toBe('接线松动')
+    again.wrapper.unmount()
+
+    fakes.store.set('userInfo', { id: 8 })
+    const other = await screen('true')
+    expect(notice(other.wrapper).exists()).toBe(false)
+    expect(other.item(0).find('.check-item__verdict--on').exists()).toBe(false)
+  })
+
+  it('keeps the submission in the outbox when offline and sends it once, with its key, when the network is back', async () => {
+    const { item, submit, server } = await screen('true')
+    fakes.network.set(false)
+    await item(0).find('[data-test="verdict-2"]').trigger('click')
+    await submit()
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(fakes.screens().at(-1)).toBe('pages/home/index')
+    expect(server.paths()).not.toContain('/patrolCategory/updatePatrolCategory')
+    expect(outboxMoves.value.map(({ what, record, edit }) => [what, record, edit?.screen.query.positionId])).toEqual([['巡检检查项', '巡检工单 9', '3']])
+
+    const key = outboxMoves.value[0]!.id
+    fakes.network.set(true)
+    const sending = sendWaiting()
+    await server.settle()
+    await sending
+    const sent = fakes.server.exchanges.filter((exchange) => exchange.url.endsWith('/patrolCategory/updatePatrolCategory'))
+    expect(sent.map((exchange) => exchange.headers['Idempotency-Key'])).toEqual([key])
+    expect(outboxMoves.value).toEqual([])
   })
 })
