@@ -121,8 +121,10 @@ export const POPUP_WALKS: readonly PopupWalk[] = [
   },
 ]
 
-const SHOWN = '.van-popup, .van-dialog, .van-action-sheet, .van-image-preview'
-const shownPopups = (page: Page) => page.locator(SHOWN).filter({ visible: true }).count()
+// a toast is drawn as a popup too, but comes and goes by itself
+const SHOWN = '.van-popup:not(.van-toast), .van-dialog, .van-action-sheet, .van-image-preview'
+const shownPopups = (page: Page) =>
+  page.evaluate((selector) => [...document.querySelectorAll<HTMLElement>(selector)].filter((popup) => popup.checkVisibility()).length, SHOWN)
 
 /** Does the step (on the screen on top, or in the popup over it) and waits until what it shows stands still. */
 export async function openPopup(page: Page, step: Popup): Promise<void> {
@@ -136,7 +138,7 @@ export async function openPopup(page: Page, step: Popup): Promise<void> {
   }
   if (step.shows) await page.locator(step.shows).filter({ visible: true }).first().waitFor()
   else if (step.hides) await expect.poll(() => page.locator(step.hides ?? '').filter({ visible: true }).count()).toBe(0)
-  else await page.waitForFunction(({ selector, before }) => [...document.querySelectorAll<HTMLElement>(selector)].filter((popup) => popup.checkVisibility()).length > before, { selector: SHOWN, before })
+  else await expect.poll(() => shownPopups(page)).toBeGreaterThan(before)
   // a popup sliding or fading in is drawn in passing colours and places
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 }
