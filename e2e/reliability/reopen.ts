@@ -3,7 +3,7 @@ import { topScreen } from '../support/browser'
 import { tryCases, UNTRIED, type Part } from '../support/figures'
 import { reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
-import { isOneOf, spoil, watch, type Spoiling } from './spoil'
+import { isOneOf, spoil, spoilsAnswers, watch, type Spoiling } from './spoil'
 
 const HAN = /\p{Script=Han}/u
 const TYPED = 'ABC测试'
@@ -74,6 +74,12 @@ const tapsReach = (page: Page) => topScreen(page).first().evaluate((screen) => {
  */
 export const SWEEP_TIMEOUT_MS = 300_000
 
+/**
+ * Phones that share one family's cases. A reopening mostly waits (for the app to load, its requests to go quiet),
+ * so a family's cases spread over a few phones end sooner at about the same work for the machine.
+ */
+export const PHONES_PER_FAMILY = 3
+
 export interface Reopened {
   /** A line for each case that failed, saying which and why. */
   failures: string[]
@@ -109,15 +115,16 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
     const spoiling = current
-    const aimed = spoiling && spoiling.query === undefined && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
+    const aimed = spoiling && spoilsAnswers(spoiling) && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
     if (!spoiling || !aimed) return route.continue()
     if (spoiling.hangs) hung.add(route.request())
     if (await spoil(route, spoiling)) spoilt++
   })
   let at = 0
   let tried = 0
-  // An address without a query has no value to put a payload in: reopening it so would try nothing.
-  const cases = queryOf(address) ? spoilings : spoilings.filter((spoiling) => spoiling.query === undefined)
+  // An address without a query has no value to put a payload in: such a case tries only what it does to the answers.
+  const cases = queryOf(address) ? spoilings : spoilings.flatMap((spoiling) => spoiling.query === undefined ? [spoiling]
+    : spoilsAnswers(spoiling) ? [{ ...spoiling, query: undefined }] : [])
   // An answer that never comes is a time-out case as well as a malformed one; it is counted with the time-outs.
   const failures = await tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), cases, async (spoiling) => {
     current = spoiling
@@ -177,4 +184,17 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     return faults.length ? `${family.name}, ${spoiling.kind}: ${faults.join('; ')}` : undefined
   })
   return { failures, tried }
+}
+
+type WithPhone = <T>(use: (page: Page) => Promise<T>) => Promise<T>
+
+/**
+ * `reopenSpoilt` with the spoilings dealt out over `phones` phones of `withPhone`, each reaching the family on its
+ * own; answers every phone's failures and the cases tried on all of them.
+ */
+export async function reopenSpread(withPhone: WithPhone, family: ScreenFamily, spoilings: readonly Spoiling[],
+  options: Parameters<typeof reopenSpoilt>[3] = {}, phones = PHONES_PER_FAMILY): Promise<Reopened> {
+  const shares = Array.from({ length: Math.min(phones, spoilings.length) }, (_, at) => spoilings.filter((_, index) => index % phones === at))
+  const reopened = await Promise.all(shares.map((share) => withPhone((page) => reopenSpoilt(page, family, share, options))))
+  return { failures: reopened.flatMap((each) => each.failures), tried: reopened.reduce((sum, each) => sum + each.tried, 0) }
 }

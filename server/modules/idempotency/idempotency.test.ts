@@ -61,4 +61,56 @@ describe('moves sent with an Idempotency-Key', () => {
     expect(faultsSaying('过期标识')).toBe(2)
   })
 
+  /** What a fault order's moves leave behind: its log, and the data work orders of its lift. */
+  const effectsOn = (workId: number) =>
+    server.app.db
+      .prepare(`SELECT (SELECT COUNT(*) FROM fault_steps WHERE work_id = ?) AS steps, (SELECT COUNT(*) FROM data_work_orders) AS corrections`)
+      .get(workId) as { steps: number; corrections: number }
+
+  async function sendAs(username: string, key: string, move: { method: 'GET' | 'POST'; url: string; body: Record<string, unknown> }) {
+    const get = move.method === 'GET'
+    const query = new URLSearchParams(Object.entries(move.body).map(([name, value]) => [name, String(value)]))
+    const response = await server.app.inject({
+      method: move.method,
+      url: get ? `/api${move.url}?${query}` : `/api${move.url}`,
+      headers: { Token: tokens[username]!, 'Idempotency-Key': key, ...(get ? {} : { 'content-type': 'application/json' }) },
+      ...(get ? {} : { payload: JSON.stringify(move.body) }),
+    })
+    return { status: response.statusCode, body: response.json(), replayed: response.headers['idempotent-replayed'] }
+  }
+
+  // The worker's moves on an order, as the outbox sends them again: the plan, a part line, the finish (GET moves, some
+  // of them), and a part correction. A second try without the key would be refused or would make a second record.
+  it('take effect once on every move a worker makes on a fault order', async () => {
+    const db = server.app.db
+    const lines = (db.prepare('SELECT id FROM fault_parts WHERE work_id = 115 AND status = 1 ORDER BY id').all() as { id: number }[]).map((row) => row.id)
+    const lift = db.prepare('SELECT e.ele_code AS code, e.ele_type AS kind FROM fault_orders o JOIN elevators e ON e.id = o.elevator_id WHERE o.id = ?')
+    const planned = lift.get(107) as { code: string }
+    const worked = lift.get(115) as { code: string }
+    const items = [[1, '2'], [2, '3'], [3, '1'], [4, '1'], [5, '2']].map(([type, code]) => ({ type, code, content: '', remark: '' }))
+    const moves = [
+      { workId: 107, method: 'POST' as const, url: '/fault/suspend', body: { workId: 107, elevatorCode: planned.code, deviceStatus: 1, type: 3, itemList: items, partList: [] } },
+      ...lines.map((id) => ({ workId: 115, method: 'GET' as const, url: '/fault/partFinish', body: { workId: 115, partListId: id, afterPicId: '1100000000004' } })),
+      { workId: 115, method: 'GET' as const, url: '/fault/repairFinish', body: { workId: 115, type: 3 } },
+      {
+        workId: 115,
+        method: 'POST' as const,
+        url: '/partsInfo/creationWorkOrder',
+        body: {
+          elevatorId: worked.code, collectId: '', collectSystemName: '门系统', collectPartName: '光幕', collectCollectionStandard: '品牌',
+          collectCollectionResults: '微科', originalCollectionResults: '', collectNumber: 2, collectCollectionPic: '1100000000001', collectNote: '', orderCategory: 1,
+        },
+      },
+    ]
+    for (const [n, move] of moves.entries()) {
+      const before = effectsOn(move.workId)
+      const first = await sendAs('worker', `k-order-${n}`, move)
+      const after = effectsOn(move.workId)
+      const again = await sendAs('worker', `k-order-${n}`, move)
+      expect(first, move.url).toMatchObject({ status: 200, body: { code: 200 }, replayed: undefined })
+      expect(again, move.url).toEqual({ ...first, replayed: 'true' })
+      expect(after, move.url).not.toEqual(before)
+      expect(effectsOn(move.workId), move.url).toEqual(after)
+    }
+  })
 })
