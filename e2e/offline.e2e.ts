@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { CHROMIUM_ARGS, HOME, PHONE, callAs, getAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { CREATE, DETAIL, PARTS, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
+import { keptRecords } from './support/kept'
 
 /*
  * Work without a network. These journeys are the only ones that sign in as roamer and roamer2, so whatever their
@@ -46,27 +47,6 @@ async function openOutbox(page: Page): Promise<void> {
   await page.goBack()
   await onScreen(page, HOME).locator('[data-test="outbox-link"]').click()
   await onScreen(page, OUTBOX).waitFor()
-}
-
-/** Every record the app keeps on the phone (drafts, the outbox), read from the browser's IndexedDB. */
-function keptRecords(page: Page): Promise<{ area: string; value: unknown }[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'varnostel-kept')) return []
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('varnostel-kept')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    try {
-      return await new Promise<{ area: string; value: unknown }[]>((resolve, reject) => {
-        const all = db.transaction('records').objectStore('records').getAll()
-        all.onsuccess = () => resolve(all.result as { area: string; value: unknown }[])
-        all.onerror = () => reject(all.error)
-      })
-    } finally {
-      db.close()
-    }
-  })
 }
 
 const moveOf = (page: Page, remark: string) => onScreen(page, OUTBOX).locator('[data-test="outbox-move"]', { hasText: remark })

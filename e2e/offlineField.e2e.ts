@@ -1,11 +1,12 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, inject, it } from 'vitest'
-import { onScreen, onSite, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { onScreen, onSite, openTile, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { keptRecords } from './support/kept'
 
 /*
  * Field moves other than the fault report, made without a network. Only these journeys sign in as patroller, so the
- * check items of plan 201's order on lift 8 are theirs alone to decide.
+ * check items of plan 201's order on lift 8 are theirs alone to decide. The collector's journey sends nothing.
  */
 const phones = usePhones()
 
@@ -56,5 +57,29 @@ describe('check items without a network', () => {
     expect(failed).toMatchObject({ status: 1, remark: '扶手带破损', photos: expect.stringMatching(/^\d+$/) })
     expect(absent.map((item) => item.status)).toEqual(Array.from({ length: count - 1 }, () => 2))
     expect(raised()).toBe(1)
+  })
+})
+
+describe("a collector's lift form", () => {
+  it('survives a reload, opening in edit mode with what was typed, until 放弃', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'collector')
+    await openTile(page, '部件采集')
+    await onScreen(page, 'pages/componentCollection/orderList').locator('[data-test="collection-order"]', { hasText: '阳光花园小区' }).click()
+    await onScreen(page, 'pages/componentCollection/orderDetail').locator('[data-test="collection-lift"]', { hasText: '1号楼 1号梯' }).click()
+    const lift = onScreen(page, 'pages/componentCollection/elevatorDetail')
+    await lift.locator('[data-test="toggle-edit"]', { hasText: '编辑' }).click()
+    const factoryNumber = lift.locator('[data-test="form-row-出厂编号"] input')
+    await factoryNumber.fill('FD-未提交')
+    await expect.poll(async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts' && JSON.stringify(kept.value).includes('FD-未提交'))).toBe(true)
+
+    await page.reload()
+    await lift.locator('[data-test="draft-notice"]').getByText('已恢复上次未提交的内容').waitFor()
+    await expect.poll(() => factoryNumber.inputValue()).toBe('FD-未提交')
+    await lift.locator('[data-test="draft-discard"]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await lift.locator('[data-test="draft-notice"]').waitFor({ state: 'detached' })
+    expect(await factoryNumber.inputValue()).not.toBe('FD-未提交')
+    await expect.poll(async () => (await keptRecords(page)).filter((kept) => kept.area === 'drafts')).toEqual([])
   })
 })

@@ -9,7 +9,7 @@ let server: FaultTestApp
 const tokens: Record<string, string> = {}
 beforeAll(async () => {
   server = await startFaultApp()
-  for (const name of ['worker', 'property']) tokens[name] = await signIn(server.app, name)
+  for (const name of ['worker', 'property', 'patroller', 'collector', 'inspector']) tokens[name] = await signIn(server.app, name)
 })
 afterAll(async () => server.close())
 
@@ -17,9 +17,9 @@ const report = (remark: string) => ({ type: 3, projectCode: 1, elevatorCode: ele
 const faultsSaying = (remark: string) =>
   (server.app.db.prepare('SELECT COUNT(*) AS n FROM fault_orders WHERE remark = ?').get(remark) as { n: number }).n
 
-async function send(username: string, key: string, body: unknown, url = '/api/fault/create') {
+async function send(username: string, key: string, body: unknown, url = '/api/fault/create', method: 'POST' | 'PUT' = 'POST') {
   const response = await server.app.inject({
-    method: 'POST',
+    method,
     url,
     headers: { Token: tokens[username]!, 'content-type': 'application/json', 'Idempotency-Key': key },
     payload: JSON.stringify(body),
@@ -112,5 +112,36 @@ describe('moves sent with an Idempotency-Key', () => {
       expect(after, move.url).not.toEqual(before)
       expect(effectsOn(move.workId), move.url).toEqual(after)
     }
+  })
+})
+
+describe('the field moves the outbox keeps', () => {
+  const checkItem = () => server.app.db.prepare(
+    `SELECT c.id, c.qualified_status AS status FROM patrol_categories c JOIN patrol_positions s ON s.id = c.position_id
+       JOIN patrol_workorders w ON w.id = s.workorder_id WHERE w.patrol_plan_id = 201 AND w.elevator_id = 8 ORDER BY c.id LIMIT 1`,
+  ).get() as { id: number; status: number | null }
+
+  it('decide check items once: a repeat is answered from the kept answer', async () => {
+    const body = [{ patrolCategoryId: checkItem().id, qualifiedStatus: 2 }]
+    const first = await send('patroller', 'k-check', body, '/api/patrolCategory/updatePatrolCategory', 'PUT')
+    expect(first).toMatchObject({ status: 200, body: { code: 200 } })
+    expect(checkItem().status).toBe(2)
+    // Changed meanwhile on the server: the repeat must not decide it again.
+    server.app.db.prepare('UPDATE patrol_categories SET qualified_status = NULL WHERE id = ?').run(checkItem().id)
+    expect(await send('patroller', 'k-check', body, '/api/patrolCategory/updatePatrolCategory', 'PUT')).toEqual({ ...first, replayed: 'true' })
+    expect(checkItem().status).toBeNull()
+  })
+
+  // A refusal the route itself gave is kept like a success: the same move sent again gets the same words.
+  it.each([
+    { user: 'collector', url: '/api/elevatorMoudle/updateElevator', body: { elevatorId: 'DT-none', elevatorType: 0 } },
+    { user: 'collector', url: '/api/partInformation/app/submitItem', body: { orderId: '1', elevatorId: 'DT-none', devSystemId: '1', devPartsId: '101', number: '0' } },
+    { user: 'worker', url: '/api/correctionIteam/modify', body: { id: 1 } },
+    { user: 'inspector', url: '/api/v2/procurementPart/surveySubmit', body: [{ partId: 999999, surveyPhotos: '' }] },
+    { user: 'inspector', url: '/api/v2/procurementPart/surveyUpdate', body: { partListId: 999999, sencePics: '' } },
+  ])('answer a repeat of $url from the kept answer', async ({ user, url, body }) => {
+    const first = await send(user, `k-${url}`, body, url)
+    expect(first.status).toBe(200)
+    expect(await send(user, `k-${url}`, body, url)).toEqual({ ...first, replayed: 'true' })
   })
 })
