@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { CHROMIUM_ARGS, HOME, PHONE, callAs, getAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { CREATE, DETAIL, PARTS, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
 import { keptRecords } from './support/kept'
+import { serverRows } from './support/serverRows'
 
 /*
  * Work without a network. These journeys are the only ones that sign in as roamer and roamer2, so whatever their
@@ -21,18 +21,8 @@ const QUEUED = '已存入待发送'
 
 const unique = (words: string) => `${words} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
-/** Rows of the server's database, read from the file it writes. */
-function rows<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'varnostel.db'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
-
 /** The orders the server holds with this description, with their photos. */
-const faultsWith = (remark: string) => rows<{ before_pic: string }>('SELECT before_pic FROM fault_orders WHERE remark = ?', remark)
+const faultsWith = (remark: string) => serverRows<{ before_pic: string }>('SELECT before_pic FROM fault_orders WHERE remark = ?', remark)
 
 /** The report screen filled in up to its description, choices made while the network was there. */
 async function startReport(page: Page, remark: string): Promise<void> {
@@ -195,14 +185,14 @@ describe('a fault order without a network', () => {
    * worked: reported, accepted, signed in, its plan with one part to repair submitted, signed in again.
    */
   async function orderWithPartLine(page: Page, remark: string): Promise<{ workId: number; part: string }> {
-    const [lift] = rows<{ id: number; code: string; project: number }>(
+    const [lift] = serverRows<{ id: number; code: string; project: number }>(
       `SELECT e.id, e.ele_code AS code, e.project_id AS project FROM elevators e JOIN projects p ON p.id = e.project_id
         WHERE p.name = ? AND e.building_number = '3号楼' AND e.stair_number = '1号梯'`, PROJECT)
-    const [recorded] = rows<{ part: number; name: string }>(
+    const [recorded] = serverRows<{ part: number; name: string }>(
       'SELECT ep.part_id AS part, tp.name FROM elevator_parts ep JOIN template_parts tp ON tp.id = ep.part_id WHERE ep.elevator_id = ? ORDER BY ep.id', lift!.id)
     const reported = await callAs<{ result: { workId: number } }>(page, '/fault/create', { type: 3, projectCode: lift!.project, elevatorCode: lift!.code, deviceStatus: 1, remark, imgId: '' })
     const workId = reported.result.workId
-    const [photo] = rows<{ id: number }>('SELECT id FROM files ORDER BY id LIMIT 1')
+    const [photo] = serverRows<{ id: number }>('SELECT id FROM files ORDER BY id LIMIT 1')
     const items = [1, 2, 3, 4, 5].map((type) => ({ type, code: '1', content: '', remark: '' }))
     const partList = [{ partId: recorded!.part, partNumber: 1, faultType: 1, imgIds: String(photo!.id), remark: '' }]
     const answers = [
@@ -233,7 +223,7 @@ describe('a fault order without a network', () => {
     await toast(page).getByText(QUEUED).waitFor()
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]').getByRole('button', { name: '完成' }).click()
     await toast(page).getByText(QUEUED).waitFor()
-    const state = () => rows<{ status: number; after: string; steps: number }>(
+    const state = () => serverRows<{ status: number; after: string; steps: number }>(
       `SELECT o.status, p.after_ids AS after, (SELECT COUNT(*) FROM fault_steps s WHERE s.work_id = o.id) AS steps
          FROM fault_orders o JOIN fault_parts p ON p.work_id = o.id WHERE o.id = ?`, workId)[0]!
     const before = state()

@@ -1,8 +1,7 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { onScreen, onSite, openTile, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { keptRecords } from './support/kept'
+import { serverRows } from './support/serverRows'
 
 /*
  * Field moves other than the fault report, made without a network. Only these journeys sign in as patroller, so the
@@ -13,24 +12,15 @@ const phones = usePhones()
 const CHECK_ITEMS = 'pages/qualitySupervision/inspectionAndSampling/inspectionCategory'
 const QUEUED = '已存入待发送'
 
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'varnostel.db'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
-
 describe('check items without a network', () => {
   it('are decided offline with a photo, kept, and arrive exactly once when the network is back', async () => {
-    const [order] = query<{ id: number; position: number }>(
+    const [order] = serverRows<{ id: number; position: number }>(
       `SELECT w.id, MIN(s.id) AS position FROM patrol_workorders w JOIN patrol_positions s ON s.workorder_id = w.id
         WHERE w.patrol_plan_id = 201 AND w.elevator_id = 8 GROUP BY w.id`)
-    const decided = () => query<{ status: number | null; photos: string; remark: string }>(
+    const decided = () => serverRows<{ status: number | null; photos: string; remark: string }>(
       'SELECT qualified_status AS status, photo_ids AS photos, remark_content AS remark FROM patrol_categories WHERE position_id = ? ORDER BY id',
       order!.position)
-    const raised = () => query<{ n: number }>(
+    const raised = () => serverRows<{ n: number }>(
       `SELECT COUNT(*) AS n FROM correction_items i JOIN correction_tasks t ON t.id = i.task_id WHERE t.patrol_workorder_id = ?`, order!.id)[0]!.n
 
     const page = await phones.open(onSite())

@@ -10,7 +10,7 @@ import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
-import { outboxMoves } from '@/common/outbox/outbox'
+import { editMove, outboxMoves, sendWaiting } from '@/common/outbox/outbox'
 
 const ROUTE = 'pages/faultRepair/faultRepair/troubleTicketDetail'
 let fakes: ScreenFakes
@@ -297,6 +297,14 @@ describe('composing and submitting a plan', () => {
     await screen.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '确认')!.trigger('click')
   }
 
+  /** Every category chosen and one part to replace, with its quantity and a photo: a plan that may be sent. */
+  async function fullPlan(screen: Awaited<ReturnType<typeof composing>>) {
+    await chooseAll(screen)
+    await pickPart(screen)
+    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+  }
+
   it('offers the editors and the buttons of a plan', async () => {
     const screen = await composing()
     expect(screen.buttons()).toEqual(['关闭工单', '提交方案', '修理完成'])
@@ -335,10 +343,7 @@ describe('composing and submitting a plan', () => {
 
   it('refuses the plan-less completion of a plan holding parts', async () => {
     const screen = await composing()
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('修理完成')
     expect(fakes.ui.lastToast()).toBe('维修方案中包含部件，请先提交维修方案')
     expect(fakes.ui.confirms).toHaveLength(0)
@@ -360,10 +365,7 @@ describe('composing and submitting a plan', () => {
     const screen = await composing()
     let open = true
     screen.server.routes['/fault/suspend'] = () => (open ? undefined : { code: 200 })
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('提交方案')
     expect(screen.wrapper.find('.custom-modal').attributes('data-title')).toBe('您确定要提交方案吗?')
     await screen.modal('confirm')
@@ -422,10 +424,7 @@ describe('composing and submitting a plan', () => {
 
   it('keeps the plan from the first choice, per account and order, and puts it back with its parts', async () => {
     const first = await composing()
-    await chooseAll(first)
-    await pickPart(first)
-    await first.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await first.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(first)
     await elapse()
     await first.unload()
 
@@ -445,13 +444,10 @@ describe('composing and submitting a plan', () => {
     expect(text(other.wrapper.find('[data-test="category-HANDLE"]'))).not.toContain('调整')
   })
 
-  it('offline, keeps the plan for the outbox under the lift and lets the draft go', async () => {
+  it('offline, keeps the plan for the outbox under the lift; refused later, 修改 brings it back to send again', async () => {
     const screen = await composing()
     fakes.network.set(false)
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.server.settle()
     await screen.press('提交方案')
     await screen.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
@@ -467,6 +463,26 @@ describe('composing and submitting a plan', () => {
     expect(fakes.nav.stack.length).toBeLessThan(2)
     await elapse()
     expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
+    await screen.unload()
+
+    // Refused when sent: 修改 reopens this order with the plan as it was sent, to change and send again.
+    screen.server.routes['/fault/suspend'] = () => ({ code: 500, message: '部件数量超过档案数量' })
+    fakes.network.set(true)
+    const sending = sendWaiting()
+    await screen.server.settle()
+    await sending
+    expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([['refused', '部件数量超过档案数量']])
+    const reopened = await editMove(kept!.id)
+    const again = await composing()
+    expect(reopened).toMatchObject({ path: ROUTE, query: { workId: '55' } })
+    expect(again.wrapper.find('[data-test="draft-notice"]').exists()).toBe(true)
+    expect(again.wrapper.findAll('[data-test="chosen-part"]')).toHaveLength(1)
+    await again.press('提交方案')
+    await again.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
+    await again.modal('confirm')
+    // Sent at once, it takes the refused move's place.
+    expect(fakes.ui.lastToast()).toBe('提交成功')
+    expect(outboxMoves.value).toEqual([])
   })
 
   it('stores the part to correct and opens the correction screen', async () => {
