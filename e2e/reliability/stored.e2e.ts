@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core'
 import { HOME, callAs, getAs, onScreen, onSite, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
 import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, fillReportFrom } from '../support/faultScreens'
 import { tryCases } from '../support/figures'
+import { keptRecords } from '../support/kept'
 import { eleCode } from '../../server/modules/fault/seedData'
 import { armTripwire, PAYLOADS, tripped } from './hostile'
 import { useOwnPhones } from './phones'
@@ -375,7 +376,11 @@ describe.concurrent('script payloads stored through the server', () => {
         if (faults.length) return faults
         await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
         await page.locator('[data-test="item-editor"]:visible').waitFor()
-        return faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        const shown = await faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        // An open editor is the lift's draft, which the next reopening would show again: closed, it leaves none.
+        await page.locator('[data-test="item-editor"]:visible .van-popup__close-icon').click()
+        await expect.poll(async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts')).toBe(false)
+        return shown
       })
     })
     expect(round.failures).toEqual([])
