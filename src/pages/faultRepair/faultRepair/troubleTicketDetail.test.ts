@@ -435,7 +435,16 @@ describe('composing and submitting a plan', () => {
     // The chooser still ticks the restored part, though the lift's record came after the draft.
     await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
     await flushPromises()
-    expect(again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()).toContain('part-chooser__mark--on')
+    const mark = () => again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()
+    expect(mark()).toContain('part-chooser__mark--on')
+    await again.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '关闭')!.trigger('click')
+    // Given up, the plan is the order's again, and the chooser ticks nothing.
+    await again.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.findAll('[data-test="chosen-part"]')).toHaveLength(0)
+    await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
+    await flushPromises()
+    expect(mark()).not.toContain('part-chooser__mark--on')
     await again.unload()
 
     fakes.store.set(USER_INFO_KEY, { id: 8, post: 3 })
