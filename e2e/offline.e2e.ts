@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { CHROMIUM_ARGS, HOME, PHONE, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
-import { CREATE, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
+import { CHROMIUM_ARGS, HOME, PHONE, callAs, getAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { CREATE, DETAIL, PARTS, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
+import { keptRecords } from './support/kept'
+import { serverRows } from './support/serverRows'
 
 /*
  * Work without a network. These journeys are the only ones that sign in as roamer and roamer2, so whatever their
@@ -20,15 +21,8 @@ const QUEUED = '已存入待发送'
 
 const unique = (words: string) => `${words} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
-/** The orders the server holds with this description, with their photos, read from the file it writes. */
-function faultsWith(remark: string): { before_pic: string }[] {
-  const db = new Database(join(inject('dataDir'), 'varnostel.db'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare<[string], { before_pic: string }>('SELECT before_pic FROM fault_orders WHERE remark = ?').all(remark)
-  } finally {
-    db.close()
-  }
-}
+/** The orders the server holds with this description, with their photos. */
+const faultsWith = (remark: string) => serverRows<{ before_pic: string }>('SELECT before_pic FROM fault_orders WHERE remark = ?', remark)
 
 /** The report screen filled in up to its description, choices made while the network was there. */
 async function startReport(page: Page, remark: string): Promise<void> {
@@ -43,27 +37,6 @@ async function openOutbox(page: Page): Promise<void> {
   await page.goBack()
   await onScreen(page, HOME).locator('[data-test="outbox-link"]').click()
   await onScreen(page, OUTBOX).waitFor()
-}
-
-/** Every record the app keeps on the phone (drafts, the outbox), read from the browser's IndexedDB. */
-function keptRecords(page: Page): Promise<{ area: string; value: unknown }[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'varnostel-kept')) return []
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('varnostel-kept')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    try {
-      return await new Promise<{ area: string; value: unknown }[]>((resolve, reject) => {
-        const all = db.transaction('records').objectStore('records').getAll()
-        all.onsuccess = () => resolve(all.result as { area: string; value: unknown }[])
-        all.onerror = () => reject(all.error)
-      })
-    } finally {
-      db.close()
-    }
-  })
 }
 
 const moveOf = (page: Page, remark: string) => onScreen(page, OUTBOX).locator('[data-test="outbox-move"]', { hasText: remark })
@@ -182,7 +155,7 @@ describe('the outbox', () => {
     expect(faultsWith(refused)).toEqual([])
   })
 
-  it('offline, approving a quotation says the network is needed and keeps nothing to send', async () => {
+  it('offline, submitting a fully decided quotation says the network is needed and keeps nothing to send', async () => {
     const page = await phones.open()
     await signIn(page, 'property')
     await openTile(page, '报价审批')
@@ -190,11 +163,77 @@ describe('the outbox', () => {
     await list.locator('.van-tab', { hasText: '最终审核' }).click()
     await list.locator('[data-test="quotation-row"]').first().click()
     const detail = onScreen(page, 'pages/quotationProcurement/quotationApproval/quotationDetail')
-    await detail.locator('[data-test="part-line"]').first().waitFor()
+    const lines = detail.locator('[data-test="part-line"]')
+    await lines.first().waitFor()
     await page.context().setOffline(true)
-    await detail.locator('[data-test="part-line"]').first().getByRole('button', { name: '同意' }).click()
+    // Each line shows its decision at once, whatever becomes of telling the server; the approval then needs it.
+    for (let at = 0; at < (await lines.count()); at++) await lines.nth(at).getByRole('button', { name: '同意' }).click()
+    await detail.locator('[data-test="action-bar"]').getByRole('button', { name: '提交' }).click()
+    const modal = page.locator('.custom-modal:visible')
+    await modal.getByRole('button', { name: '确认' }).click()
+    // The modal closes once the approval has its outcome; the screen stays with the quotation for a later try.
+    await modal.waitFor({ state: 'hidden' })
     await toast(page).getByText('网络不可用，请联网后再试').waitFor()
+    await expect.poll(() => lines.count()).toBeGreaterThan(0)
     expect((await keptRecords(page)).filter((record) => record.area === 'outbox')).toEqual([])
+  })
+})
+
+describe('a fault order without a network', () => {
+  /**
+   * A repair order of roamer2's own on the report's lift, brought by the server's moves to where its part line is
+   * worked: reported, accepted, signed in, its plan with one part to repair submitted, signed in again.
+   */
+  async function orderWithPartLine(page: Page, remark: string): Promise<{ workId: number; part: string }> {
+    const [lift] = serverRows<{ id: number; code: string; project: number }>(
+      `SELECT e.id, e.ele_code AS code, e.project_id AS project FROM elevators e JOIN projects p ON p.id = e.project_id
+        WHERE p.name = ? AND e.building_number = '3号楼' AND e.stair_number = '1号梯'`, PROJECT)
+    const [recorded] = serverRows<{ part: number; name: string }>(
+      'SELECT ep.part_id AS part, tp.name FROM elevator_parts ep JOIN template_parts tp ON tp.id = ep.part_id WHERE ep.elevator_id = ? ORDER BY ep.id', lift!.id)
+    const reported = await callAs<{ result: { workId: number } }>(page, '/fault/create', { type: 3, projectCode: lift!.project, elevatorCode: lift!.code, deviceStatus: 1, remark, imgId: '' })
+    const workId = reported.result.workId
+    const [photo] = serverRows<{ id: number }>('SELECT id FROM files ORDER BY id LIMIT 1')
+    const items = [1, 2, 3, 4, 5].map((type) => ({ type, code: '1', content: '', remark: '' }))
+    const partList = [{ partId: recorded!.part, partNumber: 1, faultType: 1, imgIds: String(photo!.id), remark: '' }]
+    const answers = [
+      await callAs(page, '/fault/acceptOrder', [workId]),
+      await getAs(page, '/fault/makeLive', { workId, elevatorId: lift!.code }),
+      await callAs(page, '/fault/suspend', { workId, elevatorCode: lift!.code, deviceStatus: 1, type: 3, remark, imgId: '', itemList: items, partList }),
+      await getAs(page, '/fault/makeLive', { workId, elevatorId: lift!.code }),
+    ]
+    expect(answers.map((answer) => answer.code)).toEqual([200, 200, 200, 200])
+    return { workId, part: recorded!.name }
+  }
+
+  it('worker repairs the part with a photo and finishes offline; online both arrive once, in order, photo first', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'roamer2')
+    const remark = unique('门锁回路断开')
+    const { workId, part } = await orderWithPartLine(page, remark)
+    await page.goto(`/#/${DETAIL}?workId=${workId}&type=3&status=4`)
+    await onScreen(page, DETAIL).locator('[data-test="parts-link"]', { hasText: '维修' }).click()
+    const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: part })
+    await line.waitFor()
+
+    await page.context().setOffline(true)
+    await onScreen(page, PARTS).locator('[data-test="offline-banner"]').waitFor()
+    await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'repaired.png'))
+    await line.getByRole('button', { name: '部件维修完成' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page).getByText(QUEUED).waitFor()
+    await onScreen(page, PARTS).locator('[data-test="parts-bar"]').getByRole('button', { name: '完成' }).click()
+    await toast(page).getByText(QUEUED).waitFor()
+    const state = () => serverRows<{ status: number; after: string; steps: number }>(
+      `SELECT o.status, p.after_ids AS after, (SELECT COUNT(*) FROM fault_steps s WHERE s.work_id = o.id) AS steps
+         FROM fault_orders o JOIN fault_parts p ON p.work_id = o.id WHERE o.id = ?`, workId)[0]!
+    const before = state()
+    expect(before).toMatchObject({ status: 4, after: '' })
+
+    await page.context().setOffline(false)
+    await toast(page).getByText('已发送 2 项').waitFor({ timeout: 60000 })
+    // The part was finished before the repair (which the server refuses while a part is open), with the server's
+    // photo in place of the phone's, and each move took effect once.
+    expect(state()).toEqual({ status: 6, after: expect.stringMatching(/^\d+$/), steps: before.steps + 2 })
   })
 })
 

@@ -1,35 +1,26 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { describe, expect, inject, it } from 'vitest'
-import { onScreen, onSite, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import { onScreen, onSite, openTile, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { keptRecords } from './support/kept'
+import { serverRows } from './support/serverRows'
 
 /*
  * Field moves other than the fault report, made without a network. Only these journeys sign in as patroller, so the
- * check items of plan 201's order on lift 8 are theirs alone to decide.
+ * check items of plan 201's order on lift 8 are theirs alone to decide. The collector's journey sends nothing.
  */
 const phones = usePhones()
 
 const CHECK_ITEMS = 'pages/qualitySupervision/inspectionAndSampling/inspectionCategory'
 const QUEUED = '已存入待发送'
 
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'varnostel.db'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
-
 describe('check items without a network', () => {
   it('are decided offline with a photo, kept, and arrive exactly once when the network is back', async () => {
-    const [order] = query<{ id: number; position: number }>(
+    const [order] = serverRows<{ id: number; position: number }>(
       `SELECT w.id, MIN(s.id) AS position FROM patrol_workorders w JOIN patrol_positions s ON s.workorder_id = w.id
         WHERE w.patrol_plan_id = 201 AND w.elevator_id = 8 GROUP BY w.id`)
-    const decided = () => query<{ status: number | null; photos: string; remark: string }>(
+    const decided = () => serverRows<{ status: number | null; photos: string; remark: string }>(
       'SELECT qualified_status AS status, photo_ids AS photos, remark_content AS remark FROM patrol_categories WHERE position_id = ? ORDER BY id',
       order!.position)
-    const raised = () => query<{ n: number }>(
+    const raised = () => serverRows<{ n: number }>(
       `SELECT COUNT(*) AS n FROM correction_items i JOIN correction_tasks t ON t.id = i.task_id WHERE t.patrol_workorder_id = ?`, order!.id)[0]!.n
 
     const page = await phones.open(onSite())
@@ -56,5 +47,29 @@ describe('check items without a network', () => {
     expect(failed).toMatchObject({ status: 1, remark: '扶手带破损', photos: expect.stringMatching(/^\d+$/) })
     expect(absent.map((item) => item.status)).toEqual(Array.from({ length: count - 1 }, () => 2))
     expect(raised()).toBe(1)
+  })
+})
+
+describe("a collector's lift form", () => {
+  it('survives a reload, opening in edit mode with what was typed, until 放弃', async () => {
+    const page = await phones.open(onSite())
+    await signIn(page, 'collector')
+    await openTile(page, '部件采集')
+    await onScreen(page, 'pages/componentCollection/orderList').locator('[data-test="collection-order"]', { hasText: '阳光花园小区' }).click()
+    await onScreen(page, 'pages/componentCollection/orderDetail').locator('[data-test="collection-lift"]', { hasText: '1号楼 1号梯' }).click()
+    const lift = onScreen(page, 'pages/componentCollection/elevatorDetail')
+    await lift.locator('[data-test="toggle-edit"]', { hasText: '编辑' }).click()
+    const factoryNumber = lift.locator('[data-test="form-row-出厂编号"] input')
+    await factoryNumber.fill('FD-未提交')
+    await expect.poll(async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts' && JSON.stringify(kept.value).includes('FD-未提交'))).toBe(true)
+
+    await page.reload()
+    await lift.locator('[data-test="draft-notice"]').getByText('已恢复上次未提交的内容').waitFor()
+    await expect.poll(() => factoryNumber.inputValue()).toBe('FD-未提交')
+    await lift.locator('[data-test="draft-discard"]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await lift.locator('[data-test="draft-notice"]').waitFor({ state: 'detached' })
+    expect(await factoryNumber.inputValue()).not.toBe('FD-未提交')
+    await expect.poll(async () => (await keptRecords(page)).filter((kept) => kept.area === 'drafts')).toEqual([])
   })
 })

@@ -16,7 +16,7 @@ import { log } from './platform/log'
 import { loadVantFeedback } from './platform/feedback/web'
 import { settled } from './platform/settled'
 import { afterFirstScreen } from './platform/idle'
-import { firstScreenShown } from './app/firstScreen'
+import { firstScreenShown, pastFirstScreen } from './app/firstScreen'
 
 const app = createApp(App)
 installErrorHandlers(app)
@@ -46,6 +46,7 @@ void start()
 // The kit's toasts and dialogs and the shared components are not part of the first screen; fetch them once it has
 // been drawn (or the person has started on it), before a tap needs them.
 afterFirstScreen(firstScreenShown, () => {
+  pastFirstScreen.value = true
   void settled(loadVantFeedback())
   preloadGlobalComponents()
   // The worker that lets the browser build start without a network; not needed until the app is up.

@@ -3,7 +3,7 @@ import { topScreen } from '../support/browser'
 import { tryCases, UNTRIED, type Part } from '../support/figures'
 import { reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
-import { isOneOf, spoil, watch, type Spoiling } from './spoil'
+import { isOneOf, spoil, spoilsAnswers, watch, type Spoiling } from './spoil'
 
 const HAN = /\p{Script=Han}/u
 const TYPED = 'ABC测试'
@@ -58,11 +58,27 @@ async function comesTrue(condition: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** The kit's busy state: its loading toast, and the overlay that keeps taps from the screen while it shows. */
+const busyOverlayShown = async (page: Page) => (await page.locator('.van-toast--loading:visible, .van-overlay:visible').count()) > 0
+
+/** Whether a tap in the middle of the screen reaches the screen rather than something laid over it. */
+const tapsReach = (page: Page) => topScreen(page).first().evaluate((screen) => {
+  const { left, top, width, height } = screen.getBoundingClientRect()
+  const reached = document.elementFromPoint(left + width / 2, top + height / 2)
+  return reached !== null && screen.contains(reached)
+})
+
 /**
  * A family's sweep is tens to hundreds of reopenings: alone a minute at most, longer on a machine busy with the
  * suite's other files (or another run beside it), so a sweep has more than the usual time.
  */
 export const SWEEP_TIMEOUT_MS = 300_000
+
+/**
+ * Phones that share one family's cases. A reopening mostly waits (for the app to load, its requests to go quiet),
+ * so a family's cases spread over a few phones end sooner at about the same work for the machine.
+ */
+export const PHONES_PER_FAMILY = 3
 
 export interface Reopened {
   /** A line for each case that failed, saying which and why. */
@@ -99,15 +115,16 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   await page.route('**/api/**', async (route) => {
     const url = route.request().url()
     const spoiling = current
-    const aimed = spoiling && spoiling.query === undefined && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
+    const aimed = spoiling && spoilsAnswers(spoiling) && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
     if (!spoiling || !aimed) return route.continue()
     if (spoiling.hangs) hung.add(route.request())
     if (await spoil(route, spoiling)) spoilt++
   })
   let at = 0
   let tried = 0
-  // An address without a query has no value to put a payload in: reopening it so would try nothing.
-  const cases = queryOf(address) ? spoilings : spoilings.filter((spoiling) => spoiling.query === undefined)
+  // An address without a query has no value to put a payload in: such a case tries only what it does to the answers.
+  const cases = queryOf(address) ? spoilings : spoilings.flatMap((spoiling) => spoiling.query === undefined ? [spoiling]
+    : spoilsAnswers(spoiling) ? [{ ...spoiling, query: undefined }] : [])
   // An answer that never comes is a time-out case as well as a malformed one; it is counted with the time-outs.
   const failures = await tryCases((spoiling) => options.part ?? (spoiling.hangs ? 7 : 1), cases, async (spoiling) => {
     current = spoiling
@@ -119,9 +136,19 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     await stayAgain(page, family)
     await settle(page, hung)
     const faults: string[] = []
+    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
     // Measured before the typing: typed into a search field, the text rightly narrows a list to nothing.
     if (options.keepsText !== undefined && !(await comesTrue(async () => (await screenText()) >= realText * options.keepsText!))) {
       faults.push('emptied the screen')
+    }
+    // One run past the time-out ends every request the screen opened with, and every busy overlay with them: a
+    // screen that asks for its next answer only once the first has failed would hold its overlay a second time-out.
+    if (spoiling.hangs && hanging()) {
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000)
+      await settle(page, hung)
+      if (!(await comesTrue(async () => !(await busyOverlayShown(page)) && (await tapsReach(page))))) {
+        faults.push('kept a busy overlay past the time-out')
+      }
     }
     const typed = await typeSomewhere(page)
     if (typed) {
@@ -129,10 +156,9 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       await settle(page, hung)
     }
     // Each run past the time-out ends what hung, and may start what waited for it (a search held back while its
-    // list loaded, a detail's next request once the phone's copy stood in for the first), which hangs in turn. The
+    // list loaded, what the user typed asking anew), which hangs in turn. The
     // next request may come a moment after the quiet that `settle` saw, so a busy overlay still up is waited on
     // until it goes or a hung request shows. The bound is far above the longest such chain of any screen.
-    const hanging = () => requestsInFlight(page).some((request) => hung.has(request))
     for (let jump = 0; jump < MOST_HUNG_IN_TURN; jump++) {
       await comesTrue(async () => hanging() || (await page.locator('.van-toast--loading:visible').count()) === 0)
       if (!hanging()) break
@@ -160,4 +186,17 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
     return faults.length ? `${family.name}, ${spoiling.kind}: ${faults.join('; ')}` : undefined
   })
   return { failures, tried }
+}
+
+type WithPhone = <T>(use: (page: Page) => Promise<T>) => Promise<T>
+
+/**
+ * `reopenSpoilt` with the spoilings dealt out over `phones` phones of `withPhone`, each reaching the family on its
+ * own; answers every phone's failures and the cases tried on all of them.
+ */
+export async function reopenSpread(withPhone: WithPhone, family: ScreenFamily, spoilings: readonly Spoiling[],
+  options: Parameters<typeof reopenSpoilt>[3] = {}, phones = PHONES_PER_FAMILY): Promise<Reopened> {
+  const shares = Array.from({ length: Math.min(phones, spoilings.length) }, (_, at) => spoilings.filter((_, index) => index % phones === at))
+  const reopened = await Promise.all(shares.map((share) => withPhone((page) => reopenSpoilt(page, family, share, options))))
+  return { failures: reopened.flatMap((each) => each.failures), tried: reopened.reduce((sum, each) => sum + each.tried, 0) }
 }

@@ -195,12 +195,16 @@ export function requestsInFlight(page: Page, except: ReadonlySet<Request> = new 
   return [...(inFlight.get(page) ?? [])].filter((request) => !except.has(request))
 }
 
+/** How long the network must stay quiet before the page is asked whether it has drawn what came. */
+const QUIET_MS = 200
+
 /**
- * Waits until no request (but those of `except`, held unanswered on purpose) has been in flight for 500 ms and the
- * page has drawn what came. Playwright's own "networkidle" never comes on some screens with a sandboxed frame, so
- * the suite counts for itself; a page still drawing a long answer asks for more (the photos of what it drew) only
- * once it is done, so a quiet network alone does not mean the screen has settled. The bound is far above any
- * screen's load on a busy machine: reaching it means a request that never ends.
+ * Waits until no request (but those of `except`, held unanswered on purpose) has been in flight for `QUIET_MS` and
+ * the page has drawn what came. Playwright's own "networkidle" never comes on some screens with a sandboxed frame, so
+ * the suite counts for itself. The quiet alone proves little on a busy machine; the frame drawn after it does: a
+ * page still busy with an answer draws no frame until it is done, and asks for what follows from it (the photos of
+ * what it drew, the request a first answer leads to) before that frame, so the network is looked at again after it.
+ * The bound is far above any screen's load on a busy machine: reaching it means a request that never ends.
  */
 export async function settle(page: Page, except?: ReadonlySet<Request>, timeoutMs = 60_000): Promise<void> {
   countRequests(page)
@@ -209,11 +213,11 @@ export async function settle(page: Page, except?: ReadonlySet<Request>, timeoutM
   let quietSince = Date.now()
   while (Date.now() < until) {
     if (busy()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) {
-      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+    else if (Date.now() - quietSince >= QUIET_MS) {
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
       if (!busy() && Date.now() < until) return
     }
-    await page.waitForTimeout(100)
+    await page.waitForTimeout(50)
   }
   throw new Error(`requests still in flight after ${timeoutMs} ms: ${requestsInFlight(page, except).map((request) => request.url()).join(', ').slice(0, 300)}`)
 }

@@ -13,9 +13,13 @@ export interface Spoiling {
   told?: boolean
   /** Spoils this endpoint alone (a path prefix below /api) instead of the family's. */
   only?: string
-  /** Leaves the answers alone and reopens the screen with every value of its address's query set to this text. */
+  /** Reopens the screen with every value of its address's query set to this text (its answers as the rest says). */
   query?: string
 }
+
+/** Whether `spoiling` does anything to the answers: one that only sets the query leaves them alone. */
+export const spoilsAnswers = (spoiling: Spoiling): boolean => Boolean(spoiling.hangs || spoiling.bend ||
+  spoiling.body !== undefined || spoiling.status !== undefined || spoiling.contentType !== undefined)
 
 const HTML = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 const ENVELOPE = new Set(['code', 'message', 'msg'])

@@ -244,6 +244,55 @@ async function collectionItemOf(page: Page) {
   }
 }
 
+// Case 6003, on site with 赵核查员: no other test judges its one line.
+const CASE = { id: 6003, workId: 206 }
+const CASE_DETAIL = `/#/pages/qualitySupervision/caseInvestigation/detail?procurementId=${CASE.id}&workId=${CASE.workId}`
+
+/** Rejects the case's line again and again, a payload each time as the reason. */
+async function caseLineOf(page: Page): Promise<(reason: string) => Promise<Answer>> {
+  const flow = await getAs<{ result?: { procurementPartList?: { procurementPartId: number }[] } }>(page, '/procurement/flowchart', { procurementId: CASE.id })
+  const partId = flow.result?.procurementPartList?.[0]?.procurementPartId
+  if (partId === undefined) throw new Error('case 6003 has no line')
+  return (reason) => callAs(page, '/v2/procurementPart/inspectionApprove', { partId, surveyStatus: 2, surveyRemark: reason })
+}
+
+// Task 2001 at 城西公寓, whose one item 刘师傅 (worker2) works and 钱主管 (supervisor) reviews; no other test touches it.
+const RECTIFICATION = 2001
+
+/**
+ * The item's rectification remark, said by the handler and read by the reviewer: each payload is worked into the item
+ * and handed to the review, and once read the reviewer finds the item unqualified, which opens it to the handler again.
+ */
+async function rectificationItemOf(handler: Page, reviewer: Page) {
+  const task = await getAs<{ result?: { list?: { id: number }[] } }>(handler, `/correctionIteam/queryCorrectionTackAndIteam/${RECTIFICATION}`)
+  const itemId = task.result?.list?.[0]?.id
+  if (itemId === undefined) throw new Error('task 2001 has no item')
+  const photo = await uploadAs(handler)
+  const inTurn = async (moves: (() => Promise<Answer>)[]): Promise<Refused | undefined> => {
+    for (const move of moves) {
+      const refusal = refusalOf(await move())
+      if (refusal) return refusal
+    }
+    return undefined
+  }
+  return {
+    address: `/#/pages/qualitySupervision/inspectionAndSampling1/rectificationNoticeDetail?handId=${itemId}&isBtn=false&correctionId=${RECTIFICATION}`,
+    work: (remark: string) => inTurn([
+      () => callAs(handler, '/correctionIteam/modify', {
+        id: itemId, remark, correctionImgOne: photo, correctionImgTwo: '', correctionSurveyContentValue: '', measurementPic: '',
+      }),
+      () => callAs(handler, `/correctionTask/submit/${RECTIFICATION}`, {}),
+    ]),
+    async sendBack(): Promise<void> {
+      const refusal = await inTurn([
+        () => callAs(reviewer, '/correctionIteam/changeStatus', { id: itemId, correctionIteamStatus: 2 }),
+        () => callAs(reviewer, `/correctionTask/submitStatus/${RECTIFICATION}`, {}),
+      ])
+      if (refusal) throw new Error(`the item could not be sent back: ${refusal.refused}`)
+    },
+  }
+}
+
 /**
  * From the work list, reports a fault on lift 11 through the report screen with `payload` typed as its description,
  * and comes back to the work list; answers the description the app sent.
@@ -329,6 +378,35 @@ describe.concurrent('script payloads stored through the server', () => {
         return faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
       })
     })
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('in a case line\'s rejection reason: the case detail shows each as text', async () => {
+    const round = await withPhone(async (page) => {
+      await armTripwire(page)
+      await signIn(page, 'inspector')
+      const reject = await caseLineOf(page)
+      // Reasons are kept trimmed.
+      return storeEach(async (payload) => refusalOf(await reject(payload)) ?? payload, (payload) =>
+        readBack(page, CASE_DETAIL, '案件详情', [{ text: `驳回原因:${payload.trim()}`, where: '[data-test="survey-part"] .line', count: 1 }]))
+    })
+    expect(round.failures).toEqual([])
+    expect(round.refused).toEqual([])
+  })
+
+  it('in a rectification item\'s remark: the reviewer\'s item screen shows each as text', async () => {
+    const round = await withPhone((handler) => withPhone(async (reviewer) => {
+      await armTripwire(reviewer)
+      await signIn(handler, 'worker2')
+      await signIn(reviewer, 'supervisor')
+      const { address, work, sendBack } = await rectificationItemOf(handler, reviewer)
+      return storeEach(async (payload) => (await work(payload)) ?? payload, async (payload) => {
+        const faults = await readBack(reviewer, address, '整改信息', [{ text: payload, where: '[data-test="remark"] textarea', count: 1 }])
+        await sendBack()
+        return faults
+      })
+    }))
     expect(round.failures).toEqual([])
     expect(round.refused).toEqual([])
   })

@@ -164,7 +164,6 @@ describe("reading calls and the phone's copy", () => {
   })
 
   it.each<{ case: string; options?: CallOptions; user?: unknown }>([
-    { case: 'a computation re-run on each keystroke', options: { newest: true } },
     { case: 'a load that asks not to be kept', options: { kept: false } },
     { case: 'another account', user: { id: 8 } },
     { case: 'the same account in another role', user: { id: 7, roleName: '质量主管' } },
@@ -174,6 +173,50 @@ describe("reading calls and the phone's copy", () => {
     const again = load({ url: '/fault/list', data: { state: 1 } }, resultText, options)
     fakes.server.exchanges.at(-1)!.fail()
     expect(await again).toBeUndefined()
+  })
+
+  it('answers a computation that only reads from the copy when the server cannot be reached', async () => {
+    const fee = () => load({ url: '/v2/procurementPart/getHourFee', data: { workId: 1, hour: 2 } }, resultText, { newest: true })
+    const online = fee()
+    fakes.server.exchanges.at(-1)!.respond(200, { code: 200, result: '80' })
+    expect(await online).toBe('80')
+    await vi.waitFor(() => expect([...fakes.kept.records.keys()].some((name) => name.includes('getHourFee'))).toBe(true))
+    const offline = fee()
+    fakes.server.exchanges.at(-1)!.fail()
+    expect(await offline).toBe('80')
+  })
+
+  describe('once a reading waited out the time-out', () => {
+    const waitOut = async () => {
+      const timedOut = list()
+      fakes.server.exchanges.at(-1)!.fail(new DOMException('timed out', 'TimeoutError'))
+      expect(await timedOut).toBe('kept rows')
+    }
+    /** Answers the reading `pending` as the server, once it has asked. */
+    const answer = async <T>(pending: Promise<T>, asked: number, result: string) => {
+      await vi.waitFor(() => expect(fakes.server.exchanges).toHaveLength(asked))
+      fakes.server.exchanges.at(-1)!.respond(200, { code: 200, result })
+      return pending
+    }
+
+    it('takes kept answers without asking the server, asks for the rest, and the first answer ends it', async () => {
+      await readOnline()
+      await waitOut()
+      const asked = fakes.server.exchanges.length
+      expect(await list()).toBe('kept rows')
+      expect(fakes.server.exchanges).toHaveLength(asked)
+      expect(await answer(load({ url: '/fault/list', data: { state: 2 } }, resultText), asked + 1, 'other rows')).toBe('other rows')
+      expect(await answer(list(), asked + 2, 'new rows')).toBe('new rows')
+    })
+
+    it('asks the server again after a while', async () => {
+      await readOnline()
+      vi.useFakeTimers({ toFake: ['Date'] })
+      await waitOut()
+      const asked = fakes.server.exchanges.length
+      vi.setSystemTime(Date.now() + 30_001)
+      expect(await answer(list(), asked + 1, 'new rows')).toBe('new rows')
+    })
   })
 
   it('leaves the copy alone with nobody signed in', async () => {

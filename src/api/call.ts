@@ -23,7 +23,9 @@ export interface CallOptions {
   newest?: boolean
   /**
    * A reading call: its answer is kept on the phone for the signed-in account, and stands in when the server cannot
-   * be reached (see src/api/copy/reading.ts). Never with `newest`. Loads read this way unless they say otherwise.
+   * be reached (see src/api/copy/reading.ts). Loads read this way unless they say otherwise; a computation
+   * (`newest`) that only reads, too: one overtaken is dropped as ever, one that cannot reach the server takes the
+   * kept answer, so a screen the copy opened does not wait out a second time-out on its sums.
    */
   kept?: boolean
 }
@@ -38,13 +40,24 @@ export interface Reading {
 }
 
 function readingOf(options: CallOptions): Reading | undefined {
-  const owner = options.kept && !options.newest ? copyOwner() : undefined
+  const owner = options.kept ? copyOwner() : undefined
   return owner && { owner, screen: navigator().stack.at(-1)?.key }
 }
 
 /**
+ * How long after a reading call waited out the whole time-out the server counts as out of reach. A screen whose
+ * first answer the copy gave goes on to its next readings (a record's photos, its log) at once; each would hold the
+ * busy overlay through another time-out, so while the server counts as out of reach a reading with a kept answer
+ * takes it straight away. Any answer of the server ends this early.
+ */
+const OUT_OF_REACH_MS = 30_000
+let outOfReachUntil = 0
+
+const timedOut = (error: ApiFailure) => error.cause instanceof DOMException && error.cause.name === 'TimeoutError'
+
+/**
  * The server was out of reach: the kept answer stands in, if there is one. A request that got no answer at all is
- * said to have failed only when nothing stands in: the screen's mark tells of the kept answer.
+ * said to have failed (`unanswered`) only when nothing stands in: the screen's mark tells of the kept answer.
  */
 async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, unanswered = false): Promise<Outcome<T>> {
   const value = await readingCopy()
@@ -64,14 +77,22 @@ async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: 
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
   const reading = readingOf(options)
+  if (reading && Date.now() < outOfReachUntil) {
+    const kept = await unreached(reading, request, read)
+    if (kept.ok) return kept
+  }
   let body: ApiBody
   try {
     const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined }))
+    outOfReachUntil = 0
     if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
     body = response.data
   } catch (error) {
     if (error instanceof ApiFailure) {
-      if (reading && error.reason === 'transport') return unreached(reading, request, read, true)
+      if (error.reason === 'response') outOfReachUntil = 0
+      else if (error.reason === 'transport' && timedOut(error)) outOfReachUntil = Date.now() + OUT_OF_REACH_MS
+      // The client of computations has said it already.
+      if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
       return error.reason === 'cancelled' ? DROPPED : FAILED
     }
     log().error('call failed', request.url, error)

@@ -63,6 +63,9 @@ const ListScreen = defineComponent({
   },
 })
 
+/** Screens whose code is already in, as a tap finds them after a fetch ahead. */
+const inHand = new Map<string, unknown>()
+
 vi.mock('./screens', () => {
   const screens: Record<string, unknown> = {
     'pages/user/privacyPolicy/index': Retitled,
@@ -72,9 +75,10 @@ vi.mock('./screens', () => {
   }
   const list = 'pages/faultRepair/faultRepair/index'
   return {
-    screenLoader: (path: string) => {
-      if (path === list) return () => new Promise((resolve) => (letCodeIn = () => resolve({ default: ListScreen })))
-      return screens[path] ? () => Promise.resolve({ default: screens[path] }) : undefined
+    screenToDraw: (path: string) => {
+      if (path === list) return { later: () => new Promise((resolve) => (letCodeIn = () => resolve(ListScreen))) }
+      if (inHand.has(path)) return { now: inHand.get(path) }
+      return screens[path] ? { later: () => Promise.resolve(screens[path]) } : undefined
     },
     startFirstRequest: (path: string, query: Query) => startDeclared(() => Promise.resolve(path === list ? listFirst : undefined), query),
   }
@@ -87,6 +91,7 @@ let shell: FakeShell
 beforeEach(() => {
   events.length = 0
   sent.length = 0
+  inHand.clear()
   installLog(fakeLog())
   installShell((shell = fakeShell()))
   nav = createNavigator(memoryHistory())
@@ -203,6 +208,18 @@ describe('the shell', () => {
     await settle()
     expect(wrapper.findAll('section.screen .screen-body')[1]!.text()).toBe('answered at the tap')
     expect(sent).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('draws a screen whose code is already in within the tap\'s own turn', async () => {
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/helpCenter/index')
+    await settle()
+    inHand.set('pages/user/setting/index', recordingScreen('B', 'pages/user/setting/index'))
+    nav.open('pages/user/setting/index')
+    await nextTick()
+    expect(wrapper.findAll('section.screen .screen-body')[1]!.text()).toBe('B')
+    expect(events.slice(-3)).toEqual(['A hide', 'B load {}', 'B show'])
     wrapper.unmount()
   })
 

@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import type { RoutePath } from '@/config/routes'
 import type { Query } from '@/platform/navigator'
-import { startDeclared, type StartedRequest } from '@/platform/navigator/firstRequest'
+import { answersIn, startDeclared, type StartedRequest } from '@/platform/navigator/firstRequest'
+import { FIRST_ANSWERS_WAIT_MS } from '@/config/settings'
 import { settled } from '@/platform/settled'
 
 // Each screen file lives at its route path and becomes its own chunk.
@@ -25,9 +26,32 @@ type FirstRequests = (typeof import('./firstRequests'))['firstRequests']
 let declared: FirstRequests | undefined
 const firstRequests = () => import('./firstRequests').then((module) => (declared = module.firstRequests))
 
+// Screens whose code is in, fetched ahead or opened before: their next opening need not wait for a loader's promise.
+const loadedScreens = new Map<string, Component>()
+
 /** The loader of a route's screen, or undefined while the screen is not built yet. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screenModules[`../${path}.vue`]
+  const load = screenModules[`../${path}.vue`]
+  return load && (() => load().then((module) => (loadedScreens.set(path, module.default), module)))
+}
+
+/** What an opening draws: a screen at hand, one on its way, or none where the screen is not built yet. */
+export type ScreenToDraw = { now: Component } | { later: () => Promise<Component> } | undefined
+
+/**
+ * The screen at `path`, for an opening that `started` its first requests. A screen whose code is in and that opens
+ * with no requests is drawn in the tap's own turn. One that opens with requests is drawn once its code is in and
+ * their answers have come (or FIRST_ANSWERS_WAIT_MS has passed): it then draws its first rows in the same pass as
+ * the rest of it, instead of drawing an empty list first and its rows a pass (and a frame or more) later.
+ */
+export function screenToDraw(path: string, started: Promise<StartedRequest | undefined>): ScreenToDraw {
+  const inHand = loadedScreens.get(path)
+  const withRequests = opensWithRequests(path)
+  if (inHand && !withRequests) return { now: inHand }
+  const load = screenLoader(path)
+  if (!load) return undefined
+  const code = inHand ? Promise.resolve(inHand) : load().then((module) => module.default)
+  return { later: () => (withRequests ? Promise.all([code, answersIn(started, FIRST_ANSWERS_WAIT_MS)]).then(([screen]) => screen) : code) }
 }
 
 /** Sends the requests the screen at `path` declares to open with, if it declares any. */

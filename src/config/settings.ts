@@ -22,5 +22,11 @@ export function agreementTickedAtStart(unticked: string | undefined): boolean {
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const UPLOAD_TIMEOUT_MS = 60000
+/**
+ * How long a screen that opens with requests of its own waits for their answers before it draws without them (its
+ * list then shows "loading" until they come): long enough for an answer from a near server, short enough not to be
+ * noticed as a wait.
+ */
+export const FIRST_ANSWERS_WAIT_MS = 300
 
 export const ENTRY_SCREEN = LOGIN_SCREEN

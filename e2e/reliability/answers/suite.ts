@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
+import { reopenSpread, SWEEP_TIMEOUT_MS } from '../reopen'
 import type { ScreenFamily } from '../screens'
 import { SPOILINGS } from '../spoil'
 
@@ -16,7 +16,7 @@ export function spoiltAnswers(families: readonly ScreenFamily[]): void {
   describe('every screen family under spoilt answers', () => {
     // A screen that asks the server nothing (the privacy view) has no answer to spoil.
     it.for(families.filter((family) => family.endpoints.length))('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
-      const { failures, tried } = await withPhone((page) => reopenSpoilt(page, family, SPOILINGS))
+      const { failures, tried } = await reopenSpread(withPhone, family, SPOILINGS)
       expect(failures).toEqual([])
       // A screen that asked for none of its answers would pass having been spoilt not once.
       expect(tried).toBeGreaterThan(0)

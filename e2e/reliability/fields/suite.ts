@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, it } from 'vitest'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
+import { reopenSpread, SWEEP_TIMEOUT_MS } from '../reopen'
 import { reach, type ScreenFamily } from '../screens'
 import { isOneOf, type Spoiling } from '../spoil'
 
@@ -67,11 +67,10 @@ export function fieldSweep(families: readonly ScreenFamily[]): void {
           rows: Array.isArray(value),
         }))))
       const fields = spoilings.filter((spoiling) => !spoiling.rows)
-      const shares = Array.from({ length: PHONES }, (_, at) => fields.filter((_, index) => index % PHONES === at))
       const rows = spoilings.filter((spoiling) => spoiling.rows)
       const reopened = await Promise.all([
-        ...shares.map((share) => withPhone((page) => reopenSpoilt(page, family, share, { part: 2, keepsText: 0.4 }))),
-        ...(rows.length ? [withPhone((page) => reopenSpoilt(page, family, rows, { part: 2 }))] : []),
+        reopenSpread(withPhone, family, fields, { part: 2, keepsText: 0.4 }, PHONES),
+        reopenSpread(withPhone, family, rows, { part: 2 }, 1),
       ])
       expect(reopened.flatMap((each) => each.failures)).toEqual([])
       expect(reopened.reduce((sum, each) => sum + each.tried, 0)).toBeGreaterThan(0)

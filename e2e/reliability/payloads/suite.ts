@@ -4,7 +4,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest'
 import { LOGIN_SCREEN, pages } from '@/config/routes'
 import { PAYLOADS } from '../hostile'
 import { useOwnPhones } from '../phones'
-import { reopenSpoilt, SWEEP_TIMEOUT_MS } from '../reopen'
+import { reopenSpread, SWEEP_TIMEOUT_MS } from '../reopen'
 import { reachedRoutes, SCREEN_FAMILIES, type ScreenFamily } from '../screens'
 import type { Spoiling } from '../spoil'
 
@@ -30,10 +30,16 @@ function payloadsIn(real: unknown, round: number): unknown {
   return walk(real)
 }
 
-const inTexts: Spoiling[] = Array.from({ length: ROUNDS }, (_, round) => ({
-  kind: `payloads in every text, round ${round + 1}`, bend: (real: unknown) => payloadsIn(real, round),
+/**
+ * One case per payload, reopening the screen with that payload in every value of its address's query; the first
+ * `ROUNDS` of them also spread the payloads over the answers' texts. A screen whose address has no query keeps only
+ * those.
+ */
+const cases = (texts: boolean): Spoiling[] => PAYLOADS.map((payload, round) => ({
+  kind: `query ${JSON.stringify(payload)}${texts && round < ROUNDS ? `, payloads in every text, round ${round + 1}` : ''}`,
+  query: payload,
+  ...(texts && round < ROUNDS ? { bend: (real: unknown) => payloadsIn(real, round) } : {}),
 }))
-const inQueries: Spoiling[] = PAYLOADS.map((payload) => ({ kind: `query ${JSON.stringify(payload)}`, query: payload }))
 
 /** Where the files of every area note the routes their families reached. */
 const REACHED = 'reached.ndjson'
@@ -49,8 +55,7 @@ export function scriptPayloads(families: readonly ScreenFamily[]): void {
   // on the others' work, past any time a family needs alone.
   describe('script payloads', () => {
     it.for(families)('$name', { timeout: SWEEP_TIMEOUT_MS }, async (family, { expect }) => {
-      const { failures } = await withPhone((page) =>
-        reopenSpoilt(page, family, [...(family.endpoints.length ? inTexts : []), ...inQueries], { part: 3 }))
+      const { failures } = await reopenSpread(withPhone, family, cases(family.endpoints.length > 0), { part: 3 })
       expect(failures).toEqual([])
     })
   })

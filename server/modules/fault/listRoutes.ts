@@ -17,6 +17,8 @@ import { filledText, idOf, requireId, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
 
 const MAX_BATCH = 100
+/** The role kind of the supervision side (`roleType` 1), whose workbench has no fault tiles. */
+const SUPERVISION_KIND = 1
 
 /** The `state` filter of the two work lists: absent, empty or "null" for all, 0 not started, 1 in progress. */
 const stateSchema = {
@@ -121,6 +123,8 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
   app.post('/fault/create', { schema: reportSchema }, async (request) => {
     const user = request.user
     requirePermission(user, 'app:fault:workList', '无权报修')
+    // The workbench offers the work list, and with it the report, only outside the supervision side.
+    if (user.roleType === SUPERVISION_KIND) throw new ApiFailure('无权报修', FORBIDDEN)
     const fields = fieldsOf(request)
     const projectId = requireId(fields.projectCode, '请选择项目')
     if (!visibleProject(db, user, projectId)) throw new ApiFailure('无权在该项目报修', FORBIDDEN)

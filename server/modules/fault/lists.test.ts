@@ -84,8 +84,22 @@ describe('reporting a fault', () => {
     expect((await worker.post('/fault/create', report({ remark }))).body.code).toBe(code)
   })
 
-  it('refuses users without the work list', async () => {
-    expect((await (await server.as('inspector')).post('/fault/create', report())).body.code).toBe(403)
+  // Everyone the workbench offers the work list, and so its report button: the project's maintenance staff, its
+  // manager and its property manager.
+  it.each(['worker', 'dispatcher', 'property'])('takes a report from %s', async (username) => {
+    const created = (await (await server.as(username)).post('/fault/create', report())).body
+    expect(created).toMatchObject({ code: 200, message: '创建成功' })
+  })
+
+  it('refuses users without the work list, and the supervision side even with its code', async () => {
+    const inspector = await server.as('inspector')
+    expect((await inspector.post('/fault/create', report())).body.code).toBe(403)
+    server.app.db.prepare("INSERT INTO role_permissions (role_id, permission, position) VALUES (4, 'app:fault:workList', 99)").run()
+    try {
+      expect((await inspector.post('/fault/create', report())).body).toEqual({ code: 403, message: '无权报修' })
+    } finally {
+      server.app.db.prepare("DELETE FROM role_permissions WHERE role_id = 4 AND permission = 'app:fault:workList'").run()
+    }
   })
 })
 

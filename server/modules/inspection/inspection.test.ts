@@ -193,6 +193,19 @@ describe('the road of a work order', () => {
   })
 })
 
+describe('binding a project', () => {
+  // The project view offers "绑定项目" to every maintenance account that opens it, the manager too, who so becomes
+  // the project's contact; the property manager has no way there.
+  it('lets the maintenance manager bind a project of his company and become its contact, and not the property manager', async () => {
+    const yardCode = '3,101'
+    expect((await call('property', 'PUT', '/patrolworkorder/updateWOScan', { yardCode })).body).toMatchObject({ code: 403 })
+    expect((await call('dispatcher', 'PUT', '/patrolworkorder/updateWOScan', { yardCode })).body).toEqual({ code: 200, message: '对接成功' })
+    const { body } = await call('inspector', 'POST', '/patrolworkorder/workOrderlist',
+      { pageNumber: 1, pageSize: 10, queryObj: { patrolPlanId: 101, projectId: 3 } })
+    expect(body.rows).toEqual([expect.objectContaining({ maintenanceDockingName: '王经理', maintenanceDockingPhone: '13800000002' })])
+  })
+})
+
 describe('recording verdicts', () => {
   // work order 1 is being inspected; its first position's second item is the one with required photos
   const firstItems = async () => (await items('inspector', 1, (await record('inspector', 1)).body.positionList[0].positionId))

@@ -154,6 +154,31 @@ describe('the survey of one case', () => {
     expect((await worker.get('/v2/procurementPart/wyApproveClose', { procurementId: 6005 })).body).toMatchObject({ code: 200 })
     expect((await detail(worker, 6005)).result.procurementInfo.surveyStatus).toBe(4)
   })
+
+  // The detail offers the answer to what was sent back to 维保人员 and 项目物业经理; the maintenance manager only reads.
+  it('lets the project\'s property manager answer, resubmit and close what was sent back, and not the maintenance manager', async () => {
+    const property = await server.as('property')
+    const dispatcher = await server.as('dispatcher')
+    const status = async (procurementId: number) => (await detail(property, procurementId)).result.procurementInfo.surveyStatus
+    const [line] = (await detail(property, 6006)).result.procurementPartList as { procurementPartId: number }[]
+    const moves = {
+      photos: (client: Client) => client.post('/v2/procurementPart/surveyUpdate', { partListId: line!.procurementPartId, sencePics: '1100000000002' }),
+      resubmission: (client: Client) => client.post('/v2/procurementPart/surveyOnlineApproval', { procurementId: 6006, surveyStatus: 0 }),
+      closing: (client: Client) => client.get('/v2/procurementPart/wyApproveClose', { procurementId: 6006 }),
+    }
+    for (const move of Object.values(moves)) expect((await move(dispatcher)).body.code).toBe(403)
+    expect((await dispatcher.post(`/v2/procurementPart/deleteSurveySubmit/${line!.procurementPartId}`, {})).body.code).toBe(403)
+    expect(await status(6006)).toBe(3)
+
+    expect((await moves.photos(property)).body.code).toBe(200)
+    expect((await moves.resubmission(property)).body.code).toBe(200)
+    expect((await detail(property, 6006)).result.procurementPartList).toMatchObject([{ imgIds: '1100000000002' }])
+    expect(await status(6006)).toBe(0)
+
+    expect((await (await server.as('supervisor')).post('/v2/procurementPart/surveySecondApproval', { procurementId: 6004, approvalStatus: 2, secondApprovalRemark: '价格偏高' })).body.code).toBe(200)
+    expect((await property.get('/v2/procurementPart/wyApproveClose', { procurementId: 6004 })).body.code).toBe(200)
+    expect(await status(6004)).toBe(4)
+  })
 })
 
 describe('the attendance', () => {

@@ -85,10 +85,9 @@ export function fetchTemplateParts(lift: LiftRef, devType: string): Promise<Temp
   )
 }
 
-/** Sends an item; either way the answer's `message` is for the collector to read. */
-export function submitItem(item: ItemSubmission): Promise<Outcome<string>> {
-  return action({ url: '/partInformation/app/submitItem', data: { ...item } }, (body) => body.message ?? '')
-}
+/** Sending an item, as a field move; either way the answer's `message` is for the collector to read. */
+export const submitItemRequest = (item: ItemSubmission) =>
+  ({ url: '/partInformation/app/submitItem', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...item } })
 
 export function submitElevator(lift: LiftRef): Promise<Outcome<true>> {
   return action({ url: '/partInformation/app/submitElevator', data: liftFields(lift) })

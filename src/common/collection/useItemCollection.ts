@@ -1,10 +1,12 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref, toRefs } from 'vue'
 import { feedback } from '@/platform/feedback'
-import type { ScreenQuery } from '@/platform/navigator'
+import { target, type ScreenQuery } from '@/platform/navigator'
+import { useDraft } from '@/common/drafts/useDraft'
+import { sendDrafted, serverWords } from '@/common/outbox/draftedMove'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { useTapGuard, refuse } from '@/common/guard/useTapGuard'
 import { COMPONENT_UNIT, fetchTypedDicts, indexDictionaries, optionsOf } from '@/common/liftRecord'
-import { fetchIsExecutor, fetchItems, fetchTemplateParts, submitElevator, submitItem } from './api'
+import { fetchIsExecutor, fetchItems, fetchTemplateParts, submitElevator, submitItemRequest } from './api'
 import {
   editorOf, emptyEditor, endProblem, itemGroups, itemProblem, itemSubmission, partGroups, withPart, type ItemEditor,
 } from './items'
@@ -18,7 +20,16 @@ export const COLLECT_TEXT = {
   ended: '采集结束',
 } as const
 
-/** The parts collection of one lift: its items by system, the editor popup, and ending the collection. */
+const SCREEN = 'pages/componentCollection/elevatorParts'
+
+/** The editor as it stands when closed: what the lift's draft goes back to, and keeps nothing of. */
+const closed = () => ({ editorOpen: false, editor: emptyEditor(), editorTitle: '', recollecting: false })
+
+/**
+ * The parts collection of one lift: its items by system, the editor popup, and ending the collection. The open editor
+ * is the lift's draft from the first change (the screen opens it again with what was entered), and its submission a
+ * field move, queued when offline.
+ */
 export function useItemCollection() {
   const lift = ref<LiftRef>({ orderId: '', elevatorId: '' })
   const devType = ref('')
@@ -31,10 +42,10 @@ export function useItemCollection() {
   const units = ref<string[]>([])
   const isExecutor = ref(false)
 
-  const editorOpen = ref(false)
-  const recollecting = ref(false)
-  const editor = ref<ItemEditor>(emptyEditor())
-  const editorTitle = ref('')
+  const form = reactive(closed())
+  const { editorOpen, editor, editorTitle, recollecting } = toRefs(form)
+  const draft = useDraft(form, 'collectionItem')
+  const draftRecord = () => `${lift.value.orderId}-${lift.value.elevatorId}`
 
   async function loadItems() {
     const answer = await fetchItems(lift.value)
@@ -55,6 +66,7 @@ export function useItemCollection() {
   function start(query: ScreenQuery<'pages/componentCollection/elevatorParts'>) {
     lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
     devType.value = query.elevatorType ?? ''
+    void draft.open(draftRecord())
     void loadAll()
   }
 
@@ -67,10 +79,8 @@ export function useItemCollection() {
   const openItem = (item: CollectionItem) => openEditor(editorOf(item), '部件编辑')
   const openNew = () => openEditor(emptyEditor(), '部件新增')
 
-  function closeEditor() {
-    editorOpen.value = false
-    recollecting.value = false
-  }
+  // Closed without a submission, the item's draft goes with it.
+  const closeEditor = () => Object.assign(form, closed())
 
   function choosePart(systemName: string, part: TemplatePart) {
     editor.value = withPart(editor.value, systemName, part)
@@ -82,12 +92,12 @@ export function useItemCollection() {
     const problem = itemProblem(editor.value, recollecting.value)
     if (problem) return refuse(problem)
     if (!(await feedback().confirm({ title: '提示', content: COLLECT_TEXT.askSubmit }))) return false
-    const outcome = await submitItem(itemSubmission(editor.value, lift.value, recollecting.value))
-    const message = outcome.ok ? outcome.value : outcome.message
-    if (message) feedback().toast(message)
-    if (!outcome.ok) return false
+    const move = { what: '部件采集', record: `电梯 ${lift.value.elevatorId}`, request: submitItemRequest(itemSubmission(editor.value, lift.value, recollecting.value)) }
+    const screen = target(SCREEN, { ...lift.value, elevatorType: devType.value })
+    if (!(await sendDrafted(draft, screen, move, serverWords))) return false
     closeEditor()
-    await loadItems()
+    // The next item the collector opens is kept as a draft too.
+    await Promise.all([draft.open(draftRecord()), loadItems()])
   })
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -109,7 +119,7 @@ export function useItemCollection() {
   })
 
   return {
-    groups, selected, systems, units, isExecutor, editor, editorOpen, editorTitle, recollecting,
+    groups, selected, systems, units, isExecutor, editor, editorOpen, editorTitle, recollecting, draft,
     start, openItem, openNew, closeEditor, choosePart, submit, end,
   }
 }

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
-import { navigator, type ScreenQuery } from '@/platform/navigator'
+import { navigator, target, type ScreenQuery, type Target } from '@/platform/navigator'
+import { hasDraft } from '@/common/drafts/useDraft'
+import { RECORD_DRAFT } from './useRecordForm'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
 import { numberOf } from '@/api/read'
@@ -18,11 +20,17 @@ export function useLiftCollection() {
   const editing = ref(false)
   const pickerOpen = ref(false)
   const options = ref<CollectionTemplate[]>([])
+  const back = ref<Target>()
 
   function start(query: ScreenQuery<'pages/componentCollection/elevatorDetail'>) {
     lift.value = { orderId: query.orderId ?? '', elevatorId: query.elevatorId ?? '' }
     kind.value = query.elevatorCategory ?? ''
-    void fetchIsExecutor(lift.value).then((answer) => answer !== undefined && (isExecutor.value = answer))
+    back.value = target('pages/componentCollection/elevatorDetail', { ...lift.value, elevatorCategory: kind.value })
+    // A record left half edited opens in edit mode again, with its draft.
+    void Promise.all([fetchIsExecutor(lift.value), hasDraft(RECORD_DRAFT, lift.value.elevatorId)]).then(([answer, drafted]) => {
+      if (answer !== undefined) isExecutor.value = answer
+      if (answer && drafted) editing.value = true
+    })
   }
 
   const openParts = () =>
@@ -63,5 +71,5 @@ export function useLiftCollection() {
     timers.add(timer)
   })
 
-  return { kind, isExecutor, editing, pickerOpen, options, start, collect, confirmOption }
+  return { kind, isExecutor, editing, pickerOpen, options, back, start, collect, confirmOption }
 }

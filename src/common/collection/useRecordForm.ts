@@ -1,21 +1,34 @@
-import { ref, watch } from 'vue'
-import { feedback } from '@/platform/feedback'
+import { reactive, ref, toRef, watch } from 'vue'
 import { useTapGuard, refuse } from '@/common/guard/useTapGuard'
+import { useDraft } from '@/common/drafts/useDraft'
+import { sendDrafted } from '@/common/outbox/draftedMove'
+import type { Target } from '@/platform/navigator'
 import {
-  dictsOf, emptyDictIndex, fetchElevatorRecord, fetchTypedDicts, indexDictionaries, normaliseFloors, photosOf, updateBodyOf, updateElevator,
-  type ElevatorRecord, type LiftKind,
+  dictsOf, emptyDictIndex, fetchElevatorRecord, fetchTypedDicts, indexDictionaries, normaliseFloors, photosOf, updateBodyOf,
+  updateElevatorRequest, type ElevatorRecord, type LiftKind,
 } from '@/common/liftRecord'
 
 export interface RecordFormProps {
   isEdit: boolean
   elevatorId: string
+  /** the screen a save refused later, from the outbox, reopens with its draft */
+  back?: Target
 }
 
-/** The record form of one lift: loads its record and dictionaries, rebuilds the floors, and saves the record. */
+/** Where the record form of a lift keeps its draft; the lift screen opens in edit mode when there is one. */
+export const RECORD_DRAFT = 'liftRecord'
+
+/**
+ * The record form of one lift: loads its record and dictionaries, rebuilds the floors, and saves the record. What is
+ * entered in edit mode is the lift's draft from the first change; the save is a field move, queued when offline.
+ */
 export function useRecordForm(kind: LiftKind, props: RecordFormProps, saved: () => void) {
-  const record = ref<ElevatorRecord>({})
-  const photos = ref<string[]>([])
+  const form = reactive({ record: {} as ElevatorRecord, photos: [] as string[] })
+  const record = toRef(form, 'record')
+  const photos = toRef(form, 'photos')
   const index = ref(emptyDictIndex())
+  const draft = useDraft(form, RECORD_DRAFT)
+  let loaded = false
 
   /** The floors as many as `layer` says, the stored ones kept in order; a layer count just typed builds blank ones. */
   function rebuildFloors(gather = record.value.elevatorTierGather ?? []) {
@@ -24,23 +37,29 @@ export function useRecordForm(kind: LiftKind, props: RecordFormProps, saved: () 
   }
 
   async function loadRecord() {
-    const loaded = await fetchElevatorRecord(props.elevatorId)
-    if (!loaded) return
-    record.value = loaded
-    photos.value = photosOf(loaded.housePic)
-    if (Array.isArray(loaded.elevatorTierGather)) rebuildFloors(loaded.elevatorTierGather)
+    const found = await fetchElevatorRecord(props.elevatorId)
+    if (found) {
+      record.value = found
+      photos.value = photosOf(found.housePic)
+      if (Array.isArray(found.elevatorTierGather)) rebuildFloors(found.elevatorTierGather)
+    }
+    loaded = true
   }
 
   void fetchTypedDicts(dictsOf(kind)).then((entries) => {
     if (entries) index.value = indexDictionaries(entries)
   })
-  void loadRecord()
+  // Offline without the record, a draft is still there to go on with.
+  void loadRecord().then(async () => {
+    if (props.isEdit) await draft.open(props.elevatorId)
+  })
 
-  // Leaving edit mode, saved or cancelled, shows the record as the server holds it.
+  // Leaving edit mode, saved or cancelled, shows the record as the server holds it; cancelling lets the draft go.
   watch(
     () => props.isEdit,
     (editing, was) => {
-      if (was && !editing) void loadRecord()
+      if (editing && loaded) void draft.open(props.elevatorId)
+      if (was && !editing) void draft.clear().then(loadRecord)
     },
   )
 
@@ -48,11 +67,10 @@ export function useRecordForm(kind: LiftKind, props: RecordFormProps, saved: () 
   const save = guard.run(async () => {
     const built = updateBodyOf(kind, record.value, photos.value)
     if (!built.ok) return refuse(built.message)
-    const outcome = await updateElevator(built.body)
-    if (!outcome.ok) return refuse(outcome.message)
-    feedback().toast('修改成功')
+    const move = { what: '电梯信息', record: `电梯 ${props.elevatorId}`, request: updateElevatorRequest(built.body) }
+    if (!(await sendDrafted(draft, props.back, move, '修改成功'))) return false
     saved()
   })
 
-  return { record, photos, index, rebuildFloors, save }
+  return { record, photos, index, draft, rebuildFloors, save }
 }

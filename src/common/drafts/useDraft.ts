@@ -17,6 +17,17 @@ export async function keepDraft(account: string, draft: string, form: unknown): 
 /** Where one screen's draft of one record is filed: a screen that creates a record has none. */
 export const draftKey = (screen: string, record?: string | number) => (record === undefined || record === '' ? screen : `${screen}#${record}`)
 
+/** Whether the signed-in account left a draft on this screen and record: a screen may open ready to go on with it. */
+export async function hasDraft(screen: string, record?: string | number): Promise<boolean> {
+  const account = storedUser()?.id
+  if (account === undefined) return false
+  try {
+    return (await keptStore().of(String(account)).get(DRAFTS_AREA, draftKey(screen, record))) !== undefined
+  } catch {
+    return false
+  }
+}
+
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 

@@ -1,5 +1,5 @@
 import { requests } from '@/api/call'
-import { JSON_CONTENT_TYPE, messageOf } from '@/api/client'
+import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
 import type { DevPart, DevSystem, PartCorrection } from './correction'
@@ -137,23 +137,24 @@ export function fetchArchiveParts(elevatorId: string | undefined): Promise<Archi
 export const signInRequest = (elevatorId: string, workId: Id, scanTime: number) =>
   ({ url: '/fault/makeLive', method: 'GET' as const, data: { elevatorId, workId, scanTime } })
 
-export const submitPlan = (plan: PlanSubmission) => action({ url: '/fault/suspend', data: { ...plan } })
+// The moves a worker makes on site, as field moves: the outbox keeps and resends them when the server cannot be reached.
+export const planRequest = (plan: PlanSubmission) => ({ url: '/fault/suspend', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...plan } })
 
-export const pauseRepair = (workId: Id, elevatorId: string, type: unknown) =>
-  action({ url: '/fault/againHandle', method: 'GET', data: { workId, elevatorId, type } })
+export const pauseRequest = (workId: Id, elevatorId: string, type: unknown) =>
+  ({ url: '/fault/againHandle', method: 'GET' as const, data: { workId, elevatorId, type } })
 
 /** "修理完成"; `itmes` (the server's spelling) carries the plan's items when no plan was submitted. */
-export const finishRepair = (workId: Id, type: unknown, itmes?: string) =>
-  action({ url: '/fault/repairFinish', method: 'GET', data: itmes === undefined ? { workId, type } : { workId, type, itmes } })
+export const finishRequest = (workId: Id, type: unknown, itmes?: string) =>
+  ({ url: '/fault/repairFinish', method: 'GET' as const, data: itmes === undefined ? { workId, type } : { workId, type, itmes } })
+
+export const partFinishRequest = (workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]) =>
+  ({ url: '/fault/partFinish', method: 'GET' as const, data: { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') } })
 
 /** Renovation orders are confirmed under /reform/, the others under /fault/. */
 export const confirmRepair = (workId: Id, type: unknown) =>
   action({ url: numberOf(type) === 2 ? '/reform/wyOver' : '/fault/confirm', method: 'GET', data: { workId, type } })
 
 export const closeOrder = (orderId: Id, reason: string) => action({ url: '/fault/orderClosed', data: { orderId, reason } })
-
-export const finishPart = (workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]) =>
-  action({ url: '/fault/partFinish', method: 'GET', data: { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') } })
 
 // ---- part correction --------------------------------------------------------------------------------------------
 
@@ -171,7 +172,6 @@ export function fetchDevParts(systemId: Id, elevatorId: string, collectId: Id): 
   return load(request, (body) => recordsOf<DevPart>(body), { bare: true })
 }
 
-/** Answers with the server's own text, which the screen shows on success as on a refusal ('' when none). */
-export function createCorrection(body: PartCorrection): Promise<Outcome<string>> {
-  return action({ url: '/partsInfo/creationWorkOrder', data: { ...body } }, (answer) => messageOf(answer) ?? '')
-}
+/** A data work order that corrects or adds a recorded part; the server's own text is what the screen says on success. */
+export const correctionRequest = (body: PartCorrection) =>
+  ({ url: '/partsInfo/creationWorkOrder', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...body } })

@@ -15,6 +15,26 @@ export function partLinesOf(parts: readonly FaultPart[]): PartLine[] {
 export const isUnprocessed = (line: Pick<FaultPart, 'status'>) => numberOf(line.status) === UNPROCESSED
 export const isProcessed = (line: Pick<FaultPart, 'status'>) => numberOf(line.status) === PROCESSED
 
+/** The after-repair photos taken for the lines not yet finished, by line, as their draft keeps them. */
+export interface AfterPhotosDraft {
+  after: Record<string, string[]>
+}
+
+/** The draft as a view of the lines: reading it reads their photos, and a restored draft puts them back. */
+export function afterPhotosDraftOf(lines: { value: PartLine[] }): AfterPhotosDraft {
+  return {
+    get after() {
+      return Object.fromEntries(lines.value.filter(isUnprocessed).map((line) => [String(line.partListId), line.afterPaths]))
+    },
+    set after(photos) {
+      for (const line of lines.value) {
+        const kept = photos[String(line.partListId)]
+        if (kept && isUnprocessed(line)) line.afterPaths = kept
+      }
+    },
+  }
+}
+
 export interface PartTab {
   /** the status of the lines the tab shows */
   status: 1 | 2

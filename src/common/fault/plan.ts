@@ -121,6 +121,14 @@ export function chosenParts(copy: readonly MarkedSystem[]): ChosenPart[] {
   )
 }
 
+/** Ticks the row's chosen parts in its source, which may have come after them (a restored draft, a late archive). */
+export function markChosen(row: PartRow): void {
+  for (const part of row.list) {
+    const recorded = row.source[part.systemIndex]?.partsList?.[part.partIndex]
+    if (recorded) recorded.selected = true
+  }
+}
+
 /** "确认" in the chooser: the ticked parts become the row, and the copy with its marks its source. */
 export function confirmPartChoice(row: PartRow, copy: MarkedSystem[]): void {
   row.list = chosenParts(copy)
@@ -140,6 +148,36 @@ export function boundedQuantity(value: unknown, part: ArchivePart): number {
   const n = Math.floor(numberOf(value) ?? 0)
   const max = Math.max(0, numberOf(part.number) ?? 0)
   return Math.min(Math.max(0, n), max)
+}
+
+/** What the worker has put into the plan, as its draft keeps it: each category's entries and each row's parts. */
+export interface PlanDraft {
+  entries: ChosenEntry[][]
+  parts: ChosenPart[][]
+}
+
+/**
+ * The plan's draft as a view of the screen's categories and rows: reading it reads them, and a restored draft is
+ * written back into them. The rows' sources (the lift's whole record) are left out, as the server gives them again.
+ */
+export function planDraftOf(categories: { value: MaintenanceCategory[] }, rows: { value: PartRow[] }): PlanDraft {
+  return {
+    get entries() {
+      return categories.value.map((category) => category.selectList)
+    },
+    set entries(lists) {
+      categories.value.forEach((category, at) => (category.selectList = lists[at] ?? []))
+    },
+    get parts() {
+      return rows.value.map((row) => row.list)
+    },
+    set parts(lists) {
+      rows.value.forEach((row, at) => {
+        row.list = lists[at] ?? []
+        markChosen(row)
+      })
+    },
+  }
 }
 
 // ---- the plan ---------------------------------------------------------------------------------------------------

@@ -1,20 +1,14 @@
 import { reactive } from 'vue'
 import { ERROR_CORRECTION_ITEM_KEY } from '@/config/storageKeys'
 import { feedback } from '@/platform/feedback'
-import { navigator, type RoutePath } from '@/platform/navigator'
+import { navigator, target, type RoutePath } from '@/platform/navigator'
 import { scanner } from '@/platform/scanner'
 import { fieldMove, told } from '@/common/outbox/outbox'
+import { sendDrafted } from '@/common/outbox/draftedMove'
+import type { Move } from '@/common/outbox/move'
 import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
-import {
-  closeOrder,
-  confirmRepair,
-  fetchDict,
-  finishRepair,
-  pauseRepair,
-  signInRequest,
-  submitPlan,
-} from './api'
+import { closeOrder, confirmRepair, fetchDict, finishRequest, pauseRequest, planRequest, signInRequest } from './api'
 import {
   buildPlan,
   chosenEntries,
@@ -32,7 +26,7 @@ import {
   type PartPatch,
 } from './plan'
 import type { Outcome } from '@/api/outcome'
-import type { ArchivePart, DictEntry, PlanSubmission } from './record'
+import type { ArchivePart, DictEntry, FaultOrder, PlanSubmission } from './record'
 import type { ActionName } from './rules'
 import type { FaultDetailState } from './useFaultDetail'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
@@ -51,6 +45,15 @@ export const DETAIL_TEXT = {
 
 const PARTS_LIST = 'pages/faultRepair/faultRepair/partsList' satisfies RoutePath
 const ERROR_CORRECTION = 'pages/faultRepair/faultRepair/errorCorrection' satisfies RoutePath
+const DETAIL = 'pages/faultRepair/faultRepair/troubleTicketDetail' satisfies RoutePath
+
+/**
+ * Which record an order's field moves are filed under: its lift, as the fault report is, so that the moves on it
+ * (the report, the sign-in, the plan, the parts, the finish) go in the order they were made.
+ */
+export function liftRecord(order: Pick<FaultOrder, 'proName' | 'blockNo' | 'eleNo'>, workId: string): string {
+  return [order.proName, `${order.blockNo ?? ''}${order.eleNo ?? ''}`].filter(Boolean).join(' ') || workId
+}
 
 /** Everything the detail screen's buttons, modals and choosers do. */
 export function useFaultActions(detail: FaultDetailState, now: () => number = Date.now) {
@@ -73,15 +76,16 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
       feedback().toast(DETAIL_TEXT.mismatch)
       return
     }
-    const request = signInRequest(outcome.text, detail.query.workId, now())
-    const { proName, blockNo, eleNo } = detail.info.value
-    // Filed under the lift, as its report is, so the moves on it go in the order they were made.
-    const record = [proName, `${blockNo ?? ''}${eleNo ?? ''}`].filter(Boolean).join(' ') || String(detail.query.workId)
-    const signed = await fieldMove({ what: '扫码签到', record, request })
+    const signed = await move('扫码签到', signInRequest(outcome.text, detail.query.workId, now()))
     if (!told(signed) || signed.kind === 'queued') return
     detail.clear()
     await detail.load()
   }
+
+  const record = () => liftRecord(detail.info.value, detail.query.workId)
+  const move = (what: string, request: Move['request']) => fieldMove({ what, record: record(), request })
+  const planMove = (what: string, request: Move['request'], sent: string) =>
+    sendDrafted(detail.planDraft, target(DETAIL, { workId: detail.query.workId, type: detail.query.type, status: detail.query.status }), { what, record: record(), request }, sent)
 
   // ---- the plan ------------------------------------------------------------------------------------------------
   const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
@@ -104,9 +108,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     if (!submission.plan) return
     const checked = confirmSubmission(submission.plan, submission.ids, guard)
     if (!checked.ok) return void feedback().toast(checked.message)
-    const sent = await submitPlan(checked.plan)
-    if (!sent.ok) return
-    feedback().toast(DETAIL_TEXT.submitted)
+    if (!(await planMove('提交方案', planRequest(checked.plan), DETAIL_TEXT.submitted))) return
     submission.show = false
     back()
   }
@@ -115,10 +117,10 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   const type = () => detail.info.value.type
 
   async function pause(): Promise<boolean> {
-    const paused = await pauseRepair(detail.query.workId, detail.info.value.eleCode ?? '', type())
-    if (!paused.ok) return false
+    const paused = await move('维修暂停', pauseRequest(detail.query.workId, detail.info.value.eleCode ?? '', type()))
+    if (!told(paused)) return false
     back()
-    setTimeout(() => feedback().toast(DETAIL_TEXT.ok), 1500)
+    if (paused.kind === 'sent') setTimeout(() => feedback().toast(DETAIL_TEXT.ok), 1500)
     return true
   }
 
@@ -126,22 +128,27 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     const completion = planlessCompletion(currentPlan())
     if (!completion.ok) return refuse(completion.message)
     if (!(await feedback().confirm({ title: '提示', content: DETAIL_TEXT.finishAsk }))) return false
-    const finished = await finishRepair(detail.query.workId, type(), completion.itmes)
-    return succeededThenLeave(finished, DETAIL_TEXT.submitted, 1500)
+    const finished = await planMove('修理完成', finishRequest(detail.query.workId, type(), completion.itmes), DETAIL_TEXT.submitted)
+    return leftAfter(finished, 1500)
   }
 
   async function finishAfterPlan(): Promise<boolean> {
     if (detail.count.value > 0) return refuse(DETAIL_TEXT.partsLeft)
-    const finished = await finishRepair(detail.query.workId, type())
-    return succeededThenLeave(finished, DETAIL_TEXT.ok, 500)
+    return leftAfter(told(await move('修理完成', finishRequest(detail.query.workId, type())), DETAIL_TEXT.ok), 500)
   }
 
   async function complete(): Promise<boolean> {
-    return succeededThenLeave(await finishRepair(detail.query.workId, type()), DETAIL_TEXT.submitted, 1500)
+    return leftAfter(told(await move('完成', finishRequest(detail.query.workId, type())), DETAIL_TEXT.submitted), 1500)
   }
 
   async function confirmFinished(): Promise<boolean> {
     return succeededThenLeave(await confirmRepair(detail.query.workId, type()), DETAIL_TEXT.submitted, 1500)
+  }
+
+  /** Once the server or the outbox has the move, the screen goes back `ms` later. */
+  function leftAfter(taken: boolean, ms: number): boolean {
+    if (taken) backLater(ms)
+    return taken
   }
 
   /** A refusal says the server's message; a success its toast, and the screen goes back `ms` later. */
@@ -248,7 +255,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
   }
 
   function openPartsList(): void {
-    navigator().open(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '' })
+    navigator().open(PARTS_LIST, { parts: '[]', suspend: String(detail.flags.suspend), workId: detail.query.workId, type: type() ?? '', lift: record() })
   }
 
   return {

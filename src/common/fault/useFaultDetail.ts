@@ -10,7 +10,8 @@ import {
   fetchPartLines,
   fetchProcess,
 } from './api'
-import { categoriesOf, copySystems, emptyPartRows, type MaintenanceCategory } from './plan'
+import { categoriesOf, copySystems, emptyPartRows, markChosen, planDraftOf, type MaintenanceCategory } from './plan'
+import { useDraft } from '@/common/drafts/useDraft'
 import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
 import { numberOf } from '@/api/read'
 import { applyRules, keepsPlanOnShow, noFlags, type RuleName } from './rules'
@@ -31,6 +32,8 @@ export function useFaultDetail() {
   const state = reactive(noState())
   const rule = ref<RuleName | undefined>()
   const partRows = ref(emptyPartRows())
+  // What the worker puts into the plan survives the app being closed, per account and order, until it is sent.
+  const planDraft = useDraft(planDraftOf(categories, partRows), 'faultPlan')
 
   const pictures = computed(() => fileIdsOf(info.value.beforePath))
   const count = computed(() => partLines.value.filter((line) => numberOf(line.status) === 1).length)
@@ -47,7 +50,10 @@ export function useFaultDetail() {
   async function loadArchive(elevatorId: string | undefined, mine: number): Promise<void> {
     const systems = await fetchArchiveParts(elevatorId)
     if (!systems || mine !== generation) return
-    for (const row of partRows.value) row.source = copySystems(systems)
+    for (const row of partRows.value) {
+      row.source = copySystems(systems)
+      markChosen(row)
+    }
   }
 
   async function loadProcess(type: unknown, mine: number): Promise<void> {
@@ -79,6 +85,7 @@ export function useFaultDetail() {
     Object.assign(state, outcome.state)
     if (outcome.handlers) users.value = outcome.handlers
     if (outcome.partLines) partLines.value = outcome.partLines
+    if (flags.edit_appearance) await planDraft.open(query.workId)
   }
 
   return {
@@ -94,6 +101,7 @@ export function useFaultDetail() {
     state,
     rule,
     partRows,
+    planDraft,
     pictures,
     count,
     count2,

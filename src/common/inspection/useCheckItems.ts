@@ -1,11 +1,10 @@
 import { reactive, ref, toRef } from 'vue'
 import { useTapGuard } from '@/common/guard/useTapGuard'
 import { useDraft } from '@/common/drafts/useDraft'
-import { sendDrafted } from '@/common/outbox/draftedMove'
+import { sendDrafted, serverWords } from '@/common/outbox/draftedMove'
 import { feedback } from '@/platform/feedback'
 import { navigator, target, type Target } from '@/platform/navigator'
 import { onLoad, useScreenTitle } from '@/platform/navigator/lifecycle'
-import type { ApiBody } from '@/api/types'
 import { checkItemsRequest, fetchCheckItems } from './api'
 import { checkItemsSubmission, isEditable, normaliseItem } from './checkItems'
 import { inspectionTypeOf, typeWord } from './formats'
@@ -46,9 +45,7 @@ export function useCheckItems() {
     const submission = checkItemsSubmission(list.value)
     if (!submission.ok) return void feedback().toast(submission.message)
     const move = { what: '巡检检查项', record: `巡检工单 ${query.patrolWorkorderId}`, request: checkItemsRequest(submission.body) }
-    // The server's own word on success, when it gave one.
-    const said = (body: ApiBody) => (typeof body.message === 'string' && body.message !== '' ? body.message : undefined)
-    if (!screen || !(await sendDrafted(draft, screen, move, said))) return false
+    if (!screen || !(await sendDrafted(draft, screen, move, serverWords))) return false
     navigator().back()
     return true
   })

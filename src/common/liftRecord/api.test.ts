@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { elapse, installFakes } from '@/api/fake'
-import { fetchElevatorRecord, fetchTypedDicts, updateElevator } from './api'
-import { updateBodyOf } from './update'
+import { fetchElevatorRecord, fetchTypedDicts } from './api'
 
 let fakes: ReturnType<typeof installFakes>
 beforeEach(() => {
@@ -33,14 +32,4 @@ describe('lift record requests', () => {
     expect(Object.fromEntries(new URL(fakes.exchange().url).searchParams)).toEqual({ elevatorId: 'DT-1' })
   })
 
-  it.each([
-    { answer: 'saved', body: { code: 200, message: '修改成功' }, outcome: { ok: true, value: true } },
-    { answer: 'refused', body: { code: 400, message: '电梯型号与品牌不符' }, outcome: { ok: false, reason: 'refused', message: '电梯型号与品牌不符', code: 400 } },
-  ])('posts an update and reports it $answer', async ({ body, outcome }) => {
-    const built = updateBodyOf(1, { elevatorId: 'DT-1' }, ['5'])
-    if (!built.ok) throw new Error(built.message)
-    await expect(answered(updateElevator(built.body), body)).resolves.toEqual(outcome)
-    expect(fakes.exchange().method).toBe('POST')
-    expect(JSON.parse(String(fakes.exchange().body))).toMatchObject({ elevatorType: 1, elevatorId: 'DT-1', housePic: '5' })
-  })
 })

@@ -5,7 +5,7 @@ import { isRecord, recordsOf } from '@/api/read'
 import type { ElevatorRecord, TypedDictEntry } from './types'
 import type { UpdateBody } from './update'
 
-const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
+const { load } = requests({ contentType: JSON_CONTENT_TYPE })
 
 /** The entries of the named dictionaries; undefined on any failure (coded fields then show only their units). */
 export function fetchTypedDicts(types: readonly string[]): Promise<TypedDictEntry[] | undefined> {
@@ -23,7 +23,6 @@ export async function fetchElevatorRecord(elevatorId: string): Promise<ElevatorR
   return valueOf(await requestElevatorRecord(elevatorId))
 }
 
-/** Saves a record; a refusal carries the server's `message` saying why. */
-export function updateElevator(body: UpdateBody): Promise<Outcome<true>> {
-  return action({ url: '/elevatorMoudle/updateElevator', data: body })
-}
+/** Saving a record, sent as a field move; a refusal carries the server's `message` saying why. */
+export const updateElevatorRequest = (body: UpdateBody) =>
+  ({ url: '/elevatorMoudle/updateElevator', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...body } })

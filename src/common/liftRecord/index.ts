@@ -4,7 +4,7 @@
  * - types: `ElevatorRecord`, `FloorEntry`, `TypedDictEntry`, `DictOption`, `DictIndex`, `DictKey`, `LiftKind`;
  * - requests: `fetchTypedDicts(types)` ("/dicts/typeNew"), `fetchElevatorRecord(elevatorId)` ("/elevatorMoudle/detail",
  *   `elevatorId` is the lift's code; `requestElevatorRecord` gives the `Outcome` with the refusal's message),
- *   `updateElevator(body)` ("/elevatorMoudle/updateElevator", an `Outcome`);
+ *   `updateElevatorRequest(body)` ("/elevatorMoudle/updateElevator", for a field move);
  * - dictionaries: `ELEVATOR_DICTS`, `ESCALATOR_DICTS`, `COMPONENT_UNIT`, `dictsOf(kind)`, `indexDictionaries(entries)`,
  *   `emptyDictIndex()`, `dictText(index, type, key)`, `optionsOf(index, type)`, `modelColumns(index, kind)`,
  *   `modelsOfBrand(index, brand, kind)`, `modelsOfBrandKey(index, brandKey, kind)` (undefined: no brand chosen);

@@ -53,9 +53,9 @@ export function fetchCorrectionItem(id: Id): Promise<Outcome<CorrectionTaskItem>
     isRecord(body.result) ? body.result : undefined, { kept: true })
 }
 
-export function modifyCorrectionItem(work: CorrectionItemWork): Promise<Outcome<true>> {
-  return action({ url: '/correctionIteam/modify', contentType: JSON_CONTENT_TYPE, data: { ...work } })
-}
+/** The handler's rectification of an item, sent as a field move. */
+export const modifyCorrectionItemRequest = (work: CorrectionItemWork) =>
+  ({ url: '/correctionIteam/modify', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...work } })
 
 /** The reviewer's verdict on an item: 1 qualified, 2 unqualified. Success carries the server's message. */
 export function judgeCorrectionItem(id: Id, correctionIteamStatus: 1 | 2): Promise<Outcome<string>> {

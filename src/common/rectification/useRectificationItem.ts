@@ -1,10 +1,12 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref, toRefs } from 'vue'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
+import { useDraft } from '@/common/drafts/useDraft'
+import { sendDrafted } from '@/common/outbox/draftedMove'
 import { feedback } from '@/platform/feedback'
-import type { ScreenQuery } from '@/platform/navigator'
-import type { variantScreens } from './taskList'
+import { target, type ScreenQuery, type Target } from '@/platform/navigator'
+import { variantScreens } from './taskList'
 import { useLeaveLater } from '@/platform/navigator/leaveLater'
-import { fetchCorrectionItem, judgeCorrectionItem, modifyCorrectionItem } from './api'
+import { fetchCorrectionItem, judgeCorrectionItem, modifyCorrectionItemRequest } from './api'
 import { itemOpenTo, itemView, itemWork, type ItemView } from './item'
 import type { CorrectionTaskItem, RectificationVariant } from './types'
 
@@ -18,18 +20,19 @@ export const VERDICT_MS = 1500
 
 /**
  * The item screen of a variant. The project variant lets the handler record the rectification (remark, photos,
- * measurements); the plan variant lets the reviewer judge it. Either is open only when the task screen offered its
- * button and the item is in a state its user acts on.
+ * measurements): kept as the item's draft from the first change, and sent as a field move, through the outbox when
+ * offline. The plan variant lets the reviewer judge it. Either is open only when the task screen offered its button
+ * and the item is in a state its user acts on.
  */
 export function useRectificationItem(variant: RectificationVariant) {
   const handId = ref('')
   const item = ref<CorrectionTaskItem>({})
   const view = ref<ItemView>(itemView({}))
   const open = ref(false)
-  const remark = ref('')
-  const inputs = ref<string[]>([])
-  const imageList = ref<string[]>([])
-  const measurementPic = ref<string[]>([])
+  const work = reactive({ remark: '', inputs: [] as string[], imageList: [] as string[], measurementPic: [] as string[] })
+  const { remark, inputs, imageList, measurementPic } = toRefs(work)
+  const draft = useDraft(work, 'rectificationItem')
+  let screen: Target | undefined
   const guard = useTapGuard()
   const backLater = useLeaveLater()
 
@@ -45,6 +48,7 @@ export function useRectificationItem(variant: RectificationVariant) {
     imageList.value = view.value.imageList
     measurementPic.value = view.value.measurementPic
     open.value = itemOpenTo(variant, offered, found.correction_iteam_status)
+    if (variant === 'project' && open.value) await draft.open(handId.value)
   }
 
   async function submit(): Promise<boolean> {
@@ -57,9 +61,8 @@ export function useRectificationItem(variant: RectificationVariant) {
       measurementPic: measurementPic.value,
     })
     if (!entry.ok) return refuse(entry.text)
-    const outcome = await modifyCorrectionItem(entry.work)
-    if (!outcome.ok) return refuse(outcome.message)
-    feedback().toast(ITEM_TEXT_SUBMITTED)
+    const move = { what: '整改项', record: `整改项 ${handId.value}`, request: modifyCorrectionItemRequest(entry.work) }
+    if (!(await sendDrafted(draft, screen, move, ITEM_TEXT_SUBMITTED))) return false
     backLater(WORK_LEAVE_MS)
     return true
   }
@@ -80,9 +83,11 @@ export function useRectificationItem(variant: RectificationVariant) {
     inputs,
     imageList,
     measurementPic,
+    draft,
     reviewed: computed(() => typeof item.value.reviewer === 'string' && item.value.reviewer !== ''),
     start(query: ScreenQuery<ReturnType<typeof variantScreens>['item']>) {
       handId.value = query.handId ?? ''
+      screen = target(variantScreens(variant).item, { handId: handId.value, isBtn: query.isBtn ?? '', correctionId: query.correctionId ?? '' })
       // Until the item is in, the screen follows the task screen's word alone.
       open.value = query.isBtn === 'true'
       void load(open.value)

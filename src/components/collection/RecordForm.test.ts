@@ -140,3 +140,48 @@ describe('escalator record form', () => {
     expect(row('状态').text()).toContain('停用')
   })
 })
+
+describe('the record form away from the server', () => {
+  const notice = (body: DOMWrapper<Element>) => body.find('[data-test="draft-notice"]')
+  const factoryNumber = (row: (label: string) => DOMWrapper<Element>) => (row('出厂编号').find('input').element as HTMLInputElement).value
+
+  it('keeps what is typed in edit mode as the lift\'s draft, back in edit mode, for this account only; 取消 lets it go', async () => {
+    const typing = await form(0)
+    await typing.edit(true)
+    await typing.row('出厂编号').find('input').setValue('FD9')
+    await typing.settle()
+    typing.wrapper.unmount()
+
+    const again = await form(0)
+    await again.edit(true)
+    expect(notice(again.body).text()).toContain('已恢复上次未提交的内容')
+    expect(factoryNumber(again.row)).toBe('FD9')
+    again.wrapper.unmount()
+
+    fakes.store.set('userInfo', { id: 8 })
+    const other = await form(0)
+    await other.edit(true)
+    expect(notice(other.body).exists()).toBe(false)
+    expect(factoryNumber(other.row)).toBe('FD1')
+    other.wrapper.unmount()
+
+    fakes.store.set('userInfo', { id: 7 })
+    const cancelling = await form(0)
+    await cancelling.edit(true)
+    await cancelling.edit(false)
+    await cancelling.edit(true)
+    expect(notice(cancelling.body).exists()).toBe(false)
+    expect(factoryNumber(cancelling.row)).toBe('FD1')
+  })
+
+  it('queues the save when offline and leaves edit mode', async () => {
+    const { edit, settle, body, server, wrapper } = await form(0)
+    await edit(true)
+    fakes.network.set(false)
+    await body.find('[data-test="form-submit"]').trigger('click')
+    await settle()
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(server.paths()).not.toContain('/elevatorMoudle/updateElevator')
+    expect(wrapper.emitted('changeEdit')).toEqual([[{ isEdit: false }]])
+  })
+})

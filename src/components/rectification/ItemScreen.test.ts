@@ -224,3 +224,35 @@ describe('the item screen, plan variant', () => {
     expect(fakes.nav.stack.at(-1)?.path).toBe(ITEM)
   })
 })
+
+describe('the rectification item away from the server', () => {
+  const answer = { code: 200, result: plain() }
+
+  it("keeps the handler's remark as the item's draft, for this account only", async () => {
+    const typing = await itemScreen(answer)
+    await typing.remark('已调整地坎')
+    await elapse()
+    typing.wrapper.unmount()
+
+    const again = await itemScreen(answer)
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect((again.wrapper.find('[data-test="remark"] textarea').element as HTMLTextAreaElement).value).toBe('已调整地坎')
+    again.wrapper.unmount()
+
+    fakes.store.set('userInfo', { id: 8 })
+    const other = await itemScreen(answer)
+    expect(other.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+  })
+
+  it('queues the submission offline and goes back', async () => {
+    const s = await itemScreen(answer)
+    await s.addPhoto('onsite-photos')
+    await s.remark('已调整地坎')
+    fakes.network.set(false)
+    await s.press('提 交')
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(s.sent()).toEqual([])
+    await elapse(1000)
+    expect(fakes.screens().at(-1)).toBe(TASK)
+  })
+})

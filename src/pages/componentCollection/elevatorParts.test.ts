@@ -147,3 +147,39 @@ describe('parts collection', () => {
     expect(body.find('[data-test="recollect"]').exists()).toBe(false)
   })
 })
+
+describe('the part editor away from the server', () => {
+  const remark = (body: DOMWrapper<Element>) => (body.find('[data-test="item-remark"] textarea').element as HTMLTextAreaElement).value
+
+  it('opens again with what was entered and the notice; closing the editor lets the draft go', async () => {
+    const typing = await screen()
+    await typing.tap('[data-test="collection-item"]')
+    await typing.fill('[data-test="item-remark"]', '机房内')
+    await elapse()
+    await typing.unload()
+    typing.wrapper.unmount()
+
+    const again = await screen()
+    expect(again.body.find('[data-test="item-editor"]').isVisible()).toBe(true)
+    expect(again.body.find('[data-test="item-editor"] [data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(remark(again.body)).toBe('机房内')
+    await again.tap('[data-test="item-editor"] .van-popup__close-icon')
+    await elapse()
+    await again.unload()
+    again.wrapper.unmount()
+
+    const closed = await screen()
+    expect(closed.body.findAll('[data-test="item-editor"]').filter((editor) => editor.isVisible())).toHaveLength(0)
+  })
+
+  it('queues an item offline and closes the editor', async () => {
+    const { tap, fill, submitted, body } = await screen()
+    fakes.network.set(false)
+    await tap('[data-test="collection-item"]')
+    await fill('[data-test="item-remark"]', '机房内')
+    await tap('[data-test="item-confirm"]')
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(submitted).toHaveLength(0)
+    expect(body.find('[data-test="item-editor"]').isVisible()).toBe(false)
+  })
+})

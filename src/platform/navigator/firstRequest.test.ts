@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeLog } from '@/platform/log/fake'
 import { installLog } from '@/platform/log'
-import { firstAnswers, firstRequest, startDeclared } from './firstRequest'
+import { answersIn, firstAnswers, firstRequest, startDeclared } from './firstRequest'
 
 const list = firstRequest((query) => ({ rows: Promise.resolve([`rows of ${query.tab ?? 'all'}`]), counts: Promise.resolve(3) }))
 const other = firstRequest(() => ({ rows: Promise.resolve(['another screen']), counts: Promise.resolve(0) }))
@@ -45,5 +45,44 @@ describe('the answers a screen opens with', () => {
     expect(await firstAnswers(list, start()).take('rows', ask)).toEqual(['asked now'])
     expect(ask).toHaveBeenCalledOnce()
     expect(log.lines.filter((line) => line.level === 'warn')).toHaveLength(warned)
+  })
+})
+
+describe('the wait for the answers a screen opens with', () => {
+  const never = new Promise<never>(() => {})
+  const state = (promise: Promise<void>) => {
+    let done = false
+    void promise.then(() => (done = true))
+    return () => done
+  }
+
+  it.each([
+    { case: 'nothing was started', start: () => startDeclared(() => undefined, {}) },
+    { case: 'every answer has come, one of them a failure', start: () => startDeclared(() => firstRequest(() => ({ rows: Promise.resolve([]), counts: Promise.reject(new Error('offline')) })), {}) },
+  ])('ends at once when $case', async ({ start }) => {
+    const ended = state(answersIn(start(), 300))
+    await vi.waitFor(() => expect(ended()).toBe(true))
+  })
+
+  it('ends with the last answer, or when its patience is out', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (rows: string[]) => void = () => {}
+      const rows = new Promise<string[]>((done) => (answer = done))
+      const answered = state(answersIn(startDeclared(() => firstRequest(() => ({ rows, counts: Promise.resolve(3) })), {}), 300))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(answered()).toBe(false)
+      answer(['late'])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(answered()).toBe(true)
+
+      const waitedOut = state(answersIn(startDeclared(() => firstRequest(() => ({ rows: never })), {}), 300))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(waitedOut()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(waitedOut()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -61,3 +61,20 @@ export function firstAnswers<A extends Answers>(request: FirstRequest<A>, starte
     },
   }
 }
+
+/**
+ * Resolves once every answer started for a screen has come (or failed), or after `patience` ms, whichever is first;
+ * at once when nothing was started. Never rejects.
+ */
+export function answersIn(started: Promise<StartedRequest | undefined>, patience: number): Promise<void> {
+  const waited = started.then((given) => {
+    if (!given) return undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<void>((done) => (timer = setTimeout(done, patience)))
+    return Promise.race([Promise.allSettled(Object.values(given.answers)), late]).finally(() => clearTimeout(timer))
+  })
+  return waited.then(
+    () => undefined,
+    () => undefined,
+  )
+}

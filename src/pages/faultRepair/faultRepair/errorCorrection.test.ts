@@ -6,6 +6,7 @@ import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import { Picker } from 'vant'
 import ErrorCorrection from './errorCorrection.vue'
+import { outboxMoves } from '@/common/outbox/outbox'
 
 let fakes: ScreenFakes
 useScreenFakes('pages/faultRepair/faultRepair/errorCorrection', (installed) => (fakes = installed))
@@ -107,6 +108,27 @@ describe('the part correction', () => {
     await elapse(1)
     await flushPromises()
     expect(fakes.screens()).toEqual(['pages/home/index'])
+  })
+
+  it('keeps the correction as a draft of its lift and part, and offline keeps it for the outbox with the way back', async () => {
+    const part = { collectId: 'C9', devPartsNameSignName: '安全钳', modelSpecificationsSignName: 'AQ-2', number: 2, standardDesc: '型号|厂家', DEV_SYSTEM_ID: 'S3', DEV_PARTS_ID: 'P9' }
+    const first = await open(part, { devSystemSignName: '安全系统' })
+    await first.click('采集')
+    await first.wrapper.findAll('[data-test="attribute"] input')[0]!.setValue('AQ-3')
+    await elapse()
+    await first.unload()
+
+    // As the outbox reopens it: the query names the part, whichever part was stored for the screen since.
+    const again = await open(null, { devSystemSignName: '安全系统', collectId: 'C9' })
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(again.wrapper.findAll('[data-test="attribute"] input').map((input) => (input.element as HTMLInputElement).value)).toEqual(['AQ-3', ''])
+    fakes.network.set(false)
+    await again.click('提交')
+    expect(again.server.paths()).not.toContain('/partsInfo/creationWorkOrder')
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(outboxMoves.value.map((move) => [move.what, move.record, move.edit?.screen.query])).toEqual([
+      ['部件编辑', '电梯 DT-0001', { devSystemSignName: '安全系统', elevatorId: 'DT-0001', elevatorType: '2', collectId: 'C9' }],
+    ])
   })
 
   it('stops at "请填写采集信息" when the only attribute is left empty', async () => {

@@ -3,6 +3,7 @@ import { elapse } from '@/api/fake'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import PartsList from './partsList.vue'
+import { outboxMoves } from '@/common/outbox/outbox'
 
 let fakes: ScreenFakes
 useScreenFakes(undefined, (installed) => {
@@ -24,7 +25,7 @@ async function open(suspend: string, lines: unknown[] = LINES) {
     '/fault/againHandle': () => ({ code: 200 }),
     '/fault/repairFinish': () => ({ code: 200 }),
   })
-  const mounted = await mountDetailScreen(PartsList, { parts: '[]', suspend, workId: '55', type: '3' }, server)
+  const mounted = await mountDetailScreen(PartsList, { parts: '[]', suspend, workId: '55', type: '3', lift: '锦华花园 3栋2号梯' }, server)
   const { wrapper } = mounted
   const cards = () => wrapper.findAll('[data-test="part-line"]')
   const tabs = () => wrapper.findAll('.tab').map((tab) => [tab.text(), tab.attributes('data-quantity')])
@@ -93,6 +94,35 @@ describe('the parts list', () => {
     await screen.click('部件维修完成')
     expect(screen.cards()).toHaveLength(1)
     expect(screen.wrapper.find('[data-test="parts-bar"]').text()).toBe('暂 停')
+  })
+
+  it('keeps the after-repair photos of an unfinished line as the draft of the order, until the line is sent', async () => {
+    const first = await open('true')
+    await first.wrapper.find('.add-photo').trigger('click')
+    await elapse()
+    await first.unload()
+    const again = await open('true')
+    const photos = () => again.cards()[0]!.findAll('[data-test="after-photos"] .photo').map((p) => p.attributes('data-src'))
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(photos()).toEqual(['901'])
+    await again.click('部件维修完成')
+    await elapse()
+    expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
+  })
+
+  it('offline, keeps the finished line and then the finish for the outbox, in order under the lift', async () => {
+    const screen = await open('true')
+    fakes.network.set(false)
+    await screen.wrapper.find('.add-photo').trigger('click')
+    await screen.click('部件维修完成')
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(screen.wrapper.find('[data-test="parts-bar"]').text()).toBe('完成')
+    await screen.click('完成')
+    expect(screen.server.paths()).toEqual(['/fault/handleDetail'])
+    expect(outboxMoves.value.map((move) => [move.what, move.record, move.request.url])).toEqual([
+      ['部件维修完成 门刀', '锦华花园 3栋2号梯', '/fault/partFinish'],
+      ['修理完成', '锦华花园 3栋2号梯', '/fault/repairFinish'],
+    ])
   })
 
   it('"暂 停" goes back past the detail at once and says "ok" 1500 ms later', async () => {

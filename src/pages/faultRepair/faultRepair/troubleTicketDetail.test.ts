@@ -297,6 +297,14 @@ describe('composing and submitting a plan', () => {
     await screen.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '确认')!.trigger('click')
   }
 
+  /** Every category chosen and one part to replace, with its quantity and a photo: a plan that may be sent. */
+  async function fullPlan(screen: Awaited<ReturnType<typeof composing>>) {
+    await chooseAll(screen)
+    await pickPart(screen)
+    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
+    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+  }
+
   it('offers the editors and the buttons of a plan', async () => {
     const screen = await composing()
     expect(screen.buttons()).toEqual(['关闭工单', '提交方案', '修理完成'])
@@ -335,10 +343,7 @@ describe('composing and submitting a plan', () => {
 
   it('refuses the plan-less completion of a plan holding parts', async () => {
     const screen = await composing()
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('修理完成')
     expect(fakes.ui.lastToast()).toBe('维修方案中包含部件，请先提交维修方案')
     expect(fakes.ui.confirms).toHaveLength(0)
@@ -360,10 +365,7 @@ describe('composing and submitting a plan', () => {
     const screen = await composing()
     let open = true
     screen.server.routes['/fault/suspend'] = () => (open ? undefined : { code: 200 })
-    await chooseAll(screen)
-    await pickPart(screen)
-    await screen.wrapper.find('[data-test="part-quantity"] .van-stepper__plus').trigger('click')
-    await screen.wrapper.find('[data-test="chosen-part"] .add-photo').trigger('click')
+    await fullPlan(screen)
     await screen.press('提交方案')
     expect(screen.wrapper.find('.custom-modal').attributes('data-title')).toBe('您确定要提交方案吗?')
     await screen.modal('confirm')
@@ -418,6 +420,49 @@ describe('composing and submitting a plan', () => {
     await screen.server.settle()
     expect(screen.sent('/fault/handleDetail').length).toBe(loads)
     expect(text(screen.wrapper.find('[data-test="category-HANDLE"]'))).toContain('1、调整')
+  })
+
+  it('keeps the plan from the first choice, per account and order, and puts it back with its parts', async () => {
+    const first = await composing()
+    await fullPlan(first)
+    await elapse()
+    await first.unload()
+
+    const again = await composing()
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(text(again.wrapper.find('[data-test="category-HANDLE"]'))).toContain('1、调整')
+    expect(again.wrapper.findAll('[data-test="chosen-part"] .photo').map((photo) => photo.attributes('data-src'))).toEqual(['901'])
+    // The chooser still ticks the restored part, though the lift's record came after the draft.
+    await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()).toContain('part-chooser__mark--on')
+    await again.unload()
+
+    fakes.store.set(USER_INFO_KEY, { id: 8, post: 3 })
+    const other = await open({ users: [{ user_id: 8, user_name: '李师傅', flag: 1, make: 1 }] })
+    expect(other.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+    expect(text(other.wrapper.find('[data-test="category-HANDLE"]'))).not.toContain('调整')
+  })
+
+  it('offline, keeps the plan for the outbox under the lift and lets the draft go', async () => {
+    const screen = await composing()
+    fakes.network.set(false)
+    await fullPlan(screen)
+    await screen.server.settle()
+    await screen.press('提交方案')
+    await screen.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
+    await screen.modal('confirm')
+    expect(screen.sent('/fault/suspend')).toEqual([])
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    const [kept] = outboxMoves.value
+    expect([kept!.what, kept!.record, kept!.edit?.screen]).toEqual([
+      '提交方案',
+      '锦华花园 3栋2号梯',
+      expect.objectContaining({ path: ROUTE, query: { workId: '55', type: '3', status: '4' } }),
+    ])
+    expect(fakes.nav.stack.length).toBeLessThan(2)
+    await elapse()
+    expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
   })
 
   it('stores the part to correct and opens the correction screen', async () => {
