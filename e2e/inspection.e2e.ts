@@ -145,7 +145,7 @@ describe('inspection and sampling', () => {
     // The worker, the maintenance contact now, confirms the submitted work order.
     await onScreen(worker, PROJECTS).locator('[data-test="nav-back"]').click()
     await openProjectOfPlan(worker, PROJECTS, () => openTile(worker, '巡检任务'))
-    await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order-group"] .van-collapse-item__title').first().click()
+    await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order-group-toggle"]').first().click()
     await onScreen(worker, TASK_ORDERS).locator('[data-test="work-order"]', { hasText: '待确认' }).click()
     await onScreen(worker, WORK_ORDER).locator('[data-test="find-result"]', { hasText: '发现问题：1条' }).waitFor()
     expect(await answered(worker, '/patrolworkorder/updateWorkOrderNew',

@@ -48,6 +48,42 @@ describe('check items without a network', () => {
     expect(absent.map((item) => item.status)).toEqual(Array.from({ length: count - 1 }, () => 2))
     expect(raised()).toBe(1)
   })
+
+  it('refused on resend, come back through 修改 to their own position with the draft, and go once changed', async () => {
+    const [order] = serverRows<{ id: number; position: number }>(
+      `SELECT w.id, s.id AS position FROM patrol_workorders w JOIN patrol_positions s ON s.workorder_id = w.id
+        WHERE w.patrol_plan_id = 201 AND w.elevator_id = 8 ORDER BY s.id LIMIT 1 OFFSET 1`)
+    const remarks = () => serverRows<{ remark: string }>('SELECT remark_content AS remark FROM patrol_categories WHERE position_id = ? ORDER BY id',
+      order!.position).map((item) => item.remark)
+    const page = await phones.open(onSite())
+    await signIn(page, 'patroller')
+    // The server's refusal, as when the order moved on meanwhile; the changed items go through.
+    await page.route('**/api/patrolCategory/updatePatrolCategory', (route) =>
+      route.request().postData()?.includes('首次记录') ? route.fulfill({ json: { code: 409, message: '工单已提交，不能修改检查项' } }) : route.continue())
+    await page.goto(`/#/${CHECK_ITEMS}?patrolWorkorderId=${order!.id}&positionId=${order!.position}&editSub=true&patrolPlanId=201&type=1`)
+    const items = onScreen(page, CHECK_ITEMS).locator('[data-test="check-item"]')
+    await items.first().waitFor()
+
+    await page.context().setOffline(true)
+    for (let at = 0; at < (await items.count()); at++) await items.nth(at).locator('[data-test="verdict-2"]').click()
+    await items.first().getByPlaceholder('请输入').fill('首次记录')
+    await onScreen(page, CHECK_ITEMS).getByRole('button', { name: '提 交' }).click()
+    await toast(page).getByText(QUEUED).waitFor()
+    await page.context().setOffline(false)
+
+    await page.goto('/#/pages/outbox/index')
+    const move = onScreen(page, 'pages/outbox/index').locator('[data-test="outbox-move"]', { hasText: '巡检检查项' })
+    await expect.poll(() => move.locator('.state').textContent()).toBe('被拒绝')
+    expect(await move.locator('[data-test="outbox-message"]').textContent()).toBe('工单已提交，不能修改检查项')
+    await move.getByRole('button', { name: '修改' }).click()
+    await onScreen(page, CHECK_ITEMS).getByText('已恢复上次未提交的内容').waitFor()
+    const remark = items.first().getByPlaceholder('请输入')
+    await expect.poll(() => remark.inputValue()).toBe('首次记录')
+    await remark.fill('复核后记录')
+    await onScreen(page, CHECK_ITEMS).getByRole('button', { name: '提 交' }).click()
+    await toast(page).getByText('提交成功').waitFor()
+    expect(remarks()[0]).toBe('复核后记录')
+  })
 })
 
 describe("a collector's lift form", () => {

@@ -4,7 +4,7 @@ import { afterAll, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_PASSWORD, HOME, onScreen, submitSignIn, topScreen, usePhones } from '../support/browser'
 import { atSmallPhone, overlapsAtLargeText, smallTargets } from './layout'
-import { POPUPS, openPopup } from './popups'
+import { POPUPS, openPopup, type PopupWalk } from './popups'
 import { SCREEN_FAMILIES, countRequests, settle, stayAgain, walkTo, type ScreenFamily } from '../reliability/screens'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -97,6 +97,45 @@ function note(name: string, findings: Findings): void {
   )
 }
 
+/** Looks at the page as it shows now, notes what it found under `name` and answers the faults alone. */
+async function inspect(name: string, page: Page): Promise<Omit<Findings, 'kept'>> {
+  // a toast fading in or out is drawn in passing colours
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+  const found = { ...(await audit(page)), ...(await atSmallPhone(page)), small: await smallTargets(page), overlaps: await overlapsAtLargeText(page) }
+  note(name, found)
+  const { kept: _kept, ...faults } = found
+  return faults
+}
+
+const NONE = { violations: [], sideways: [], cut: [], small: [], overlaps: [] }
+const expectNone = (faults: Record<string, unknown>) => expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, NONE])))
+
+/** Phones signed in once per account: the first of an account signs in through the screen, the others start from the storage it left. */
+function signedInPhones() {
+  const phones = usePhones()
+  const signedIn = new Map<string, Awaited<ReturnType<BrowserContext['storageState']>>>()
+  return {
+    phones,
+    async open(account: string): Promise<Page> {
+      const stored = signedIn.get(account)
+      const page = await phones.open(stored ? { storageState: stored } : {})
+      countRequests(page)
+      await page.goto('/')
+      if (!stored) {
+        await submitSignIn(page, account, DEMO_PASSWORD)
+        await onScreen(page, HOME).waitFor()
+        signedIn.set(account, await page.context().storageState())
+      } else await onScreen(page, HOME).waitFor()
+      return page
+    },
+  }
+}
+
+const logAfterAll = (title: string) =>
+  afterAll(() => {
+    console.log(`accessibility, ${title}:\n${reports.join('\n')}`)
+  })
+
 /**
  * The check of one account's screens: a test per screen family, each reached from the workbench of one signed-in
  * phone, with the popups the family's screen opens. `withSignIn` adds the sign-in screen itself. Each test expects
@@ -104,46 +143,21 @@ function note(name: string, findings: Findings): void {
  * small targets.
  */
 export function auditFamilies(title: string, families: readonly ScreenFamily[], options: { withSignIn?: boolean } = {}): void {
-  const phones = usePhones()
-  afterAll(() => {
-    console.log(`accessibility, ${title}:\n${reports.join('\n')}`)
-  })
-
-  /** Looks at the page as it shows now, notes what it found under `name` and answers the faults alone. */
-  const inspect = async (name: string, page: Page) => {
-    // a toast fading in or out is drawn in passing colours
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
-    const found = { ...(await audit(page)), ...(await atSmallPhone(page)), small: await smallTargets(page), overlaps: await overlapsAtLargeText(page) }
-    note(name, found)
-    const { kept: _kept, ...faults } = found
-    return faults
-  }
-  const NONE = { violations: [], sideways: [], cut: [], small: [], overlaps: [] }
-  const check = async (name: string, page: Page) => expect(await inspect(name, page)).toEqual(NONE)
+  const { phones, open } = signedInPhones()
+  logAfterAll(title)
 
   if (options.withSignIn) {
     it('登录', async () => {
       const page = await phones.open()
       await page.goto('/')
       await page.getByPlaceholder('请输入您的账号').waitFor()
-      await check('登录', page)
+      expectNone({ 登录: await inspect('登录', page) })
     })
   }
 
-  // One sign-in per account: the first family of an account signs in through the screen, the others start from
-  // the storage it left.
-  const signedIn = new Map<string, Awaited<ReturnType<BrowserContext['storageState']>>>()
   for (const family of families) {
     it(family.name, async () => {
-      const stored = signedIn.get(family.account)
-      const page = await phones.open(stored ? { storageState: stored } : {})
-      countRequests(page)
-      await page.goto('/')
-      if (!stored) {
-        await submitSignIn(page, family.account, DEMO_PASSWORD)
-        await onScreen(page, HOME).waitFor()
-        signedIn.set(family.account, await page.context().storageState())
-      } else await onScreen(page, HOME).waitFor()
+      const page = await open(family.account)
       const address = await walkTo(page, family)
       const faults: Record<string, unknown> = { [family.name]: await inspect(family.name, page) }
       for (const popup of POPUPS[family.name] ?? []) {
@@ -156,7 +170,28 @@ export function auditFamilies(title: string, families: readonly ScreenFamily[], 
         const name = `${family.name}›${popup.name}`
         faults[name] = await inspect(name, page)
       }
-      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, NONE])))
+      expectNone(faults)
+    })
+  }
+}
+
+/** The check of popups deep in flows: a test per walk, each step with a name looked at as it shows. */
+export function auditPopupWalks(title: string, walks: readonly PopupWalk[]): void {
+  const { open } = signedInPhones()
+  logAfterAll(title)
+  for (const walk of walks) {
+    it(walk.name, async () => {
+      const page = await open(walk.account)
+      await walkTo(page, walk)
+      const faults: Record<string, unknown> = {}
+      for (const step of walk.steps) {
+        await openPopup(page, step)
+        if (step.name === undefined) continue
+        await settle(page)
+        const name = `${walk.name}›${step.name}`
+        faults[name] = await inspect(name, page)
+      }
+      expectNone(faults)
     })
   }
 }

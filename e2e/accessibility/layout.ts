@@ -40,7 +40,8 @@ export async function atSmallPhone(page: Page): Promise<SmallPhoneFindings> {
 /**
  * The controls showing now whose tappable area is smaller than 44 x 44 CSS px: each one drawn on top at its middle
  * must also be what a tap 21 px left, right, above and below its middle reaches (padding or a larger hit area
- * counts, as the finger finds it). Controls switched off, and those too near the edge to test, are left out.
+ * counts, as the finger finds it). Controls switched off, and those too near the edge of the window or of the list
+ * they scroll in to test (a user scrolls them clear of the header first), are left out.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -53,7 +54,18 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || (box.width >= 44 && box.height >= 44)) continue
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
-      if (x - reach < 0 || y - reach < 0 || x + reach > innerWidth || y + reach > innerHeight) continue
+      // where the control can be tapped once scrolled to: the window, cut by the lists it scrolls in (a box that
+      // merely clips cuts its hit area, which is a fault to find)
+      let left = 0, top = 0, right = innerWidth, bottom = innerHeight
+      for (let at = control.parentElement; at; at = at.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(at).overflow)) continue
+        const clip = at.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        top = Math.max(top, clip.top)
+        right = Math.min(right, clip.right)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      if (x - reach < left || y - reach < top || x + reach > right || y + reach > bottom) continue
       const tapped = (px: number, py: number) => {
         const hit = document.elementFromPoint(px, py)
         return hit !== null && control.contains(hit)

@@ -89,7 +89,7 @@ export const QUALITY_FAMILIES: readonly ScreenFamily[] = [
   { name: '巡检任务', account: 'inspector', tile: '巡检任务', endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检', records: ['/patrol/planListNew'] },
   { name: '案件查勘', account: 'inspector', tile: '案件查勘', endpoints: ['/v2/procurement', '/procurement/'], frame: '案件查勘', records: ['/v2/procurement/page'] },
   { name: '巡检计划项目', account: 'inspector', tile: '巡检任务', taps: [row('plan-card')], endpoints: ['/patrol', '/projuectsInfo/'], frame: '项目' },
-  { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
+  { name: '巡检工单详情', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`, stay(row('work-order-group-toggle')), row('work-order')], endpoints: ['/patrol', '/file/'], frame: '工单详情' },
   { name: '查勘成员', account: 'qmanager', tile: '我的', taps: ['[data-entry="attendance"]'], endpoints: ['/v2/procurement', '/procurement/', '/users'], frame: '质量核查员' },
   { name: '案件详情', account: 'inspector', tile: '案件查勘', taps: [caseButton(6002)], endpoints: CASE_ENDPOINTS, frame: '案件详情', records: ['/procurement/flowchart'] },
   { name: '案件详情二次审核', account: 'inspector', tile: '案件查勘', taps: [caseButton(6004)], endpoints: CASE_ENDPOINTS, frame: '案件详情' },
@@ -104,7 +104,7 @@ export const QUALITY_FAMILIES: readonly ScreenFamily[] = [
   { name: '整改项复核', account: 'inspector', tile: '巡检任务', taps: [stay(RECTIFICATION_TAB), task(1003), row('item-row')], endpoints: ['/correctionIteam/', '/file/'], frame: '整改信息', records: [ITEM] },
   { name: '巡检工单', account: 'worker', tile: '巡检任务', taps: [`${row('project-card')}:has-text("阳光花园小区")`], endpoints: ['/patrol', '/projuectsInfo/'], frame: '巡检工单' },
   // No field sweep for the check items: their answer is the list alone, so `rows` retyped empties the screen as a malformed answer does.
-  { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(`${row('work-order-group')} .van-collapse-item__title`), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
+  { name: '巡检项目', account: 'inspector', tile: '巡检任务', taps: [`${row('plan-card')}:has-text("101 上海市")`, `${row('project-card')}:has-text("阳光花园小区")`, stay(row('work-order-group-toggle')), `${row('work-order')}:has-text("检查中")`, row('position')], endpoints: ['/patrol', '/file/'], frame: '巡检项目' },
 ]
 
 /** The rest of the office: the workbench and user centre, data work orders, quotations, collection, maintenance. */
@@ -145,8 +145,8 @@ export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   return address
 }
 
-/** From the workbench of a signed-in phone, walks to the family's screen; answers its address. */
-export async function walkTo(page: Page, family: ScreenFamily): Promise<string> {
+/** From the workbench of a signed-in phone, walks to the family's screen (or a walk's); answers its address. */
+export async function walkTo(page: Page, family: Pick<ScreenFamily, 'tile' | 'taps' | 'frame'>): Promise<string> {
   if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()
   else if (family.tile) await openTile(page, family.tile)
   for (const tap of family.taps ?? []) {

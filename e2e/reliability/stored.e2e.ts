@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core'
 import { HOME, callAs, getAs, onScreen, onSite, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
 import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, fillReportFrom } from '../support/faultScreens'
 import { tryCases } from '../support/figures'
+import { keptRecords } from '../support/kept'
 import { eleCode } from '../../server/modules/fault/seedData'
 import { armTripwire, PAYLOADS, tripped } from './hostile'
 import { useOwnPhones } from './phones'
@@ -30,6 +31,15 @@ const isRefused = (value: unknown): value is Refused => typeof value === 'object
 
 /** Why the server refused a move, or nothing when it did the move. */
 const refusalOf = (answer: Answer): Refused | undefined => (answer.code === 200 ? undefined : { refused: answer.message ?? JSON.stringify(answer) })
+
+/** Makes `moves` one after another, up to the first the server refuses; answers that refusal, or nothing. */
+async function inTurn(moves: (() => Promise<Answer>)[]): Promise<Refused | undefined> {
+  for (const move of moves) {
+    const refusal = refusalOf(await move())
+    if (refusal) return refusal
+  }
+  return undefined
+}
 
 /**
  * A text a screen must show exactly (the whole text of an element, or a field's value) within `where`, `count` times
@@ -143,7 +153,7 @@ async function faultOf(page: Page, payload: string, part: { partId: number; phot
   const workId = created.result?.workId
   const refused = refusalOf(created)
   if (refused !== undefined || workId === undefined) return refused ?? { refused: 'no order' }
-  for (const move of [
+  const refusal = await inTurn([
     () => callAs(page, '/fault/acceptOrder', [workId]),
     () => getAs(page, '/fault/makeLive', { elevatorId: PROJECT.lift, workId }),
     () => callAs(page, '/fault/suspend', {
@@ -151,10 +161,8 @@ async function faultOf(page: Page, payload: string, part: { partId: number; phot
       itemList: CATEGORIES.map((type) => ({ type, code: '99', content: '其他', remark: payload })),
       partList: [{ faultType: 1, partId: part.partId, partNumber: 1, imgIds: part.photo, remark: payload }],
     }),
-  ]) {
-    const refusal = refusalOf(await move())
-    if (refusal !== undefined) return refusal
-  }
+  ])
+  if (refusal) return refusal
   const order = await getAs<Answer & { result?: { info?: { status?: number } } }>(page, '/fault/handleDetail', { workId, type: 1 })
   return `workId=${workId}&type=3&status=${order.result?.info?.status ?? ''}`
 }
@@ -268,13 +276,6 @@ async function rectificationItemOf(handler: Page, reviewer: Page) {
   const itemId = task.result?.list?.[0]?.id
   if (itemId === undefined) throw new Error('task 2001 has no item')
   const photo = await uploadAs(handler)
-  const inTurn = async (moves: (() => Promise<Answer>)[]): Promise<Refused | undefined> => {
-    for (const move of moves) {
-      const refusal = refusalOf(await move())
-      if (refusal) return refusal
-    }
-    return undefined
-  }
   return {
     address: `/#/pages/qualitySupervision/inspectionAndSampling1/rectificationNoticeDetail?handId=${itemId}&isBtn=false&correctionId=${RECTIFICATION}`,
     work: (remark: string) => inTurn([
@@ -375,7 +376,12 @@ describe.concurrent('script payloads stored through the server', () => {
         if (faults.length) return faults
         await topScreen(page).locator('[data-test="collection-item"] .results').filter({ hasText: payload.trim() }).first().click()
         await page.locator('[data-test="item-editor"]:visible').waitFor()
-        return faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        const shown = await faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
+        // An open editor is the lift's draft, which the next reopening would show again: closed, it leaves none.
+        await page.locator('[data-test="item-editor"]:visible .van-popup__close-icon').click()
+        const draftKept = async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts')
+        for (let waited = 0; (await draftKept()) && waited < SHOWN_WITHIN_MS; waited += 100) await page.waitForTimeout(100)
+        return (await draftKept()) ? [...shown, 'the closed editor left its draft'] : shown
       })
     })
     expect(round.failures).toEqual([])

@@ -94,11 +94,13 @@ export const signInSurvey = (procurementId: Id, elevatorCode: string) =>
 export const judgePart = officeMove((partId: Id, surveyStatus: 1 | 2, surveyRemark: string) =>
   action({ url: '/v2/procurementPart/inspectionApprove', data: { partId, surveyStatus, surveyRemark } }))
 
-export const submitSurvey = (lines: { partId: Id; surveyPhotos: string }[]) =>
-  action({ url: '/v2/procurementPart/surveySubmit', data: lines })
+// The inspector's survey and the before-repair photos are field moves, sent through the outbox.
+const fieldRequest = <T>(url: string, data: T) => ({ url, method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data })
 
-export const updateBeforePhotos = (partListId: Id, sencePics: string) =>
-  action({ url: '/v2/procurementPart/surveyUpdate', data: { partListId, sencePics } })
+export const surveySubmitRequest = (lines: { partId: Id; surveyPhotos: string }[]) => fieldRequest('/v2/procurementPart/surveySubmit', lines)
+
+export const beforePhotosRequest = (partListId: Id, sencePics: string) =>
+  fieldRequest('/v2/procurementPart/surveyUpdate', { partListId, sencePics })
 
 export const deletePartLine = (partId: Id) =>
   action({ url: `/v2/procurementPart/deleteSurveySubmit/${encodeURIComponent(String(partId))}` })

@@ -16,9 +16,11 @@ import {
   judgePart,
   secondApproval,
   signInSurvey,
-  submitSurvey,
-  updateBeforePhotos,
+  surveySubmitRequest,
+  beforePhotosRequest,
 } from './api'
+import { fieldMove, told } from '@/common/outbox/outbox'
+import { sendDrafted } from '@/common/outbox/draftedMove'
 import { CASE_TEXT, CONFIRM_MODALS, type FooterAction, type ModalAction } from './detail'
 import type { Id } from './types'
 import type { Failure, Outcome } from '@/api/outcome'
@@ -59,11 +61,6 @@ export function useCaseActions(state: CaseDetailState) {
         return closeCase(id())
       case 'deletePart':
         return deletePartLine(modal.partId)
-      case 'submit':
-        return submitSurvey(state.parts.value.map((part, at) => ({
-          partId: part.procurementPartId ?? '',
-          surveyPhotos: (state.surveyPhotos.value[at] ?? []).join(','),
-        })))
       case 'approve':
         return secondApproval(id(), 1)
       case 'reject':
@@ -108,11 +105,25 @@ export function useCaseActions(state: CaseDetailState) {
     }
     if (modal.action === 'onSite') return dispatch()
     if (modal.action === 'transfer') return transfer()
+    if (modal.action === 'submit') return submit()
     const request = leavingRequest(modal.action)
     if (!request) return false
     const outcome = await request
     closeModal()
     return leaveOnSuccess(outcome)
+  }
+
+  /** The survey goes as a field move: at once, or kept with its photos until the server can be reached. */
+  async function submit(): Promise<boolean> {
+    const lines = state.parts.value.map((part, at) => ({
+      partId: part.procurementPartId ?? '',
+      surveyPhotos: (state.surveyPhotos.value[at] ?? []).join(','),
+    }))
+    closeModal()
+    const move = { what: '案件查勘', record: `案件 ${id()}`, request: surveySubmitRequest(lines) }
+    if (!(await sendDrafted(state.draft, state.screen(), move, CASE_TEXT.done))) return false
+    navigator().back()
+    return true
   }
 
   /** A case action that succeeded ends the screen; a refusal says why and keeps it. */
@@ -172,9 +183,10 @@ export function useCaseActions(state: CaseDetailState) {
     const part = state.parts.value.find((line) => String(line.procurementPartId) === String(partId))
     const joined = ids.filter((entry) => entry !== '').join(',')
     if (part) part.imgIds = joined
-    const outcome = await updateBeforePhotos(partId, joined)
-    if (outcome.ok) toastSuccess(CASE_TEXT.done)
-    else if (outcome.reason === 'refused') feedback().toast(outcome.message ?? CASE_TEXT.failed)
+    // Each change is a move of its own, in order with the case's other moves.
+    const outcome = await fieldMove({ what: '维修前照片', record: `案件 ${id()}`, request: beforePhotosRequest(partId, joined) })
+    if (outcome.kind === 'sent') toastSuccess(CASE_TEXT.done)
+    else told(outcome)
   }
 
   const run = (action: () => unknown) => guard.run(async () => (await action()) === true)()

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { numberOf } from '@/api/read'
 import { CASE_SIGN_KEY } from '@/config/storageKeys'
 import { fetchFaultDetail } from '@/common/fault/api'
@@ -6,7 +6,8 @@ import { categoriesOf, type MaintenanceCategory } from '@/common/fault/plan'
 import type { FaultOrder } from '@/common/fault/record'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
-import type { ScreenQuery } from '@/platform/navigator'
+import { target, type ScreenQuery } from '@/platform/navigator'
+import { useDraft } from '@/common/drafts/useDraft'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -15,7 +16,10 @@ import type { Id, SurveyDetail } from './types'
 
 const signedIn = (value: unknown): boolean => numberOf(value) === 1
 
-/** The case detail's record, its view and the survey photos changed on the screen; `load` asks the server. */
+/**
+ * The case detail's record, its view and the survey photos changed on the screen; `load` asks the server. The changed
+ * photos are the case's draft, kept from the first change until the inspector submits.
+ */
 export function useCaseDetail() {
   const query = ref({ procurementId: '', workId: '' })
   const user = ref<CaseUser>({})
@@ -23,7 +27,9 @@ export function useCaseDetail() {
   const view = ref<CaseView>('1')
   const isSign = ref(false)
   // Survey photos changed here, by line id, joined with ","; they outlive reloads until the inspector submits.
-  const changedPhotos = ref(new Map<string, string>())
+  const survey = reactive({ changed: {} as Record<string, string> })
+  const draft = useDraft(survey, 'caseSurvey')
+  let draftOpened = false
   const fault = ref<FaultOrder>({})
   const categories = ref<MaintenanceCategory[]>(categoriesOf([]))
   const refreshing = ref(false)
@@ -47,6 +53,8 @@ export function useCaseDetail() {
 
   let generation = 0
 
+  const showSurveyPhotos = () => (surveyPhotos.value = surveyPhotosOf(parts.value, new Map(Object.entries(survey.changed))))
+
   async function loadFault(mine: number): Promise<void> {
     const record = await fetchFaultDetail(query.value.workId)
     if (!record || mine !== generation) return
@@ -67,7 +75,11 @@ export function useCaseDetail() {
       return
     }
     detail.value = answer.value
-    surveyPhotos.value = surveyPhotosOf(answer.value.procurementPartList, changedPhotos.value)
+    if (!draftOpened) {
+      draftOpened = true
+      await draft.open(query.value.procurementId)
+    }
+    showSurveyPhotos()
     view.value = viewFor(caseStatusOf(answer.value), view.value)
     if (view.value === '2') {
       isSign.value = signedIn(storage().get(CASE_SIGN_KEY))
@@ -81,7 +93,7 @@ export function useCaseDetail() {
     detail,
     view,
     isSign,
-    changedPhotos,
+    draft,
     fault,
     categories,
     refreshing,
@@ -92,6 +104,13 @@ export function useCaseDetail() {
     texts,
     footer,
     load,
+    /** "放弃": after asking, the lines show the server's survey photos again. */
+    async discardDraft() {
+      await draft.discard()
+      showSurveyPhotos()
+    },
+    /** This screen on this case, for a submission refused later to come back to. */
+    screen: () => target('pages/qualitySupervision/caseInvestigation/detail', { ...query.value }),
     start(route: ScreenQuery<'pages/qualitySupervision/caseInvestigation/detail'>) {
       query.value = { procurementId: route.procurementId ?? '', workId: route.workId ?? '' }
       user.value = storedUser() ?? {}
@@ -106,7 +125,7 @@ export function useCaseDetail() {
       const at = parts.value.findIndex((part) => String(part.procurementPartId) === String(partId))
       if (at < 0) return
       surveyPhotos.value = surveyPhotos.value.map((held, index) => (index === at ? [...ids] : held))
-      changedPhotos.value = new Map(changedPhotos.value).set(String(partId), ids.join(','))
+      survey.changed = { ...survey.changed, [String(partId)]: ids.join(',') }
     },
   }
 }

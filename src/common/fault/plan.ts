@@ -121,12 +121,16 @@ export function chosenParts(copy: readonly MarkedSystem[]): ChosenPart[] {
   )
 }
 
-/** Ticks the row's chosen parts in its source, which may have come after them (a restored draft, a late archive). */
+/**
+ * Ticks exactly the row's chosen parts in its source, when one of them came after the other: a restored or discarded
+ * draft, or the lift's record arriving late.
+ */
 export function markChosen(row: PartRow): void {
-  for (const part of row.list) {
-    const recorded = row.source[part.systemIndex]?.partsList?.[part.partIndex]
-    if (recorded) recorded.selected = true
-  }
+  row.source.forEach((system, systemIndex) =>
+    system.partsList?.forEach((recorded, partIndex) => {
+      recorded.selected = row.list.some((part) => part.systemIndex === systemIndex && part.partIndex === partIndex)
+    }),
+  )
 }
 
 /** "确认" in the chooser: the ticked parts become the row, and the copy with its marks its source. */

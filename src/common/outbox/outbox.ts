@@ -274,8 +274,13 @@ export function keptPhotoOf(id: string): Promise<Blob | undefined> {
 
 /** How many moves of the signed-in account wait on the phone, without trying to send them. */
 export async function countWaiting(): Promise<number> {
+  return (await keptMoves()).length
+}
+
+/** The moves of the signed-in account that wait on the phone, once read, for a screen to show what they will do. */
+export async function keptMoves(): Promise<readonly Move[]> {
   await ensureLoaded()
-  return moves.value.length
+  return moves.value
 }
 
 /** Loads the signed-in account's outbox and sends what may go: a screen that shows it opened. */

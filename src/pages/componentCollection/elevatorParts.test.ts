@@ -163,7 +163,7 @@ describe('the part editor away from the server', () => {
     expect(again.body.find('[data-test="item-editor"]').isVisible()).toBe(true)
     expect(again.body.find('[data-test="item-editor"] [data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
     expect(remark(again.body)).toBe('机房内')
-    await again.tap('[data-test="item-editor"] .van-popup__close-icon')
+    await again.tap('[data-test="item-editor"] [data-test="popup-close"]')
     await elapse()
     await again.unload()
     again.wrapper.unmount()

@@ -123,6 +123,11 @@ describe('the parts list', () => {
       ['部件维修完成 门刀', '锦华花园 3栋2号梯', '/fault/partFinish'],
       ['修理完成', '锦华花园 3栋2号梯', '/fault/repairFinish'],
     ])
+    await screen.unload()
+    // Opened again before they are sent, the server still has the line open; the phone shows it finished.
+    const again = await open('true')
+    expect(again.tabs()).toEqual([['未处理', '0'], ['已处理', '2']])
+    expect(again.wrapper.find('[data-test="parts-bar"]').text()).toBe('完成')
   })
 
   it('"暂 停" goes back past the detail at once and says "ok" 1500 ms later', async () => {

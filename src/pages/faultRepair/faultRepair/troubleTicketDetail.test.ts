@@ -10,7 +10,7 @@ import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
-import { outboxMoves } from '@/common/outbox/outbox'
+import { editMove, outboxMoves, sendWaiting } from '@/common/outbox/outbox'
 
 const ROUTE = 'pages/faultRepair/faultRepair/troubleTicketDetail'
 let fakes: ScreenFakes
@@ -435,7 +435,16 @@ describe('composing and submitting a plan', () => {
     // The chooser still ticks the restored part, though the lift's record came after the draft.
     await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
     await flushPromises()
-    expect(again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()).toContain('part-chooser__mark--on')
+    const mark = () => again.wrapper.find('[data-test="archive-part"] .part-chooser__mark').classes()
+    expect(mark()).toContain('part-chooser__mark--on')
+    await again.wrapper.findAll('[data-test="chooser-buttons"] button').find((b) => b.text() === '关闭')!.trigger('click')
+    // Given up, the plan is the order's again, and the chooser ticks nothing.
+    await again.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.findAll('[data-test="chosen-part"]')).toHaveLength(0)
+    await again.wrapper.find('[data-test="part-row-2"] .part-row__head').trigger('click')
+    await flushPromises()
+    expect(mark()).not.toContain('part-chooser__mark--on')
     await again.unload()
 
     fakes.store.set(USER_INFO_KEY, { id: 8, post: 3 })
@@ -444,7 +453,7 @@ describe('composing and submitting a plan', () => {
     expect(text(other.wrapper.find('[data-test="category-HANDLE"]'))).not.toContain('调整')
   })
 
-  it('offline, keeps the plan for the outbox under the lift and lets the draft go', async () => {
+  it('offline, keeps the plan for the outbox under the lift; refused later, 修改 brings it back to send again', async () => {
     const screen = await composing()
     fakes.network.set(false)
     await fullPlan(screen)
@@ -463,6 +472,26 @@ describe('composing and submitting a plan', () => {
     expect(fakes.nav.stack.length).toBeLessThan(2)
     await elapse()
     expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
+    await screen.unload()
+
+    // Refused when sent: 修改 reopens this order with the plan as it was sent, to change and send again.
+    screen.server.routes['/fault/suspend'] = () => ({ code: 500, message: '部件数量超过档案数量' })
+    fakes.network.set(true)
+    const sending = sendWaiting()
+    await screen.server.settle()
+    await sending
+    expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([['refused', '部件数量超过档案数量']])
+    const reopened = await editMove(kept!.id)
+    const again = await composing()
+    expect(reopened).toMatchObject({ path: ROUTE, query: { workId: '55' } })
+    expect(again.wrapper.find('[data-test="draft-notice"]').exists()).toBe(true)
+    expect(again.wrapper.findAll('[data-test="chosen-part"]')).toHaveLength(1)
+    await again.press('提交方案')
+    await again.wrapper.findAll('[data-test="submit-modal"] .van-radio')[1]!.trigger('click')
+    await again.modal('confirm')
+    // Sent at once, it takes the refused move's place.
+    expect(fakes.ui.lastToast()).toBe('提交成功')
+    expect(outboxMoves.value).toEqual([])
   })
 
   it('stores the part to correct and opens the correction screen', async () => {

@@ -207,3 +207,44 @@ describe('the case detail, the other roles', () => {
     expect(cards()).toHaveLength(2)
   })
 })
+
+describe('the case survey away from the server', () => {
+  const survey = (s: Awaited<ReturnType<typeof screen>>) => s.cards()[0]!.findAll('[data-test="survey-photos"] .photo').map((img) => img.attributes('data-src'))
+  const signedCase = () => {
+    fakes.store.set('caseInvestigation_sign', 1)
+    return { '/procurement/flowchart': () => caseOf(1, [part(1, { surveyStatus: 1 })]), '/v2/procurementPart/surveySubmit': () => ({ code: 200 }) }
+  }
+
+  it('keeps the survey photos as the case\'s draft; 放弃 shows the server\'s again', async () => {
+    const first = await screen('质量核查员', signedCase())
+    await first.cards()[0]!.find('.add-photo').trigger('click')
+    await flushPromises()
+    first.wrapper.unmount()
+
+    const again = await screen('质量核查员', signedCase())
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(survey(again)).toEqual(['901'])
+    await again.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await flushPromises()
+    expect(again.cards()[0]!.text()).toContain('待上传')
+    expect(again.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+  })
+
+  it('queues the submission offline and goes back; the before-repair photos go the same way', async () => {
+    const s = await screen('质量核查员', signedCase())
+    await s.cards()[0]!.find('.add-photo').trigger('click')
+    fakes.network.set(false)
+    await s.press('提交')
+    await s.modal().find('.modal-confirm').trigger('click')
+    await s.server.settle()
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(s.server.paths()).not.toContain('/v2/procurementPart/surveySubmit')
+    expect(fakes.nav.stack).toHaveLength(1)
+
+    const maintenance = await screen('维保人员', { '/procurement/flowchart': () => caseOf(3, [part(1)]) })
+    await maintenance.cards()[0]!.find('[data-test="before-photos"] .add-photo').trigger('click')
+    await maintenance.server.settle()
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(maintenance.server.paths()).not.toContain('/v2/procurementPart/surveyUpdate')
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ActionSheet } from 'vant'
+import { elapse } from '@/api/fake'
 import { mountFaultScreen, useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import PartsEdit from './partsEdit.vue'
 
@@ -35,5 +36,23 @@ describe('the part-price form', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.findComponent(ActionSheet).props('show')).toBe(false)
     expect(fakes.screens()).toEqual(['pages/home/index', 'pages/qualitySupervision/caseInvestigation/partsEdit'])
+  })
+})
+
+describe('the part-price form as a draft', () => {
+  it('comes back with what was typed after the screen closed, until 放弃', async () => {
+    const typing = await mountFaultScreen(PartsEdit)
+    await typing.wrapper.find('[data-test="parts-price"] input').setValue('12.5')
+    await elapse()
+    typing.wrapper.unmount()
+
+    const again = await mountFaultScreen(PartsEdit)
+    await elapse()
+    const price = () => (again.wrapper.find('[data-test="parts-price"] input').element as HTMLInputElement).value
+    expect(again.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(price()).toBe('12.5')
+    await again.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await elapse()
+    expect(price()).toBe('')
   })
 })

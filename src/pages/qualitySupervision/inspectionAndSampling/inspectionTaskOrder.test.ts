@@ -39,14 +39,21 @@ describe('the task orders of a project', () => {
     for (const icon of ['dial-supervisor', 'dial-docking', 'dial-property']) await first!.find(`[data-test="${icon}"]`).trigger('click')
     expect(dialler.dialled).toEqual(['13800000002', '13800000001', '13800000003'])
     expect(first!.find('[data-test="work-order"]').exists()).toBe(false)
-    await second!.find('.van-collapse-item__title').trigger('click')
+    // the dials are buttons of their own beside the fold's, each named for whom it calls
+    const dial = first!.find('[data-test="dial-docking"]')
+    expect([dial.element.tagName, dial.attributes('aria-label')]).toEqual(['BUTTON', '拨打维保对接人电话'])
+    expect(dial.element.closest('[data-test="work-order-group-toggle"]')).toBeNull()
+    const toggle = second!.find('[data-test="work-order-group-toggle"]')
+    expect(toggle.attributes('aria-expanded')).toBe('false')
+    await toggle.trigger('click')
+    expect(toggle.attributes('aria-expanded')).toBe('true')
     expect(second!.find('.van-empty').exists()).toBe(true)
     expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
   })
 
   it('opens a work order with the plan and type', async () => {
     const { wrapper } = await screen(2)
-    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await wrapper.find('[data-test="work-order-group-toggle"]').trigger('click')
     await wrapper.find('[data-test="work-order"]').trigger('click')
     expect(fakes.nav.stack.at(-1)).toMatchObject({ path: 'pages/qualitySupervision/inspectionAndSampling/inspectionTaskOrderDetail',
       query: { patrolWorkorderId: '5', patrolPlanId: '101', type: '1' } })
@@ -84,7 +91,7 @@ describe('the task orders of a project', () => {
     await flushPromises()
     expect(shown()).toHaveLength(built + 20)
     expect(shown().at(-1)!.text()).toContain(`公司${built + 20}`)
-    await shown()[0]!.find('.van-collapse-item__title').trigger('click')
+    await shown()[0]!.find('[data-test="work-order-group-toggle"]').trigger('click')
     expect(shown()[0]!.findAll('[data-test="work-order"]').length).toBeLessThanOrEqual(60)
   })
 })
