@@ -174,11 +174,13 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
       !(await comesTrue(async () => !(await fieldsShown(page)) || (await fieldsShown(page, FREE_FIELDS))))) {
       faults.push('closed its fields to typing')
     }
-    if (spoiling.told && !(await comesTrue(async () => (await seen.toasts()).some((text) => HAN.test(text))))) {
+    // Where the phone's copy stands in for the answer that never came, its mark says so in place of a toast.
+    const keptShown = async () => (await topScreen(page).locator('[data-test="offline-mark"]', { hasText: '离线数据' }).count()) > 0
+    if (spoiling.told && !(await comesTrue(async () => (await seen.toasts()).some((text) => HAN.test(text)) || (await keptShown())))) {
       faults.push('said nothing of the failure')
     }
-    if (spoiling.hangs && !(await comesTrue(async () => (await seen.toasts()).includes('数据请求失败')))) {
-      faults.push('did not say 数据请求失败')
+    if (spoiling.hangs && !(await comesTrue(async () => (await seen.toasts()).includes('数据请求失败') || (await keptShown())))) {
+      faults.push('did not say 数据请求失败, nor showed the mark of kept data')
     }
     faults.push(...seen.errors, ...(await tripped(page)))
     return faults.length ? `${family.name}, ${spoiling.kind}: ${faults.join('; ')}` : undefined

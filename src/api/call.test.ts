@@ -139,6 +139,21 @@ describe("reading calls and the phone's copy", () => {
     expect(screenNote(screen())).toEqual(kept ? { kind: 'kept', at } : undefined)
   })
 
+  it('says 数据请求失败 of a request without answer only where the copy has nothing to stand in', async () => {
+    await readOnline()
+    vi.useFakeTimers()
+    const kept = list()
+    fakes.server.exchanges.at(-1)!.fail()
+    expect(await kept).toBe('kept rows')
+    await elapse(300)
+    expect(fakes.ui.toasts).toEqual([])
+    const missing = load({ url: '/fault/list', data: { state: 2 } }, resultText)
+    fakes.server.exchanges.at(-1)!.fail()
+    expect(await missing).toBeUndefined()
+    await elapse(300)
+    expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['数据请求失败'])
+  })
+
   it('notes a screen that has no copy to show, and the next answer of the server clears the note', async () => {
     const offline = list()
     fakes.exchange().fail()

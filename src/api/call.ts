@@ -1,7 +1,7 @@
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigator'
 import { exchangeNewest } from './cancelling'
-import { exchange } from './client'
+import { exchange, sayUnanswered } from './client'
 import { DROPPED, FAILED, refusalOf, valueOf, type Outcome } from './outcome'
 import { numberOf } from './read'
 import { ApiFailure } from './request'
@@ -55,11 +55,18 @@ let outOfReachUntil = 0
 
 const timedOut = (error: ApiFailure) => error.cause instanceof DOMException && error.cause.name === 'TimeoutError'
 
-/** The server was out of reach: the kept answer stands in, if there is one. */
-const unreached = <T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined): Promise<Outcome<T>> =>
-  readingCopy()
+/**
+ * The server was out of reach: the kept answer stands in, if there is one. A request that got no answer at all is
+ * said to have failed (`unanswered`) only when nothing stands in: the screen's mark tells of the kept answer.
+ */
+async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, unanswered = false): Promise<Outcome<T>> {
+  const value = await readingCopy()
     .then((copy) => copy.fromCopy(reading, request, read))
-    .then((value): Outcome<T> => (value === undefined ? FAILED : { ok: true, value }), () => FAILED)
+    .catch(() => undefined)
+  if (value !== undefined) return { ok: true, value }
+  if (unanswered) sayUnanswered()
+  return FAILED
+}
 
 /**
  * The one way a request module asks the server. Never rejects. Success is decided here: HTTP status 200 and a
@@ -76,7 +83,7 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
   }
   let body: ApiBody
   try {
-    const response = await (options.newest ? exchangeNewest : exchange)(request)
+    const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined }))
     outOfReachUntil = 0
     if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
     body = response.data
@@ -84,7 +91,8 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
     if (error instanceof ApiFailure) {
       if (error.reason === 'response') outOfReachUntil = 0
       else if (error.reason === 'transport' && timedOut(error)) outOfReachUntil = Date.now() + OUT_OF_REACH_MS
-      if (reading && error.reason === 'transport') return unreached(reading, request, read)
+      // The client of computations has said it already.
+      if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
       return error.reason === 'cancelled' ? DROPPED : FAILED
     }
     log().error('call failed', request.url, error)

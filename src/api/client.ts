@@ -7,12 +7,16 @@ export { ApiFailure, JSON_CONTENT_TYPE, messageOf } from './request'
 const busy = busyIndicator()
 const TRANSPORT_TOAST_DELAY_MS = 300
 
+/** Says a request got no answer, a moment after the busy indicator went. */
+export const sayUnanswered = (): void => void setTimeout(() => feedback().toast(TEXT.transportFailed), TRANSPORT_TOAST_DELAY_MS)
+
 /**
  * The response of every status the rules answer (a 200, or another status after its toast); rejects with
  * an `ApiFailure` otherwise, after whatever the rules show (nothing, where the server refused the sign-in
- * silently: some 401 and 403 answers, see `decide`). Request modules reach it through `call`.
+ * silently: some 401 and 403 answers, see `decide`). `unansweredQuietly` leaves the word on a request without
+ * answer to the caller, which may have something to show in its place. Request modules reach it through `call`.
  */
-export function exchange(request: ApiRequest): Promise<ApiResponse> {
+export function exchange(request: ApiRequest, { unansweredQuietly = false } = {}): Promise<ApiResponse> {
   const { address, method, headers, body } = prepareRequest(request)
   busy.show()
   return new Promise((resolve, reject) => {
@@ -28,7 +32,7 @@ export function exchange(request: ApiRequest): Promise<ApiResponse> {
       },
       (error: unknown) => {
         busy.hide()
-        setTimeout(() => feedback().toast(TEXT.transportFailed), TRANSPORT_TOAST_DELAY_MS)
+        if (!unansweredQuietly) sayUnanswered()
         reject(new ApiFailure(TEXT.transportFailed, { reason: 'transport', cause: error }))
       },
     )

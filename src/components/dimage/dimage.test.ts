@@ -4,6 +4,7 @@ import { IMAGE_URL } from '@/config/settings'
 import { elapse, installFakes } from '@/api/fake'
 import { fakePreview, type FakePreview } from '@/platform/preview/fake'
 import { installPreview } from '@/platform/preview'
+import { keepPhoto } from '@/common/outbox/photos'
 import Dimage from './dimage.vue'
 
 let fakes: ReturnType<typeof installFakes>
@@ -15,7 +16,10 @@ beforeEach(() => {
   shown = fakePreview()
   installPreview(shown)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 const picture = (wrapper: ReturnType<typeof mount>) => wrapper.find('img.dimage__picture')
 const addressRequests = () => fakes.server.exchanges.filter((e) => e.url.includes('/file/getFileAddress'))
@@ -123,6 +127,22 @@ describe('dimage', () => {
     expect(shown.shown).toEqual([])
     await wrapper.find('.dimage').trigger('click')
     expect(shown.shown).toEqual([{ urls: [`${IMAGE_URL}varnostel/files/k.jpg`] }])
+  })
+
+  it('lets go of the address of a photo on the phone once another shows, and of the last when it closes', async () => {
+    vi.useRealTimers()
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    const [first, second] = [await keepPhoto('7', new Blob(['a'])), await keepPhoto('7', new Blob(['b']))]
+    const wrapper = mount(Dimage, { props: { src: first } })
+    const addresses = () => made.mock.results.map((result) => result.value as string)
+    await vi.waitFor(() => expect(picture(wrapper).attributes('src')).toBe(addresses()[0]))
+    await (wrapper.vm as unknown as { changeImageSrc(next: string): Promise<void> }).changeImageSrc(second!)
+    await flushPromises()
+    expect(picture(wrapper).attributes('src')).toBe(addresses()[1])
+    expect(revoked.mock.calls).toEqual([[addresses()[0]]])
+    wrapper.unmount()
+    expect(revoked.mock.calls).toEqual(addresses().map((address) => [address]))
   })
 
   it('has no delete mark unless asked', async () => {

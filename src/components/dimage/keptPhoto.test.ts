@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { IMAGE_URL } from '@/config/settings'
 import { installFakes } from '@/api/fake'
@@ -17,6 +17,7 @@ beforeEach(() => {
   drawing = fakeCanvas({ [ADDRESS]: { width: 1200, height: 900 } })
   installCanvas(drawing)
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe("photos in the phone's copy", () => {
   it('keeps a photo at the size it is shown, once, and gives it back as an address of its own', async () => {
@@ -40,7 +41,22 @@ describe("photos in the phone's copy", () => {
     expect(fakes.logs.lines.map((line) => line.text)).toEqual([expect.stringContaining('dimage: the photo was not kept')])
   })
 
-  it('draws the kept photo where the storage cannot serve it', async () => {
+  it('draws photos online while the store answers late, and keeps them once it answers', async () => {
+    let answer!: () => void
+    fakes.kept.held = new Promise((resolve) => (answer = resolve))
+    const keeping = keepShownPhoto(ADDRESS, 192, 192)
+    const wrapper = mount(Dimage, { props: { src: '21' } })
+    fakes.server.exchanges.at(-1)!.respond(200, { code: 200, result: 'varnostel/files/lift.jpg' })
+    await flushPromises()
+    expect(wrapper.find('img.dimage__picture').attributes('src')).toBe(ADDRESS)
+    fakes.kept.held = undefined
+    answer()
+    await keeping
+    expect(await keptPhotoAddress(ADDRESS)).toMatch(/^blob:/)
+  })
+
+  it('draws the kept photo where the storage cannot serve it, and lets its address go on closing', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
     await copy().keepPhoto('7', ADDRESS, new Blob(['jpeg'], { type: 'image/jpeg' }), 100)
     const wrapper = mount(Dimage, { props: { src: 'lift.jpg' } })
     await flushPromises()
@@ -48,6 +64,9 @@ describe("photos in the phone's copy", () => {
     expect(picture.attributes('src')).toBe(ADDRESS)
     await picture.trigger('error')
     await flushPromises()
-    expect(wrapper.find('img.dimage__picture').attributes('src')).toMatch(/^blob:/)
+    const kept = wrapper.find('img.dimage__picture').attributes('src')
+    expect(kept).toMatch(/^blob:/)
+    wrapper.unmount()
+    expect(revoked.mock.calls).toEqual([[kept]])
   })
 })
