@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { CHROMIUM_ARGS, HOME, PHONE, callAs, getAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { CREATE, DETAIL, PARTS, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
-import { keptRecords } from './support/kept'
+import { keptRecords, workerReady } from './support/kept'
 import { serverRows } from './support/serverRows'
 
 /*
@@ -65,6 +65,8 @@ describe('a fault report without a network', () => {
       const page = first.pages()[0] ?? (await first.newPage())
       await signIn(page, 'roamer')
       await startReport(page, remark)
+      // The phone has the app kept, as one used before has: the outbox's screen opens offline.
+      await workerReady(page)
       await first.setOffline(true)
       await onScreen(page, CREATE).locator('[data-test="offline-banner"]').waitFor()
       await takePhoto(page, onScreen(page, CREATE), picture([200, 40, 40], 'door.png'))

@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, LOGIN, onScreen, openTile, signIn, toast, topScreen, usePhones } from './support/browser'
 import { DETAIL, TICKETS, WORK_LIST, ticket } from './support/faultScreens'
+import { workerReady } from './support/kept'
 
 const phones = usePhones()
 
 /** A phone whose page keeps the app's service worker, as a person's browser does. */
 const keepingPhone = () => phones.open({ serviceWorkers: 'allow' })
-
-/** Waits until the app's worker is active, that is, has kept the whole built app. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-}
 
 /** Every text the page's origin keeps: local storage, each IndexedDB database (bytes read as text), Cache Storage. */
 function everythingKept(page: Page): Promise<string> {

@@ -20,3 +20,10 @@ export function keptRecords(page: Page): Promise<{ area: string; value: unknown 
     }
   })
 }
+
+/** Waits until the app's worker is active, that is, has kept the whole built app, as a phone used before has it. */
+export async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+}

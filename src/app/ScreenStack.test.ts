@@ -63,6 +63,10 @@ const ListScreen = defineComponent({
   },
 })
 
+/** A screen whose code fails to come as often as this says, then comes. */
+let failedFetches = 0
+const Reached = recordingScreen('C', 'pages/outbox/index')
+
 /** Screens whose code is already in, as a tap finds them after a fetch ahead. */
 const inHand = new Map<string, unknown>()
 
@@ -78,6 +82,9 @@ vi.mock('./screens', () => {
     screenToDraw: (path: string) => {
       if (path === list) return { later: () => new Promise((resolve) => (letCodeIn = () => resolve(ListScreen))) }
       if (inHand.has(path)) return { now: inHand.get(path) }
+      if (path === 'pages/outbox/index') {
+        return { later: () => (failedFetches-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Reached)) }
+      }
       return screens[path] ? { later: () => Promise.resolve(screens[path]) } : undefined
     },
     startFirstRequest: (path: string, query: Query) => startDeclared(() => Promise.resolve(path === list ? listFirst : undefined), query),
@@ -220,6 +227,24 @@ describe('the shell', () => {
     await nextTick()
     expect(wrapper.findAll('section.screen .screen-body')[1]!.text()).toBe('B')
     expect(events.slice(-3)).toEqual(['A hide', 'B load {}', 'B show'])
+    wrapper.unmount()
+  })
+
+  it('says so when a screen\'s code cannot be fetched, and loads and shows it on 重试 once it can', async () => {
+    failedFetches = 2
+    const wrapper = mount(ScreenStack, { attachTo: document.body })
+    nav.relaunch('pages/outbox/index')
+    await settle()
+    const unreached = () => wrapper.find('.screen-unreached')
+    expect(unreached().text()).toContain('页面加载失败，请检查网络后重试')
+    await unreached().find('button').trigger('click')
+    await settle()
+    expect(unreached().exists()).toBe(true)
+    await unreached().find('button').trigger('click')
+    await settle()
+    expect(unreached().exists()).toBe(false)
+    expect(wrapper.find('.body').text()).toBe('C')
+    expect(events).toEqual(['C load {}', 'C show'])
     wrapper.unmount()
   })
 

@@ -13,8 +13,6 @@ import { isOneOf, type Spoiling } from '../spoil'
 
 const WRONG_TYPES: [string, unknown][] = [['a number', 1100000000004], ['a text', 'x'], ['a list', ['1', 2]], ['a record', { id: 1 }]]
 const ENVELOPE = new Set(['code', 'message', 'msg'])
-/** Phones sharing one family's cases. */
-const PHONES = 6
 
 type Path = (string | number)[]
 
@@ -69,7 +67,7 @@ export function fieldSweep(families: readonly ScreenFamily[]): void {
       const fields = spoilings.filter((spoiling) => !spoiling.rows)
       const rows = spoilings.filter((spoiling) => spoiling.rows)
       const reopened = await Promise.all([
-        reopenSpread(withPhone, family, fields, { part: 2, keepsText: 0.4 }, PHONES),
+        reopenSpread(withPhone, family, fields, { part: 2, keepsText: 0.4 }),
         reopenSpread(withPhone, family, rows, { part: 2 }, 1),
       ])
       expect(reopened.flatMap((each) => each.failures)).toEqual([])

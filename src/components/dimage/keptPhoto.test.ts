@@ -41,6 +41,20 @@ describe("photos in the phone's copy", () => {
     expect(fakes.logs.lines.map((line) => line.text)).toEqual([expect.stringContaining('dimage: the photo was not kept')])
   })
 
+  it('draws photos online while the store answers late, and keeps them once it answers', async () => {
+    let answer!: () => void
+    fakes.kept.held = new Promise((resolve) => (answer = resolve))
+    const keeping = keepShownPhoto(ADDRESS, 192, 192)
+    const wrapper = mount(Dimage, { props: { src: '21' } })
+    fakes.server.exchanges.at(-1)!.respond(200, { code: 200, result: 'varnostel/files/lift.jpg' })
+    await flushPromises()
+    expect(wrapper.find('img.dimage__picture').attributes('src')).toBe(ADDRESS)
+    fakes.kept.held = undefined
+    answer()
+    await keeping
+    expect(await keptPhotoAddress(ADDRESS)).toMatch(/^blob:/)
+  })
+
   it('draws the kept photo where the storage cannot serve it, and lets its address go on closing', async () => {
     const revoked = vi.spyOn(URL, 'revokeObjectURL')
     await copy().keepPhoto('7', ADDRESS, new Blob(['jpeg'], { type: 'image/jpeg' }), 100)

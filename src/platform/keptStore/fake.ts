@@ -9,12 +9,15 @@ export interface FakeKeptStore extends KeptStore {
   space: StorageRoom | undefined
   /** When set, every call rejects with it: a store the browser refuses. */
   failure: Error | undefined
+  /** When set, every call waits for it first: a store that answers late, or not at all. */
+  held: Promise<void> | undefined
 }
 
 export function fakeKeptStore(): FakeKeptStore {
   const records = new Map<string, unknown>()
   const blobs = new Map<string, Blob>()
-  const settle = <T>(answer: () => T): Promise<T> => (fake.failure ? Promise.reject(fake.failure) : Promise.resolve(answer()))
+  const settle = <T>(answer: () => T): Promise<T> =>
+    fake.held ? fake.held.then(() => settle(answer)) : fake.failure ? Promise.reject(fake.failure) : Promise.resolve(answer())
   const shelf = (account: string): KeptShelf => {
     const at = (area: string, key: string) => `${account}/${area}/${key}`
     const blobAt = (id: string) => `${account}/${id}`
@@ -41,6 +44,7 @@ export function fakeKeptStore(): FakeKeptStore {
     blobs,
     space: undefined,
     failure: undefined,
+    held: undefined,
     of: shelf,
     accounts: () => settle(() => [...new Set([...records.keys(), ...blobs.keys()].map((name) => name.slice(0, name.indexOf('/'))))]),
     forget: (account) =>
