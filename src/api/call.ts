@@ -28,6 +28,8 @@ export interface CallOptions {
    * kept answer, so a screen the copy opened does not wait out a second time-out on its sums.
    */
   kept?: boolean
+  /** What a request that got no answer at all says, in place of the client's word for it. */
+  unansweredWord?: string
 }
 
 /** Gateways that could not reach the server: for the copy, no more an answer than a lost connection. */
@@ -83,7 +85,7 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
   }
   let body: ApiBody
   try {
-    const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined }))
+    const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined || options.unansweredWord !== undefined }))
     outOfReachUntil = 0
     if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
     body = response.data
@@ -93,6 +95,7 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
       else if (error.reason === 'transport' && timedOut(error)) outOfReachUntil = Date.now() + OUT_OF_REACH_MS
       // The client of computations has said it already.
       if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
+      if (error.reason === 'transport' && options.unansweredWord !== undefined) sayUnanswered(options.unansweredWord)
       return error.reason === 'cancelled' ? DROPPED : FAILED
     }
     log().error('call failed', request.url, error)

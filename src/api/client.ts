@@ -8,7 +8,7 @@ const busy = busyIndicator()
 const TRANSPORT_TOAST_DELAY_MS = 300
 
 /** Says a request got no answer, a moment after the busy indicator went. */
-export const sayUnanswered = (): void => void setTimeout(() => feedback().toast(TEXT.transportFailed), TRANSPORT_TOAST_DELAY_MS)
+export const sayUnanswered = (text: string = TEXT.transportFailed): void => void setTimeout(() => feedback().toast(text), TRANSPORT_TOAST_DELAY_MS)
 
 /**
  * The response of every status the rules answer (a 200, or another status after its toast); rejects with
