@@ -3,6 +3,7 @@ import { call, nothing, requests, type CallOptions } from './call'
 import { elapse, installFakes, track } from './fake'
 import { recordsOf } from './read'
 import type { ApiBody } from './types'
+import { send } from './request'
 import { dropNotes, screenNote } from './copy/notes'
 
 let fakes: ReturnType<typeof installFakes>
@@ -207,6 +208,16 @@ describe("reading calls and the phone's copy", () => {
       expect(fakes.server.exchanges).toHaveLength(asked)
       expect(await answer(load({ url: '/fault/list', data: { state: 2 } }, resultText), asked + 1, 'other rows')).toBe('other rows')
       expect(await answer(list(), asked + 2, 'new rows')).toBe('new rows')
+    })
+
+    it('ends at any answer of the server, to a request outside the calls too', async () => {
+      await readOnline()
+      await waitOut()
+      const sending = send('/file/upload', { method: 'POST' })
+      fakes.server.exchanges.at(-1)!.respond(200, { code: 200 })
+      await sending
+      const asked = fakes.server.exchanges.length
+      expect(await answer(list(), asked + 1, 'new rows')).toBe('new rows')
     })
 
     it('asks the server again after a while', async () => {

@@ -8,6 +8,7 @@ import { ApiFailure } from './request'
 import type { ApiBody, ApiRequest } from './types'
 import { readingCopy } from './copy'
 import { copyOwner, type CopyOwner } from './copy/owner'
+import { serverOutOfReach } from './reach'
 
 export interface CallOptions {
   /** The `code` that means success: 200 for nearly every endpoint, 0 for a few page/limit lists. */
@@ -47,17 +48,6 @@ function readingOf(options: CallOptions): Reading | undefined {
 }
 
 /**
- * How long after a reading call waited out the whole time-out the server counts as out of reach. A screen whose
- * first answer the copy gave goes on to its next readings (a record's photos, its log) at once; each would hold the
- * busy overlay through another time-out, so while the server counts as out of reach a reading with a kept answer
- * takes it straight away. Any answer of the server ends this early.
- */
-const OUT_OF_REACH_MS = 30_000
-let outOfReachUntil = 0
-
-const timedOut = (error: ApiFailure) => error.cause instanceof DOMException && error.cause.name === 'TimeoutError'
-
-/**
  * The server was out of reach: the kept answer stands in, if there is one. A request that got no answer at all is
  * said to have failed (`unanswered`) only when nothing stands in: the screen's mark tells of the kept answer.
  */
@@ -79,20 +69,18 @@ async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: 
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
   const reading = readingOf(options)
-  if (reading && Date.now() < outOfReachUntil) {
+  // A screen the copy opened takes its next readings from it too, without another time-out each (see `noteReach`).
+  if (reading && serverOutOfReach()) {
     const kept = await unreached(reading, request, read)
     if (kept.ok) return kept
   }
   let body: ApiBody
   try {
     const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined || options.unansweredWord !== undefined }))
-    outOfReachUntil = 0
     if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
     body = response.data
   } catch (error) {
     if (error instanceof ApiFailure) {
-      if (error.reason === 'response') outOfReachUntil = 0
-      else if (error.reason === 'transport' && timedOut(error)) outOfReachUntil = Date.now() + OUT_OF_REACH_MS
       // The client of computations has said it already.
       if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
       if (error.reason === 'transport' && options.unansweredWord !== undefined) sayUnanswered(options.unansweredWord)
