@@ -1,7 +1,7 @@
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigator'
 import { exchangeNewest } from './cancelling'
-import { exchange, sayUnanswered } from './client'
+import { exchange, sayStatus, sayUnanswered } from './client'
 import { DROPPED, FAILED, refusalOf, valueOf, type Outcome } from './outcome'
 import { numberOf } from './read'
 import { ApiFailure } from './request'
@@ -48,15 +48,15 @@ function readingOf(options: CallOptions): Reading | undefined {
 }
 
 /**
- * The server was out of reach: the kept answer stands in, if there is one. A request that got no answer at all is
- * said to have failed (`unanswered`) only when nothing stands in: the screen's mark tells of the kept answer.
+ * The server was out of reach: the kept answer stands in, if there is one. How the request failed (no answer, a
+ * gateway's status) is said (`sayFailed`) only when nothing stands in: the screen's mark tells of the kept answer.
  */
-async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, unanswered = false): Promise<Outcome<T>> {
+async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, sayFailed?: () => void): Promise<Outcome<T>> {
   const value = await readingCopy()
     .then((copy) => copy.fromCopy(reading, request, read))
     .catch(() => undefined)
   if (value !== undefined) return { ok: true, value }
-  if (unanswered) sayUnanswered()
+  sayFailed?.()
   return FAILED
 }
 
@@ -76,13 +76,18 @@ export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | 
   }
   let body: ApiBody
   try {
-    const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined || options.unansweredWord !== undefined }))
-    if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
+    // A reading leaves its words on a failure to the copy: none when a kept answer stands in.
+    const quietly = { unansweredQuietly: reading !== undefined || options.unansweredWord !== undefined, quietStatuses: reading ? UNREACHED_STATUSES : [] }
+    const response = await (options.newest ? exchangeNewest(request) : exchange(request, quietly))
+    if (response.statusCode !== 200) {
+      if (!reading || !UNREACHED_STATUSES.includes(response.statusCode)) return FAILED
+      return unreached(reading, request, read, () => sayStatus(request, response))
+    }
     body = response.data
   } catch (error) {
     if (error instanceof ApiFailure) {
       // The client of computations has said it already.
-      if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
+      if (reading && error.reason === 'transport') return unreached(reading, request, read, options.newest ? undefined : () => sayUnanswered())
       if (error.reason === 'transport' && options.unansweredWord !== undefined) sayUnanswered(options.unansweredWord)
       return error.reason === 'cancelled' ? DROPPED : FAILED
     }
