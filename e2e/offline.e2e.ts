@@ -157,7 +157,7 @@ describe('the outbox', () => {
     expect(faultsWith(refused)).toEqual([])
   })
 
-  it('offline, submitting a fully decided quotation says the network is needed and keeps nothing to send', async () => {
+  it('offline or unanswered, submitting a fully decided quotation says the network is needed and keeps nothing to send', async () => {
     const page = await phones.open()
     await signIn(page, 'property')
     await openTile(page, '报价审批')
@@ -178,6 +178,15 @@ describe('the outbox', () => {
     await toast(page).getByText('网络不可用，请联网后再试').waitFor()
     await expect.poll(() => lines.count()).toBeGreaterThan(0)
     expect((await keptRecords(page)).filter((record) => record.area === 'outbox')).toEqual([])
+    // Online to the phone, but the approval goes out and hears nothing: the same words, not 数据请求失败.
+    await toast(page).waitFor({ state: 'hidden' })
+    await page.route('**/api/procurement/propertyVerify**', (route) => route.abort('failed'))
+    await page.context().setOffline(false)
+    await detail.locator('[data-test="action-bar"]').getByRole('button', { name: '提交' }).click()
+    await modal.getByRole('button', { name: '确认' }).click()
+    await modal.waitFor({ state: 'hidden' })
+    await expect.poll(() => toast(page).allTextContents()).toEqual(['网络不可用，请联网后再试'])
+    await expect.poll(() => lines.count()).toBeGreaterThan(0)
   })
 })
 

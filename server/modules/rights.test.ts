@@ -122,6 +122,8 @@ const RULES: Rule[] = [
   { move: 'change the photos of a sent-back case', may: ['worker', 'fitter', 'property'],
     make: (c) => survey(c, 'surveyUpdate', { partListId: surveyLines(6005)[0], sencePics: PHOTO }) },
   { move: 'close a sent-back case', may: ['worker', 'fitter', 'property'], make: (c) => c.get('/v2/procurementPart/wyApproveClose', { procurementId: 6005 }) },
+  { move: 'delete the last line of a sent-back case', may: ['worker', 'fitter', 'property'], answer: 409,
+    make: (c) => c.post(`/v2/procurementPart/deleteSurveySubmit/${surveyLines(6006).at(-1)}`, {}) },
   { move: 'hand a sent-back case back', may: ['worker', 'fitter', 'property'],
     make: (c) => survey(c, 'surveyOnlineApproval', { procurementId: 6006, surveyStatus: 0 }) },
   { move: 'go on site', may: ['inspector'], make: (c) => survey(c, 'surveyOfflineDispatch', { procurementId: 6006 }) },
