@@ -29,6 +29,12 @@ async function startReport(page: Page, remark: string): Promise<void> {
   await fillReport(page, { project: PROJECT, lift: LIFT, state: '停运', remark })
 }
 
+/** The toast of a move kept, waited for until it has gone, so the next move's toast is its own. */
+async function queuedToastCame(page: Page): Promise<void> {
+  await toast(page).getByText(QUEUED).waitFor()
+  await toast(page).getByText(QUEUED).waitFor({ state: 'hidden' })
+}
+
 const submit = (page: Page) => onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
 
 /** From the report screen, back to the workbench and on to the outbox through its link. */
@@ -132,7 +138,7 @@ describe('the outbox', () => {
     await startReport(page, refused)
     await page.context().setOffline(true)
     await submit(page)
-    await toast(page).getByText(QUEUED).waitFor()
+    await queuedToastCame(page)
     // Back online, the outbox sends it by itself and the server refuses it.
     await page.context().setOffline(false)
     await fillReportFrom(page, { project: PROJECT, lift: LIFT, state: '运行', remark: next })
@@ -231,7 +237,7 @@ describe('a fault order without a network', () => {
     await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'repaired.png'))
     await line.getByRole('button', { name: '部件维修完成' }).click()
     await page.locator('.van-dialog__confirm').click()
-    await toast(page).getByText(QUEUED).waitFor()
+    await queuedToastCame(page)
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]').getByRole('button', { name: '完成' }).click()
     await toast(page).getByText(QUEUED).waitFor()
     const state = () => serverRows<{ status: number; after: string; steps: number }>(
