@@ -9,6 +9,10 @@ import { fakeLog } from '@/platform/log/fake'
 import { installLog } from '@/platform/log'
 import { installShell } from '@/platform/shell'
 import { fakeShell, type FakeShell } from '@/platform/shell/fake'
+import { fakeFeedback } from '@/platform/feedback/fake'
+import { installFeedback } from '@/platform/feedback'
+import { fakeNetwork } from '@/platform/network/fake'
+import { installNetwork } from '@/platform/network'
 
 const events: string[] = []
 
@@ -65,7 +69,6 @@ const ListScreen = defineComponent({
 
 /** A screen whose code fails to come as often as this says, then comes. */
 let failedFetches = 0
-const Reached = recordingScreen('C', 'pages/outbox/index')
 
 /** Screens whose code is already in, as a tap finds them after a fetch ahead. */
 const inHand = new Map<string, unknown>()
@@ -83,7 +86,7 @@ vi.mock('./screens', () => {
       if (path === list) return { later: () => new Promise((resolve) => (letCodeIn = () => resolve(ListScreen))) }
       if (inHand.has(path)) return { now: inHand.get(path) }
       if (path === 'pages/outbox/index') {
-        return { later: () => (failedFetches-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Reached)) }
+        return { later: () => (failedFetches-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Broken)) }
       }
       return screens[path] ? { later: () => Promise.resolve(screens[path]) } : undefined
     },
@@ -230,21 +233,23 @@ describe('the shell', () => {
     wrapper.unmount()
   })
 
-  it('says so when a screen\'s code cannot be fetched, and loads and shows it on 重试 once it can', async () => {
-    failedFetches = 2
+  it.each([
+    { online: true, reloads: 1, toast: undefined },
+    { online: false, reloads: 0, toast: '网络不可用，请联网后再试' },
+  ])('says so when a screen\'s code cannot be fetched; 重试 online=$online starts the page again or says why not', async ({ online, reloads, toast }) => {
+    failedFetches = 1
+    const ui = fakeFeedback()
+    installFeedback(ui)
+    installNetwork(fakeNetwork(online))
     const wrapper = mount(ScreenStack, { attachTo: document.body })
     nav.relaunch('pages/outbox/index')
     await settle()
-    const unreached = () => wrapper.find('.screen-unreached')
-    expect(unreached().text()).toContain('页面加载失败，请检查网络后重试')
-    await unreached().find('button').trigger('click')
+    const unreached = wrapper.find('.screen-unreached')
+    expect(unreached.text()).toContain('页面加载失败，请检查网络后重试')
+    await unreached.find('button').trigger('click')
     await settle()
-    expect(unreached().exists()).toBe(true)
-    await unreached().find('button').trigger('click')
-    await settle()
-    expect(unreached().exists()).toBe(false)
-    expect(wrapper.find('.body').text()).toBe('C')
-    expect(events).toEqual(['C load {}', 'C show'])
+    expect(shell.reloads).toBe(reloads)
+    expect(ui.lastToast()).toBe(toast)
     wrapper.unmount()
   })
 

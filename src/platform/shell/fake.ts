@@ -7,6 +7,7 @@ export interface FakeShell extends Shell {
   splashHidden: number
   readonly looks: StatusBarLook[]
   settingsOpened: number
+  reloads: number
 }
 
 export function fakeShell(): FakeShell {
@@ -16,12 +17,14 @@ export function fakeShell(): FakeShell {
     splashHidden: 0,
     looks: [],
     settingsOpened: 0,
+    reloads: 0,
     pressBack: () => handler?.(),
     onBackButton: (next) => void (handler = next),
     exit: () => void fake.exits++,
     hideSplash: () => void fake.splashHidden++,
     paintStatusBar: (look) => void fake.looks.push(look),
     openSettings: async () => void fake.settingsOpened++,
+    reload: () => void fake.reloads++,
   }
   return fake
 }

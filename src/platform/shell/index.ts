@@ -18,6 +18,11 @@ export interface Shell {
   paintStatusBar(look: StatusBarLook): void
   /** The app's page of the system settings, where the user switches its permissions back on. */
   openSettings(): Promise<void>
+  /**
+   * Starts the app again at the screen it shows: the browser keeps a failed fetch of a screen's code as failed for
+   * the life of the page, so only a new page fetches it again.
+   */
+  reload(): void
 }
 
 // The phone's start-up puts the native shell in place (src/app/native.ts), so the web build never fetches its plugins.

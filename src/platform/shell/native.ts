@@ -27,6 +27,10 @@ export const nativeShell: Shell = {
     // iOS draws the web view under its status bar, where the header's own colour already shows.
     if (platformName() === 'android') void settled(StatusBar.setBackgroundColor({ color: background }))
   },
+  // The web view's own page: its code is on the phone, so this starts the app again as it was.
+  reload() {
+    globalThis.location.reload()
+  },
   async openSettings() {
     // The scanner plugin is the one of ours that can open the app's settings page; all its permissions are there.
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning')

@@ -12,5 +12,6 @@ export function webShell(): Shell {
     hideSplash: none,
     paintStatusBar: none,
     openSettings: () => Promise.reject(new Error('no settings page in a browser')),
+    reload: () => globalThis.location.reload(),
   }
 }
