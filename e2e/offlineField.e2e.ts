@@ -87,7 +87,7 @@ describe('check items without a network', () => {
 })
 
 describe("a collector's lift form", () => {
-  it('survives a reload, opening in edit mode with what was typed, until 放弃', async () => {
+  it('survives a reload, opening in edit mode with what was typed; 取消 asks; until 放弃', async () => {
     const page = await phones.open(onSite())
     await signIn(page, 'collector')
     await openTile(page, '部件采集')
@@ -102,6 +102,12 @@ describe("a collector's lift form", () => {
     await page.reload()
     await lift.locator('[data-test="draft-notice"]').getByText('已恢复上次未提交的内容').waitFor()
     await expect.poll(() => factoryNumber.inputValue()).toBe('FD-未提交')
+    // 取消 would let it go too: it asks first, and told no, the form stays as typed.
+    await lift.locator('[data-test="toggle-edit"]', { hasText: '取消' }).click()
+    await page.locator('.van-dialog:visible').getByText('确定放弃未提交的内容吗？').waitFor()
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+    await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+    expect(await factoryNumber.inputValue()).toBe('FD-未提交')
     await lift.locator('[data-test="draft-discard"]').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await lift.locator('[data-test="draft-notice"]').waitFor({ state: 'detached' })

@@ -9,6 +9,9 @@ export const DRAFTS_AREA = 'drafts'
 export const DRAFT_RESTORED = '已恢复上次未提交的内容'
 export const CONFIRM_DISCARD = '确定放弃未提交的内容吗？'
 
+/** Asks before what was entered and not sent goes: "放弃", and closing a form that holds something unsent. */
+export const confirmDiscard = (): Promise<boolean> => feedback().confirm({ content: CONFIRM_DISCARD })
+
 /** Puts a form back as the draft of its screen, for the person to change and send again. */
 export async function keepDraft(account: string, draft: string, form: unknown): Promise<void> {
   await keptStore().of(account).put(DRAFTS_AREA, draft, form)
@@ -121,7 +124,7 @@ export function useDraft<T extends object>(form: T, screen: string): Draft {
   }
 
   async function discard(): Promise<void> {
-    if (!(await feedback().confirm({ content: CONFIRM_DISCARD }))) return
+    if (!(await confirmDiscard())) return
     stop?.()
     if (baseline !== undefined) Object.assign(form, plain(baseline))
     restored.value = false
