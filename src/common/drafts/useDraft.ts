@@ -45,8 +45,8 @@ export interface Draft {
   open(record?: string | number): Promise<void>
   /** The form was sent: its draft goes, and later changes are not kept. */
   clear(): Promise<void>
-  /** "放弃": after asking, the form goes back to what the screen had before the draft, and the draft goes. */
-  discard(): Promise<void>
+  /** "放弃": after asking, the form goes back to what the screen had before the draft, and the draft goes; true then. */
+  discard(): Promise<boolean>
   /** The draft's key and the form as it stands, for a move that may have to come back to this screen. */
   snapshot(): { draft: string; form: unknown } | undefined
 }
@@ -123,13 +123,14 @@ export function useDraft<T extends object>(form: T, screen: string): Draft {
     await keep(undefined)
   }
 
-  async function discard(): Promise<void> {
-    if (!(await confirmDiscard())) return
+  async function discard(): Promise<boolean> {
+    if (!(await confirmDiscard())) return false
     stop?.()
     if (baseline !== undefined) Object.assign(form, plain(baseline))
     restored.value = false
     await keep(undefined)
     follow()
+    return true
   }
 
   onBeforeUnmount(() => stop?.())
