@@ -29,6 +29,12 @@ async function startReport(page: Page, remark: string): Promise<void> {
   await fillReport(page, { project: PROJECT, lift: LIFT, state: '停运', remark })
 }
 
+/** The toast of a move kept, waited for until it has gone, so the next move's toast is its own. */
+async function queuedToastCame(page: Page): Promise<void> {
+  await toast(page).getByText(QUEUED).waitFor()
+  await toast(page).getByText(QUEUED).waitFor({ state: 'hidden' })
+}
+
 const submit = (page: Page) => onScreen(page, CREATE).getByRole('button', { name: '提交' }).click()
 
 /** From the report screen, back to the workbench and on to the outbox through its link. */
@@ -132,7 +138,7 @@ describe('the outbox', () => {
     await startReport(page, refused)
     await page.context().setOffline(true)
     await submit(page)
-    await toast(page).getByText(QUEUED).waitFor()
+    await queuedToastCame(page)
     // Back online, the outbox sends it by itself and the server refuses it.
     await page.context().setOffline(false)
     await fillReportFrom(page, { project: PROJECT, lift: LIFT, state: '运行', remark: next })
@@ -157,7 +163,7 @@ describe('the outbox', () => {
     expect(faultsWith(refused)).toEqual([])
   })
 
-  it('offline, submitting a fully decided quotation says the network is needed and keeps nothing to send', async () => {
+  it('offline or unanswered, submitting a fully decided quotation says the network is needed and keeps nothing to send', async () => {
     const page = await phones.open()
     await signIn(page, 'property')
     await openTile(page, '报价审批')
@@ -178,6 +184,15 @@ describe('the outbox', () => {
     await toast(page).getByText('网络不可用，请联网后再试').waitFor()
     await expect.poll(() => lines.count()).toBeGreaterThan(0)
     expect((await keptRecords(page)).filter((record) => record.area === 'outbox')).toEqual([])
+    // Online to the phone, but the approval goes out and hears nothing: the same words, not 数据请求失败.
+    await toast(page).waitFor({ state: 'hidden' })
+    await page.route('**/api/procurement/propertyVerify**', (route) => route.abort('failed'))
+    await page.context().setOffline(false)
+    await detail.locator('[data-test="action-bar"]').getByRole('button', { name: '提交' }).click()
+    await modal.getByRole('button', { name: '确认' }).click()
+    await modal.waitFor({ state: 'hidden' })
+    await expect.poll(() => toast(page).allTextContents()).toEqual(['网络不可用，请联网后再试'])
+    await expect.poll(() => lines.count()).toBeGreaterThan(0)
   })
 })
 
@@ -222,7 +237,7 @@ describe('a fault order without a network', () => {
     await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'repaired.png'))
     await line.getByRole('button', { name: '部件维修完成' }).click()
     await page.locator('.van-dialog__confirm').click()
-    await toast(page).getByText(QUEUED).waitFor()
+    await queuedToastCame(page)
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]').getByRole('button', { name: '完成' }).click()
     await toast(page).getByText(QUEUED).waitFor()
     const state = () => serverRows<{ status: number; after: string; steps: number }>(

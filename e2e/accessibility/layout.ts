@@ -83,6 +83,12 @@ export function smallTargets(page: Page): Promise<string[]> {
  * With every text one and a half times its size (the phone's font scale), the texts that run into one another: two
  * words whose drawn boxes cross where they can be seen, neither inside the other. Words of a floating layer (a header, a bar fixed at the
  * bottom) are compared only with words of that layer, since the page scrolls beneath it.
+ *
+ * Each text's computed size is scaled rather than the browser told of a larger font: Chromium's default font size
+ * (`Page.setFontSizes`) reaches only text sized from it, and the app and its kit size theirs in px, so nothing would
+ * grow; the font scale of Android's web view (the text autosizer's `accessibilityFontScaleFactor`, given as a Blink
+ * setting) grows only blocks of running text, and changed no size on these screens. Scaling every size is the
+ * harder case of the two a phone may give.
  */
 export function overlapsAtLargeText(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -98,10 +98,15 @@ export const POPUP_WALKS: readonly PopupWalk[] = [
       { name: '级别', tap: row('form-row-级别') },
     ],
   },
-  // Order 104 keeps its report photos; journeys add orders on top of the list, some without photos.
+  // Order 104 keeps its report photos and waits to be signed in; journeys add orders on top of the list, some
+  // without photos.
   {
     name: '图片预览', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("平层不准")`], frame: '故障详情',
     steps: [{ name: '图片预览', tap: `${row('report-photos')} img.dimage__picture` }],
+  },
+  {
+    name: '关闭工单', account: 'worker', tile: '故障报修', taps: [`${row('project-row')}:has-text("阳光花园小区")`, `${row('ticket-row')}:has-text("平层不准")`], frame: '故障详情',
+    steps: [{ name: '关闭工单', tap: `${row('action-bar')} button:has-text("关闭工单")` }],
   },
   {
     name: '照片来源', account: 'collector', tile: '部件采集', taps: [row('collection-order'), `${row('collection-lift')}:has-text("2号楼 1号梯")`, row('collect')], frame: '部件信息采集',

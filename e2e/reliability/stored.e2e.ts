@@ -378,7 +378,7 @@ describe.concurrent('script payloads stored through the server', () => {
         await page.locator('[data-test="item-editor"]:visible').waitFor()
         const shown = await faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
         // An open editor is the lift's draft, which the next reopening would show again: closed, it leaves none.
-        await page.locator('[data-test="item-editor"]:visible .van-popup__close-icon').click()
+        await page.locator('[data-test="item-editor"]:visible [data-test="popup-close"]').click()
         const draftKept = async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts')
         for (let waited = 0; (await draftKept()) && waited < SHOWN_WITHIN_MS; waited += 100) await page.waitForTimeout(100)
         return (await draftKept()) ? [...shown, 'the closed editor left its draft'] : shown

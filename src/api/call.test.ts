@@ -3,6 +3,7 @@ import { call, nothing, requests, type CallOptions } from './call'
 import { elapse, installFakes, track } from './fake'
 import { recordsOf } from './read'
 import type { ApiBody } from './types'
+import { send } from './request'
 import { dropNotes, screenNote } from './copy/notes'
 
 let fakes: ReturnType<typeof installFakes>
@@ -139,19 +140,24 @@ describe("reading calls and the phone's copy", () => {
     expect(screenNote(screen())).toEqual(kept ? { kind: 'kept', at } : undefined)
   })
 
-  it('says 数据请求失败 of a request without answer only where the copy has nothing to stand in', async () => {
+  it.each<{ case: string; end: (exchange: ReturnType<typeof fakes.exchange>) => void; says: string }>([
+    { case: 'a request without answer', end: (exchange) => exchange.fail(), says: '数据请求失败' },
+    { case: 'a 502', end: (exchange) => exchange.respond(502, '<html>Bad Gateway</html>'), says: '网关错误' },
+    { case: 'a 503', end: (exchange) => exchange.respond(503, ''), says: '服务暂不可用' },
+    { case: 'a 504', end: (exchange) => exchange.respond(504, ''), says: '网关超时' },
+  ])('says what went wrong of $case only where the copy has nothing to stand in', async ({ end, says }) => {
     await readOnline()
     vi.useFakeTimers()
     const kept = list()
-    fakes.server.exchanges.at(-1)!.fail()
+    end(fakes.server.exchanges.at(-1)!)
     expect(await kept).toBe('kept rows')
     await elapse(300)
     expect(fakes.ui.toasts).toEqual([])
     const missing = load({ url: '/fault/list', data: { state: 2 } }, resultText)
-    fakes.server.exchanges.at(-1)!.fail()
+    end(fakes.server.exchanges.at(-1)!)
     expect(await missing).toBeUndefined()
     await elapse(300)
-    expect(fakes.ui.toasts.map((t) => t.text)).toEqual(['数据请求失败'])
+    expect(fakes.ui.toasts.map((t) => t.text)).toEqual([says])
   })
 
   it('notes a screen that has no copy to show, and the next answer of the server clears the note', async () => {
@@ -207,6 +213,16 @@ describe("reading calls and the phone's copy", () => {
       expect(fakes.server.exchanges).toHaveLength(asked)
       expect(await answer(load({ url: '/fault/list', data: { state: 2 } }, resultText), asked + 1, 'other rows')).toBe('other rows')
       expect(await answer(list(), asked + 2, 'new rows')).toBe('new rows')
+    })
+
+    it('ends at any answer of the server, to a request outside the calls too', async () => {
+      await readOnline()
+      await waitOut()
+      const sending = send('/file/upload', { method: 'POST' })
+      fakes.server.exchanges.at(-1)!.respond(200, { code: 200 })
+      await sending
+      const asked = fakes.server.exchanges.length
+      expect(await answer(list(), asked + 1, 'new rows')).toBe('new rows')
     })
 
     it('asks the server again after a while', async () => {

@@ -1,13 +1,14 @@
 import { log } from '@/platform/log'
 import { navigator } from '@/platform/navigator'
 import { exchangeNewest } from './cancelling'
-import { exchange, sayUnanswered } from './client'
+import { exchange, sayStatus, sayUnanswered } from './client'
 import { DROPPED, FAILED, refusalOf, valueOf, type Outcome } from './outcome'
 import { numberOf } from './read'
 import { ApiFailure } from './request'
 import type { ApiBody, ApiRequest } from './types'
 import { readingCopy } from './copy'
 import { copyOwner, type CopyOwner } from './copy/owner'
+import { serverOutOfReach } from './reach'
 
 export interface CallOptions {
   /** The `code` that means success: 200 for nearly every endpoint, 0 for a few page/limit lists. */
@@ -28,6 +29,8 @@ export interface CallOptions {
    * kept answer, so a screen the copy opened does not wait out a second time-out on its sums.
    */
   kept?: boolean
+  /** What a request that got no answer at all says, in place of the client's word for it. */
+  unansweredWord?: string
 }
 
 /** Gateways that could not reach the server: for the copy, no more an answer than a lost connection. */
@@ -45,26 +48,15 @@ function readingOf(options: CallOptions): Reading | undefined {
 }
 
 /**
- * How long after a reading call waited out the whole time-out the server counts as out of reach. A screen whose
- * first answer the copy gave goes on to its next readings (a record's photos, its log) at once; each would hold the
- * busy overlay through another time-out, so while the server counts as out of reach a reading with a kept answer
- * takes it straight away. Any answer of the server ends this early.
+ * The server was out of reach: the kept answer stands in, if there is one. How the request failed (no answer, a
+ * gateway's status) is said (`sayFailed`) only when nothing stands in: the screen's mark tells of the kept answer.
  */
-const OUT_OF_REACH_MS = 30_000
-let outOfReachUntil = 0
-
-const timedOut = (error: ApiFailure) => error.cause instanceof DOMException && error.cause.name === 'TimeoutError'
-
-/**
- * The server was out of reach: the kept answer stands in, if there is one. A request that got no answer at all is
- * said to have failed (`unanswered`) only when nothing stands in: the screen's mark tells of the kept answer.
- */
-async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, unanswered = false): Promise<Outcome<T>> {
+async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: ApiBody) => T | undefined, sayFailed?: () => void): Promise<Outcome<T>> {
   const value = await readingCopy()
     .then((copy) => copy.fromCopy(reading, request, read))
     .catch(() => undefined)
   if (value !== undefined) return { ok: true, value }
-  if (unanswered) sayUnanswered()
+  sayFailed?.()
   return FAILED
 }
 
@@ -77,22 +69,26 @@ async function unreached<T>(reading: Reading, request: ApiRequest, read: (body: 
  */
 export async function call<T>(request: ApiRequest, read: (body: ApiBody) => T | undefined, options: CallOptions = {}): Promise<Outcome<T>> {
   const reading = readingOf(options)
-  if (reading && Date.now() < outOfReachUntil) {
+  // A screen the copy opened takes its next readings from it too, without another time-out each (see `noteReach`).
+  if (reading && serverOutOfReach()) {
     const kept = await unreached(reading, request, read)
     if (kept.ok) return kept
   }
   let body: ApiBody
   try {
-    const response = await (options.newest ? exchangeNewest(request) : exchange(request, { unansweredQuietly: reading !== undefined }))
-    outOfReachUntil = 0
-    if (response.statusCode !== 200) return reading && UNREACHED_STATUSES.includes(response.statusCode) ? unreached(reading, request, read) : FAILED
+    // A reading leaves its words on a failure to the copy: none when a kept answer stands in.
+    const quietly = { unansweredQuietly: reading !== undefined || options.unansweredWord !== undefined, quietStatuses: reading ? UNREACHED_STATUSES : [] }
+    const response = await (options.newest ? exchangeNewest(request) : exchange(request, quietly))
+    if (response.statusCode !== 200) {
+      if (!reading || !UNREACHED_STATUSES.includes(response.statusCode)) return FAILED
+      return unreached(reading, request, read, () => sayStatus(request, response))
+    }
     body = response.data
   } catch (error) {
     if (error instanceof ApiFailure) {
-      if (error.reason === 'response') outOfReachUntil = 0
-      else if (error.reason === 'transport' && timedOut(error)) outOfReachUntil = Date.now() + OUT_OF_REACH_MS
       // The client of computations has said it already.
-      if (reading && error.reason === 'transport') return unreached(reading, request, read, !options.newest)
+      if (reading && error.reason === 'transport') return unreached(reading, request, read, options.newest ? undefined : () => sayUnanswered())
+      if (error.reason === 'transport' && options.unansweredWord !== undefined) sayUnanswered(options.unansweredWord)
       return error.reason === 'cancelled' ? DROPPED : FAILED
     }
     log().error('call failed', request.url, error)

@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { installFakes } from './fake'
 import { approveQuotation } from '@/common/quotation/api'
 import { NEEDS_NETWORK } from './office'
+import { noteReach } from './reach'
+import { TEXT } from './request'
 
 describe('an office move', () => {
-  it('offline, says the network is needed at once, sends nothing and keeps nothing', async () => {
+  it.each([
+    { case: 'the phone says offline', cut: (fakes: ReturnType<typeof installFakes>) => fakes.network.set(false) },
+    { case: 'the phone says online but the last request went unanswered', cut: () => noteReach(false) },
+  ])('when $case, says the network is needed at once, sends nothing and keeps nothing', async ({ cut }) => {
     const fakes = installFakes('token')
-    fakes.network.set(false)
+    cut(fakes)
     await expect(approveQuotation(5)).resolves.toMatchObject({ ok: false, reason: 'failed' })
     expect(fakes.ui.lastToast()).toBe(NEEDS_NETWORK)
     expect(fakes.server.exchanges).toEqual([])
@@ -19,5 +24,15 @@ describe('an office move', () => {
     await expect.poll(() => fakes.server.exchanges.length).toBe(1)
     fakes.exchange().respond(200, { code: 200 })
     await expect(outcome).resolves.toEqual({ ok: true, value: true })
+  })
+
+  it('that goes out and gets no answer says the network is needed, not that the request failed', async () => {
+    const fakes = installFakes('token')
+    const outcome = approveQuotation(5)
+    await expect.poll(() => fakes.server.exchanges.length).toBe(1)
+    fakes.exchange().fail()
+    await expect(outcome).resolves.toMatchObject({ ok: false, reason: 'failed' })
+    await expect.poll(() => fakes.ui.toasts.map((toast) => toast.text)).toEqual([NEEDS_NETWORK])
+    expect(fakes.ui.toasts.map((toast) => toast.text)).not.toContain(TEXT.transportFailed)
   })
 })

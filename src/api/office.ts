@@ -1,18 +1,31 @@
 import { network } from '@/platform/network'
 import { feedback } from '@/platform/feedback'
+import { lastRequestAnswered } from './reach'
+import type { CallOptions } from './call'
 import { FAILED, type Outcome } from './outcome'
+import type { ApiBody, ApiRequest } from './types'
 
 export const NEEDS_NETWORK = '网络不可用，请联网后再试'
 
 /**
- * An office move (pricing, approving, reviewing, handing over, dispatching, closing) decides for others on what the
- * server holds now, so it is never kept to be sent later: offline it says so at once and fails, and the screen keeps
- * what was entered for when the network is back.
+ * Whether the app counts as online: the phone says it has a connection and no request has gone unanswered since the
+ * last answer. The offline banner and the office moves go by this one judgement, so neither says online while the
+ * other says not.
  */
-export const officeMove =
-  <A extends unknown[], T>(move: (...args: A) => Promise<Outcome<T>>) =>
-  (...args: A): Promise<Outcome<T>> => {
-    if (network().online()) return move(...args)
+export const appOnline = (): boolean => network().online() && lastRequestAnswered()
+
+type Action = <T = true>(request: ApiRequest, read?: (body: ApiBody) => T | undefined, options?: CallOptions) => Promise<Outcome<T>>
+
+/**
+ * Office moves (pricing, approving, reviewing, handing over, dispatching, closing) decide for others on what the
+ * server holds now, so they are never kept to be sent later: offline they say so at once and fail, and one that
+ * goes out and hears nothing says the same, so the person knows to find a network rather than to try again at once.
+ * The screen keeps what was entered either way. `action` is the subsystem's own, from `requests`.
+ */
+export const officeMoves =
+  (action: Action): Action =>
+  (request, read, options) => {
+    if (appOnline()) return action(request, read, { ...options, unansweredWord: NEEDS_NETWORK })
     feedback().toast(NEEDS_NETWORK)
     return Promise.resolve(FAILED)
   }

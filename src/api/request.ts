@@ -131,7 +131,7 @@ export async function send(
     return { status: response.status, text, header }
   } catch (error) {
     // A request the caller gave up on says nothing of the network.
-    if (!signal?.aborted) noteReach(false)
+    if (!signal?.aborted) noteReach(false, { timedOut: error instanceof DOMException && error.name === 'TimeoutError' })
     throw error
   } finally {
     clearTimeout(timer)

@@ -52,6 +52,8 @@ export const demoUsers: { username: string; nickname: string; phone: string; com
   // The offline journeys' own, so that what they queue and send is nobody else's to count.
   { username: 'roamer', nickname: '陈师傅', phone: '13800000010', companyId: 2, post: 3, roles: ['WBRY'] },
   { username: 'roamer2', nickname: '吴师傅', phone: '13800000011', companyId: 2, post: 3, roles: ['WBRY'] },
+  // Post 5, the other working post: 安达's second hand on the team overhaul 208.
+  { username: 'fitter', nickname: '钟师傅', phone: '13800000014', companyId: 1, post: 5, roles: ['WBRY'] },
   // The patrol person of plan 201, whose check items only the offline field journeys decide.
   { username: 'patroller', nickname: '何核查员', phone: '13800000013', companyId: 4, post: null, roles: ['ZLHCY'] },
 ]

@@ -4,7 +4,7 @@ import { limitText, requireId, textOf } from '../../support/readers.ts'
 import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
 import { dictOf, MAINTENANCE_CATEGORIES, OTHER_ENTRY } from './parts.ts'
 import { handlersOf, itemsOf, visibleOrder, type HandlerRow, type ItemRow, type OrderRow } from './orders.ts'
-import { ApiFailure } from '../../http.ts'
+import { ApiFailure, requirePost } from '../../http.ts'
 
 /** The fault orders' own checks: the order, its handlers, its state and its maintenance information. */
 
@@ -17,8 +17,15 @@ export function requireOrder(db: Db, user: SessionUser, workIdValue: unknown): O
   return order
 }
 
-/** The caller as a handling person who may work the order. */
+/** The posts that sign in, work, complete and close orders; the detail screen gives every other post nothing to tap. */
+export const WORKING_POSTS: readonly number[] = [3, 5]
+
+/**
+ * The caller as a handling person who may work the order. A manager the office put on a team stays a handling person
+ * who reads the order, but makes none of its moves.
+ */
 export function requireHandler(db: Db, order: OrderRow, user: SessionUser): HandlerRow {
+  requirePost(user, WORKING_POSTS, '只有维保人员可以处理工单')
   const handler = handlersOf(db, order.id).find((h) => h.user_id === user.id)
   if (!handler || handler.flag !== 1) throw new ApiFailure('您不是该工单的处理人', FORBIDDEN)
   return handler

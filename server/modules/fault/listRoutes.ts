@@ -13,6 +13,7 @@ import {
   ApiFailure, fieldsOf, ok, readQueryObj, refusing, requirePermission, requirePost, rowsPage,
 } from '../../http.ts'
 import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
+import { WORKING_POSTS } from './checks.ts'
 import { filledText, idOf, requireId, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
 
@@ -223,7 +224,7 @@ export default async function faultRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/fault/acceptOrder', async (request) => {
     const user = request.user
-    requirePost(user, [3, 5], '只有维保人员可以接单')
+    requirePost(user, WORKING_POSTS, '只有维保人员可以接单')
     const workIds = readIdList(request.body, '没有选中的工单')
     db.transaction(() => {
       for (const order of waitingOrders(db, user, workIds)) {

@@ -230,7 +230,8 @@ describe('acceptance and dispatch', () => {
   })
 
   it('offers a manager the workers of their own company', async () => {
-    expect((await dispatcher.get('/fault/getUserByWbjl')).body.result).toEqual([{ id: expect.any(Number), nickname: '张师傅' }])
+    expect((await dispatcher.get('/fault/getUserByWbjl')).body.result.map((u: { nickname: string }) => u.nickname))
+      .toEqual(['张师傅', '钟师傅'])
     expect((await worker.get('/fault/getUserByWbjl')).body.code).toBe(403)
   })
 

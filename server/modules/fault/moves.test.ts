@@ -97,9 +97,10 @@ describe('the button "完成"', () => {
 
   it('is not granted to a handling person who does not lead, whose completion is refused', async () => {
     own.app.db.prepare('INSERT INTO fault_handlers (work_id, user_id, flag, make, leader, position) VALUES (304, ?, 1, 1, 0, 1)')
-      .run(userIdIn(own, 'dispatcher'))
-    expect(await shown(manager, 304)).toBe(0)
-    expect((await manager.get('/fault/repairFinish', { workId: 304, type: 2 })).body)
+      .run(userIdIn(own, 'fitter'))
+    const fitter = await own.as('fitter')
+    expect(await shown(fitter, 304)).toBe(0)
+    expect((await fitter.get('/fault/repairFinish', { workId: 304, type: 2 })).body)
       .toEqual({ code: 403, message: '只有负责人可以完成工单' })
     expect((await detailAs(leader, 304)).info.status).toBe(9)
   })

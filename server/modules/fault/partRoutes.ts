@@ -6,7 +6,8 @@ import { companyKindOf, visibleElevator, type ElevatorRow } from '../../support/
 import { timestamp } from '../../support/time.ts'
 import type { SessionUser } from '../../support/session.ts'
 import type { Db } from '../../db.ts'
-import { ApiFailure, fieldsOf, ok, refusing } from '../../http.ts'
+import { ApiFailure, fieldsOf, ok, refusing, requirePost } from '../../http.ts'
+import { WORKING_POSTS } from './checks.ts'
 import { BAD_INPUT, FORBIDDEN, NOT_FOUND, WRONG_STATE } from '../../support/refusals.ts'
 import { filledText, idOf, shortText, textOf } from '../../support/readers.ts'
 import { requireFileIds } from '../files/index.ts'
@@ -110,6 +111,8 @@ export default async function faultPartsRoutes(app: FastifyInstance): Promise<vo
     const elevator = visibleElevator(db, user, textOf(fields.elevatorId))
     if (!elevator) throw new ApiFailure('电梯不存在', NOT_FOUND)
     if (companyKindOf(db, user.companyId) !== 'maintenance') throw new ApiFailure('只有维保单位可以纠错', FORBIDDEN)
+    // The part chooser that leads here belongs to the order editor, which only the working posts are given.
+    requirePost(user, WORKING_POSTS, '只有维保人员可以纠错')
 
     const collectText = textOf(fields.collectId)
     let collectId: number | null = null

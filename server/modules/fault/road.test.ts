@@ -174,7 +174,7 @@ describe('a team overhaul', () => {
     expect(await signed()).toEqual([1, 0])
     expect((await moves.makeLive(worker, 208)).body).toEqual({ code: 409, message: '您已签到' })
     expect((await detail(208)).info.status).toBe(4)
-    expect((await moves.makeLive(dispatcher, 208)).body.code).toBe(200)
+    expect((await moves.makeLive(await server.as('fitter'), 208)).body.code).toBe(200)
     expect(await signed()).toEqual([1, 1])
     expect((await detail(208)).info.status).toBe(5)
   })
@@ -183,6 +183,7 @@ describe('a team overhaul', () => {
 describe('who may', () => {
   it.each([
     { who: 'a manager who does not handle it', client: () => dispatcher, move: 'makeLive', id: 117, code: 403 },
+    { who: 'a manager on the team', client: () => dispatcher, move: 'makeLive', id: 208, code: 403 },
     { who: 'the property', client: () => property, move: 'makeLive', id: 117, code: 403 },
     { who: 'another company\'s worker', client: () => worker2, move: 'makeLive', id: 117, code: 404 },
     { who: 'a handler no longer allowed to work it', client: () => worker, move: 'againHandle', id: 109, code: 403 },

@@ -7,7 +7,7 @@ import { ago, type SeedTime } from '../../support/time.ts'
 
 // ---- orders -------------------------------------------------------------------------------------------------------
 
-type Username = 'worker' | 'dispatcher' | 'property' | 'worker2'
+type Username = 'worker' | 'dispatcher' | 'property' | 'worker2' | 'fitter'
 
 /** Category, dictionary key, and the remark an "其他" entry needs. */
 type SeedItem = [category: number, k: string, remark?: string]
@@ -163,7 +163,7 @@ export const seedOrders: SeedOrder[] = [
     parts: [{ part: 102, faultType: 2, number: 6 }, { part: 201, faultType: 3, number: 2 }], steps: [[STEP.issue[1], D]] },
   // A team overhaul: worker has signed in, the team's other member not yet, so it stays waiting for sign-in.
   { id: 208, type: 1, status: 4, elevator: 5, deviceStatus: 0, remark: '曳引机整体更换', reporter: D,
-    createdAt: ago(4, '08:00'), handlers: [{ user: W, leader: true, make: true }, { user: D }],
+    createdAt: ago(4, '08:00'), handlers: [{ user: W, leader: true, make: true }, { user: 'fitter' }],
     parts: [{ part: 101, faultType: 2, number: 1 }], steps: issued(1) },
   { id: 202, type: 1, status: 5, elevator: 3, deviceStatus: 0, remark: '曳引机与变频器更换', reporter: D,
     createdAt: ago(12, '09:00'), handlers: leadOnSite, items: ITEMS_A,

@@ -239,6 +239,8 @@ describe('recording verdicts', () => {
     const [item] = await firstItems()
     const moves = [
       call(user, 'PUT', '/patrolCategory/updatePatrolCategory', [{ patrolCategoryId: item!.patrolCategoryId, qualifiedStatus: 0 }]),
+      // an unqualified verdict without its photo: the right is told before the verdict's fault
+      call(user, 'PUT', '/patrolCategory/updatePatrolCategory', [{ patrolCategoryId: item!.patrolCategoryId, qualifiedStatus: 1 }]),
       call(user, 'PUT', '/patrolworkorder/updateWorkOrderNew', { patrolWorkorderId: 1, status: 2 }),
       call(user, 'POST', '/patrolworkorder/addWorkOrderNew', { yardCode: eleCode(1), projectId: 1, patrolPlanId: 102 }),
     ]

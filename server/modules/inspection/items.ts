@@ -63,6 +63,11 @@ function itemRow(db: Db, id: number): ItemRow | undefined {
   ).get(id)
 }
 
+/** The work order a check item belongs to, so that the caller's right is known before the verdicts are read. */
+export function workOrderOfItem(db: Db, id: unknown): number | undefined {
+  return itemRow(db, idOf(id) ?? 0)?.workorderId
+}
+
 /** The stored measurements: a one-element array holding one object of texts, as the app writes it. */
 function measurements(text: string | undefined, n: number): string | null {
   if (text === undefined) return null

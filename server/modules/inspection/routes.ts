@@ -4,7 +4,7 @@ import { visibleElevator } from '../../support/visibility.ts'
 import { idSchema, requireId } from '../../support/readers.ts'
 import { readYardCode, requireInspector, requireMaintainer, requirePatrolPerson } from './access.ts'
 import { binding, PLAN_RUNNING, workOrderFlow } from './flow.ts'
-import { checkVerdicts, itemsOf, writeVerdict, type VerdictInput } from './items.ts'
+import { checkVerdicts, itemsOf, workOrderOfItem, writeVerdict, type VerdictInput } from './items.ts'
 import {
   countInspectionProjects, countPatrolPlans, inspectionProjectPage, patrolPlanPage, visibleInspectionProject,
   workOrderGroups,
@@ -168,9 +168,12 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
   }, async (request) => {
     const user = request.user
     requireInspector(user)
-    const { rows, orderId } = checkVerdicts(db, request.body as VerdictInput[])
+    const inputs = request.body as VerdictInput[]
+    // Who may is told before what is wrong with the verdicts: a stranger learns nothing from their checks.
+    const first = workOrderOfItem(db, inputs[0]?.patrolCategoryId)
+    if (first !== undefined) requirePatrolPerson(db, user, readableWorkOrder(db, user, first).patrolPlanId)
+    const { rows, orderId } = checkVerdicts(db, inputs)
     const order = readableWorkOrder(db, user, orderId ?? 0)
-    requirePatrolPerson(db, user, order.patrolPlanId)
     db.transaction(() => {
       // read again inside the transaction: the order may have been submitted meanwhile
       if (readableWorkOrder(db, user, order.id).status !== workOrderFlow.inspecting) throw new ApiFailure('工单已提交，不能修改检查项', 409)

@@ -3,12 +3,13 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
 import type { Id, StaffUser, SurveyCase, SurveyDetail, SurveyPart, SurveyTabCounts } from './types'
-import { officeMove } from '@/common/outbox/outbox'
+import { officeMoves } from '@/common/outbox/outbox'
 
 // The screens word a refusal (the server's `msg`, when it gave one) apart from a request that failed on its way.
 const REFUSAL = { messageField: 'msg' } as const
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE }, REFUSAL)
+const office = officeMoves(action)
 
 // ---- the list ------------------------------------------------------------------------------------------------------
 
@@ -81,18 +82,18 @@ export function fetchSurveyDetail(procurementId: string): Promise<Outcome<Survey
   }, { ...REFUSAL, kept: true })
 }
 
-export const approveOnline = officeMove((procurementId: Id, surveyStatus: 0 | 2 | 3, returnRemark?: string) =>
-  action({ url: '/v2/procurementPart/surveyOnlineApproval', data: { procurementId, surveyStatus, returnRemark } }))
+export const approveOnline = (procurementId: Id, surveyStatus: 0 | 2 | 3, returnRemark?: string) =>
+  office({ url: '/v2/procurementPart/surveyOnlineApproval', data: { procurementId, surveyStatus, returnRemark } })
 
-export const dispatchOnSite = officeMove((procurementId: Id) => action({ url: '/v2/procurementPart/surveyOfflineDispatch', data: { procurementId } }))
+export const dispatchOnSite = (procurementId: Id) => office({ url: '/v2/procurementPart/surveyOfflineDispatch', data: { procurementId } })
 
-export const applyTransfer = officeMove((procurementId: Id) => action({ url: '/v2/procurementPart/applySurveyOfflineDispatch', data: { procurementId } }))
+export const applyTransfer = (procurementId: Id) => office({ url: '/v2/procurementPart/applySurveyOfflineDispatch', data: { procurementId } })
 
 export const signInSurvey = (procurementId: Id, elevatorCode: string) =>
   action({ url: '/v2/procurementPart/surveySign', data: { elevatorCode, procurementId } })
 
-export const judgePart = officeMove((partId: Id, surveyStatus: 1 | 2, surveyRemark: string) =>
-  action({ url: '/v2/procurementPart/inspectionApprove', data: { partId, surveyStatus, surveyRemark } }))
+export const judgePart = (partId: Id, surveyStatus: 1 | 2, surveyRemark: string) =>
+  office({ url: '/v2/procurementPart/inspectionApprove', data: { partId, surveyStatus, surveyRemark } })
 
 // The inspector's survey and the before-repair photos are field moves, sent through the outbox.
 const fieldRequest = <T>(url: string, data: T) => ({ url, method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data })
@@ -105,9 +106,8 @@ export const beforePhotosRequest = (partListId: Id, sencePics: string) =>
 export const deletePartLine = (partId: Id) =>
   action({ url: `/v2/procurementPart/deleteSurveySubmit/${encodeURIComponent(String(partId))}` })
 
-export const closeCase = officeMove((procurementId: Id) =>
-  action({ url: `/v2/procurementPart/wyApproveClose?procurementId=${encodeURIComponent(String(procurementId))}`, method: 'GET', contentType: undefined }))
+export const closeCase = (procurementId: Id) =>
+  office({ url: `/v2/procurementPart/wyApproveClose?procurementId=${encodeURIComponent(String(procurementId))}`, method: 'GET', contentType: undefined })
 
-export const secondApproval = officeMove((procurementId: Id, approvalStatus: 1 | 2, secondApprovalRemark?: string) =>
-  action({ url: '/v2/procurementPart/surveySecondApproval', data: { approvalStatus, secondApprovalRemark, procurementId } })
-)
+export const secondApproval = (procurementId: Id, approvalStatus: 1 | 2, secondApprovalRemark?: string) =>
+  office({ url: '/v2/procurementPart/surveySecondApproval', data: { approvalStatus, secondApprovalRemark, procurementId } })

@@ -3,9 +3,10 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { numberOf, recordOf, recordsOf } from '@/api/read'
 import type { DataWorkOrder, DataWorkOrderTabData, Id, StatusFilter } from './types'
-import { officeMove } from '@/common/outbox/outbox'
+import { officeMoves } from '@/common/outbox/outbox'
 
 const { load, action } = requests()
+const office = officeMoves(action)
 
 export interface DataWorkOrderPage {
   rows: DataWorkOrder[]
@@ -35,6 +36,5 @@ export function initiateDataWorkOrder(orderId: Id): Promise<Outcome<true>> {
   return action({ url: `/partsInfo/initiate/${encodeURIComponent(String(orderId))}` })
 }
 
-export const shutDownDataWorkOrder = officeMove((orderId: Id): Promise<Outcome<true>> =>
-  action({ url: `/partsInfo/shutDown/${encodeURIComponent(String(orderId))}`, contentType: JSON_CONTENT_TYPE, data: {} }),
-)
+export const shutDownDataWorkOrder = (orderId: Id): Promise<Outcome<true>> =>
+  office({ url: `/partsInfo/shutDown/${encodeURIComponent(String(orderId))}`, contentType: JSON_CONTENT_TYPE, data: {} })

@@ -16,9 +16,10 @@ import type {
   TransformElevator,
   TransformProject,
 } from './types'
-import { officeMove } from '@/common/outbox/outbox'
+import { officeMoves } from '@/common/outbox/outbox'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
+const office = officeMoves(action)
 
 // ---- work list ---------------------------------------------------------------------------------------------------
 
@@ -68,9 +69,8 @@ export function acceptOrders(workIds: Id[]): Promise<Outcome<true>> {
   return action({ url: '/fault/acceptOrder', data: workIds })
 }
 
-export const distributeOrders = officeMove((workIds: Id[], endIds: Id[]): Promise<Outcome<true>> =>
-  action({ url: '/fault/distribute', data: { workIds, endIds } }),
-)
+export const distributeOrders = (workIds: Id[], endIds: Id[]): Promise<Outcome<true>> =>
+  office({ url: '/fault/distribute', data: { workIds, endIds } })
 
 // ---- ticket list -------------------------------------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { uploadFile } from '@/api/upload'
-import { lastRequestAnswered, noteReach, watchReach } from '@/api/reach'
+import { noteReach, watchReach } from '@/api/reach'
+import { appOnline } from '@/api/office'
 import { keptStore } from '@/platform/keptStore'
 import { network } from '@/platform/network'
 import { feedback } from '@/platform/feedback'
@@ -18,7 +19,7 @@ import { OUTBOX_FULL } from './move'
 export { OUTBOX_FULL }
 // Office moves are decided here too: one chunk for the screens, not one per module (each costs the first screen its
 // name in the table of what each chunk needs).
-export { officeMove, NEEDS_NETWORK } from '@/api/office'
+export { officeMoves, NEEDS_NETWORK } from '@/api/office'
 
 /** The outbox's own area of the kept store, apart from drafts and copies of read answers. */
 const AREA = 'outbox'
@@ -53,7 +54,7 @@ export const outboxMoves = computed(() => moves.value)
 export function followConnection(listener: (online: boolean) => void): () => void {
   let told: boolean | undefined
   const tell = () => {
-    const online = network().online() && lastRequestAnswered()
+    const online = appOnline()
     if (online !== told) listener((told = online))
   }
   const stopPhone = network().watch((online) => {

@@ -6,9 +6,10 @@ import type {
   Id, PriceCalculation, PriceSubmission, QuotationHeader, QuotationPartRow, QuotationRow, QuotationStatusCount, RejectEntry,
   SupplyOffer,
 } from './types'
-import { officeMove } from '@/common/outbox/outbox'
+import { officeMoves } from '@/common/outbox/outbox'
 
 const { load, action } = requests({ contentType: JSON_CONTENT_TYPE })
+const office = officeMoves(action)
 
 // ---- the approval list -------------------------------------------------------------------------------------------
 
@@ -40,22 +41,22 @@ export const fetchParts = (worksheetId: Id) =>
   load({ url: '/procurementPart/selectedList', method: 'POST', data: { worksheetId } }, (body) =>
     recordsOf<QuotationPartRow>(body.rows))
 
-export const decideLine = officeMove((partListId: Id | undefined, quoteThrough: 1 | 2) =>
-  action({ url: '/procurementPart/updateThrough', method: 'PUT', data: { partListId, quoteThrough } }))
+export const decideLine = (partListId: Id | undefined, quoteThrough: 1 | 2) =>
+  office({ url: '/procurementPart/updateThrough', method: 'PUT', data: { partListId, quoteThrough } })
 
-export const approveQuotation = officeMove((worksheetId: Id) => action({ url: '/procurement/propertyVerify', method: 'GET', data: { worksheetId } }))
+export const approveQuotation = (worksheetId: Id) => office({ url: '/procurement/propertyVerify', method: 'GET', data: { worksheetId } })
 
-export const refuseQuotation = officeMove((worksheetId: Id, rejectList: RejectEntry[]) =>
-  action({ url: '/procurementPart/propertyReject', data: { worksheetId, rejectList } }))
+export const refuseQuotation = (worksheetId: Id, rejectList: RejectEntry[]) =>
+  office({ url: '/procurementPart/propertyReject', data: { worksheetId, rejectList } })
 
-export const closeQuotation = officeMove((worksheetId: Id, cause: string) =>
-  action({ url: '/procurement/suspend', method: 'PUT', data: { worksheetId, cause } }))
+export const closeQuotation = (worksheetId: Id, cause: string) =>
+  office({ url: '/procurement/suspend', method: 'PUT', data: { worksheetId, cause } })
 
 export const fetchOffers = (specifitionId: Id | undefined) =>
   load({ url: '/procurementPart/detailIds', data: { specifitionId } }, (body) => recordsOf<SupplyOffer>(body.result))
 
-export const submitPrices = officeMove((submission: PriceSubmission) =>
-  action({ url: '/v2/procurementPart/mproSubmit', data: { ...submission } }))
+export const submitPrices = (submission: PriceSubmission) =>
+  office({ url: '/v2/procurementPart/mproSubmit', data: { ...submission } })
 
 // ---- the two computations: only the newest answer counts ---------------------------------------------------------
 
