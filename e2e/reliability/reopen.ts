@@ -1,7 +1,7 @@
-import type { Page, Request } from 'playwright-core'
+import type { BrowserContextOptions, Page, Request } from 'playwright-core'
 import { topScreen } from '../support/browser'
 import { tryCases, UNTRIED, type Part } from '../support/figures'
-import { reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
+import { arriveAt, reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
 import { isOneOf, spoil, spoilsAnswers, watch, type Spoiling } from './spoil'
 
@@ -97,11 +97,11 @@ export interface Reopened {
  * The page's clock is the test's: the search's delay and the request time-out are run through rather than waited for.
  */
 export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: readonly Spoiling[],
-  options: { part?: Part; keepsText?: number } = {}): Promise<Reopened> {
+  options: { part?: Part; keepsText?: number; arrive?: (page: Page) => Promise<string> } = {}): Promise<Reopened> {
   const seen = await watch(page)
   await armTripwire(page)
   await page.clock.install()
-  const address = await reach(page, family)
+  const address = await (options.arrive ?? ((phone: Page) => reach(phone, family)))(page)
   let current: Spoiling | undefined
   let spoilt = 0
   /** The requests of this case held unanswered. */
@@ -188,15 +188,39 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   return { failures, tried }
 }
 
-type WithPhone = <T>(use: (page: Page) => Promise<T>) => Promise<T>
+type WithPhone = <T>(use: (page: Page) => Promise<T>, options?: BrowserContextOptions) => Promise<T>
+type Way = { address: string; state: BrowserContextOptions['storageState'] }
 
 /**
- * `reopenSpoilt` with the spoilings dealt out over `phones` phones of `withPhone`, each reaching the family on its
- * own; answers every phone's failures and the cases tried on all of them.
+ * `reopenSpoilt` with the spoilings dealt out over `phones` phones of `withPhone`; answers every phone's failures and
+ * the cases tried on all of them. The first phone signs in and walks to the family's screen; the others start with its
+ * storage at the address it reached, which is all a reopening uses.
  */
 export async function reopenSpread(withPhone: WithPhone, family: ScreenFamily, spoilings: readonly Spoiling[],
-  options: Parameters<typeof reopenSpoilt>[3] = {}, phones = PHONES_PER_FAMILY): Promise<Reopened> {
-  const shares = Array.from({ length: Math.min(phones, spoilings.length) }, (_, at) => spoilings.filter((_, index) => index % phones === at))
-  const reopened = await Promise.all(shares.map((share) => withPhone((page) => reopenSpoilt(page, family, share, options))))
+  options: Omit<Parameters<typeof reopenSpoilt>[3], 'arrive'> = {}, phones = PHONES_PER_FAMILY): Promise<Reopened> {
+  const [first, ...others] = Array.from({ length: Math.min(phones, spoilings.length) }, (_, at) =>
+    spoilings.filter((_, index) => index % phones === at))
+  if (!first) return { failures: [], tried: 0 }
+  let found!: { resolve: (way: Way) => void; reject: (error: unknown) => void }
+  const way = new Promise<Way>((resolve, reject) => (found = { resolve, reject }))
+  const lead = withPhone((page) => reopenSpoilt(page, family, first, {
+    ...options,
+    arrive: async (phone) => {
+      try {
+        const address = await reach(phone, family)
+        found.resolve({ address, state: await phone.context().storageState() })
+        return address
+      } catch (error) {
+        found.reject(error)
+        throw error
+      }
+    },
+  }))
+  const rest = others.map(async (share) => {
+    const { address, state } = await way
+    return withPhone((page) => reopenSpoilt(page, family, share, { ...options, arrive: (phone) => arriveAt(phone, family, address) }),
+      { storageState: state })
+  })
+  const reopened = await Promise.all([lead, ...rest])
   return { failures: reopened.flatMap((each) => each.failures), tried: reopened.reduce((sum, each) => sum + each.tried, 0) }
 }

@@ -145,6 +145,19 @@ export async function reach(page: Page, family: ScreenFamily): Promise<string> {
   return address
 }
 
+/**
+ * Opens the family's screen at the `address` another phone reached it by, on a phone that has that phone's storage
+ * (and so its sign-in): one load instead of a sign-in and a walk.
+ */
+export async function arriveAt(page: Page, family: ScreenFamily, address: string): Promise<string> {
+  countRequests(page)
+  await page.goto(address)
+  await stayAgain(page, family)
+  await topScreen(page).getByText(family.frame).first().waitFor()
+  await settle(page)
+  return address
+}
+
 /** From the workbench of a signed-in phone, walks to the family's screen (or a walk's); answers its address. */
 export async function walkTo(page: Page, family: Pick<ScreenFamily, 'tile' | 'taps' | 'frame'>): Promise<string> {
   if (family.tile === '我的') await page.getByText('我的', { exact: true }).last().click()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from './fake'
 import { approveQuotation } from '@/common/quotation/api'
 import { NEEDS_NETWORK } from './office'
@@ -8,7 +8,7 @@ import { TEXT } from './request'
 describe('an office move', () => {
   it.each([
     { case: 'the phone says offline', cut: (fakes: ReturnType<typeof installFakes>) => fakes.network.set(false) },
-    { case: 'the phone says online but the last request went unanswered', cut: () => noteReach(false) },
+    { case: 'a request waited out its whole time-out moments ago', cut: () => noteReach(false, { timedOut: true }) },
   ])('when $case, says the network is needed at once, sends nothing and keeps nothing', async ({ cut }) => {
     const fakes = installFakes('token')
     cut(fakes)
@@ -16,6 +16,30 @@ describe('an office move', () => {
     expect(fakes.ui.lastToast()).toBe(NEEDS_NETWORK)
     expect(fakes.server.exchanges).toEqual([])
     expect(fakes.kept.records.size).toBe(0)
+  })
+
+  afterEach(() => {
+    noteReach(true)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    { case: 'the last request failed at once (a connection refused)', cut: () => noteReach(false) },
+    {
+      case: 'the time-out\'s spell has passed without an answer',
+      cut: () => {
+        vi.useFakeTimers({ toFake: ['Date'] })
+        noteReach(false, { timedOut: true })
+        vi.setSystemTime(Date.now() + 31_000)
+      },
+    },
+  ])('when $case, goes out again, so a person tapping again learns the network is back', async ({ cut }) => {
+    const fakes = installFakes('token')
+    cut()
+    const outcome = approveQuotation(5)
+    await expect.poll(() => fakes.server.exchanges.length).toBe(1)
+    fakes.exchange().respond(200, { code: 200 })
+    await expect(outcome).resolves.toEqual({ ok: true, value: true })
   })
 
   it('online, goes as any call does', async () => {

@@ -1,6 +1,6 @@
 import { network } from '@/platform/network'
 import { feedback } from '@/platform/feedback'
-import { lastRequestAnswered } from './reach'
+import { lastRequestAnswered, serverOutOfReach } from './reach'
 import type { CallOptions } from './call'
 import { FAILED, type Outcome } from './outcome'
 import type { ApiBody, ApiRequest } from './types'
@@ -18,14 +18,18 @@ type Action = <T = true>(request: ApiRequest, read?: (body: ApiBody) => T | unde
 
 /**
  * Office moves (pricing, approving, reviewing, handing over, dispatching, closing) decide for others on what the
- * server holds now, so they are never kept to be sent later: offline they say so at once and fail, and one that
- * goes out and hears nothing says the same, so the person knows to find a network rather than to try again at once.
- * The screen keeps what was entered either way. `action` is the subsystem's own, from `requests`.
+ * server holds now, so they are never kept to be sent later: offline they say so and fail, and one that goes out and
+ * hears nothing says the same, so the person knows to find a network rather than to try again at once. The screen
+ * keeps what was entered either way. `action` is the subsystem's own, from `requests`.
+ *
+ * The move fails at once only while the phone says it is offline or a request waited out its whole time-out moments
+ * ago. Otherwise it goes out even when the last request went unanswered: that is what tells the app the network is
+ * back, and a person on one office screen tapping again would else be refused until some other request answered.
  */
 export const officeMoves =
   (action: Action): Action =>
   (request, read, options) => {
-    if (appOnline()) return action(request, read, { ...options, unansweredWord: NEEDS_NETWORK })
+    if (network().online() && !serverOutOfReach()) return action(request, read, { ...options, unansweredWord: NEEDS_NETWORK })
     feedback().toast(NEEDS_NETWORK)
     return Promise.resolve(FAILED)
   }
