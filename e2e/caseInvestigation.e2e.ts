@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, topScreen, usePhones } from './support/browser'
+import { offerPhoto, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, topScreen, usePhones } from './support/browser'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
 
 const LIST = 'pages/qualitySupervision/caseInvestigation/index'
@@ -109,8 +109,23 @@ describe('a case from hand-over to completion', () => {
     await openCases(worker, '已驳回')
     await openCase(worker, '立即处理')
     await expect(footerButtons(worker)).resolves.toEqual(['关闭', '提交'])
+    // Taken where the server cannot be reached, the photo waits in the outbox; the case reopened meanwhile shows it,
+    // not the server's old photos, and it goes once the connection is back.
+    const before = parts(worker).nth(0).locator('[data-test="before-photos"]')
+    const held = await before.locator('.dimage').count()
+    await worker.route('**/api/v2/procurementPart/surveyUpdate', (route) => route.abort())
+    await worker.context().setOffline(true)
+    await offerPhoto(worker, before, picture([220, 120, 30], 'before.png'))
+    await toast(worker).getByText('已存入待发送').waitFor()
+    await worker.context().setOffline(false)
+    await worker.goBack()
+    await openCase(worker, '立即处理')
+    await expect.poll(() => before.locator('.dimage .dimage__picture').count()).toBe(held + 1)
+    await worker.unroute('**/api/v2/procurementPart/surveyUpdate')
     const updated = worker.waitForResponse((response) => response.url().includes('/api/v2/procurementPart/surveyUpdate'))
-    await takePhoto(worker, parts(worker).nth(0).locator('[data-test="before-photos"]'), picture([220, 120, 30], 'before.png'))
+    // the phone's news of a connection sends what waits at once
+    await worker.context().setOffline(true)
+    await worker.context().setOffline(false)
     await expect((await updated).json()).resolves.toMatchObject({ code: 200 })
     await parts(worker).nth(1).locator('[data-test="part-delete"]').click()
     await expect(confirmModal(worker, '/v2/procurementPart/deleteSurveySubmit/')).resolves.toMatchObject({ code: 200 })

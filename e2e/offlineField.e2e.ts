@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onScreen, onSite, openTile, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { keptRecords } from './support/kept'
 import { serverRows } from './support/serverRows'
 
@@ -86,8 +86,8 @@ describe('check items without a network', () => {
   })
 })
 
-describe("a collector's lift form", () => {
-  it('survives a reload, opening in edit mode with what was typed, until 放弃', async () => {
+describe("a collector's forms", () => {
+  it('survive a reload: the lift form in edit mode with what was typed (取消 asks) until 放弃, the part prices with their photos', async () => {
     const page = await phones.open(onSite())
     await signIn(page, 'collector')
     await openTile(page, '部件采集')
@@ -102,10 +102,29 @@ describe("a collector's lift form", () => {
     await page.reload()
     await lift.locator('[data-test="draft-notice"]').getByText('已恢复上次未提交的内容').waitFor()
     await expect.poll(() => factoryNumber.inputValue()).toBe('FD-未提交')
+    // 取消 would let it go too: it asks first, and told no, the form stays as typed.
+    await lift.locator('[data-test="toggle-edit"]', { hasText: '取消' }).click()
+    await page.locator('.van-dialog:visible').getByText('确定放弃未提交的内容吗？').waitFor()
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+    await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+    expect(await factoryNumber.inputValue()).toBe('FD-未提交')
     await lift.locator('[data-test="draft-discard"]').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await lift.locator('[data-test="draft-notice"]').waitFor({ state: 'detached' })
     expect(await factoryNumber.inputValue()).not.toBe('FD-未提交')
     await expect.poll(async () => (await keptRecords(page)).filter((kept) => kept.area === 'drafts')).toEqual([])
+
+    // The part-price form keeps the photos picked on it, not only what was typed.
+    const PARTS = 'pages/qualitySupervision/caseInvestigation/partsEdit'
+    await page.goto(`/#/${PARTS}`)
+    const prices = onScreen(page, PARTS)
+    await prices.locator('[data-test="parts-photos"] input[type="file"]').setInputFiles([picture([30, 160, 90], 'a.png'), picture([200, 40, 40], 'b.png')])
+    await expect.poll(async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts' && JSON.stringify(kept.value).split('local-photo-').length === 3)).toBe(true)
+    await page.reload()
+    await prices.getByText('已恢复上次未提交的内容').waitFor()
+    await expect.poll(() => prices.locator('.van-uploader__preview-image img').count()).toBe(2)
+    await prices.locator('[data-test="draft-discard"]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => prices.locator('.van-uploader__preview').count()).toBe(0)
   })
 })

@@ -17,9 +17,8 @@ import {
   secondApproval,
   signInSurvey,
   surveySubmitRequest,
-  beforePhotosRequest,
 } from './api'
-import { fieldMove, told } from '@/common/outbox/outbox'
+import { told } from '@/common/outbox/outbox'
 import { sendDrafted } from '@/common/outbox/draftedMove'
 import { CASE_TEXT, CONFIRM_MODALS, type FooterAction, type ModalAction } from './detail'
 import type { Id } from './types'
@@ -120,7 +119,7 @@ export function useCaseActions(state: CaseDetailState) {
       surveyPhotos: (state.surveyPhotos.value[at] ?? []).join(','),
     }))
     closeModal()
-    const move = { what: '案件查勘', record: `案件 ${id()}`, request: surveySubmitRequest(lines) }
+    const move = { what: '案件查勘', record: state.record(), request: surveySubmitRequest(lines) }
     if (!(await sendDrafted(state.draft, state.screen(), move, CASE_TEXT.done))) return false
     navigator().back()
     return true
@@ -184,9 +183,9 @@ export function useCaseActions(state: CaseDetailState) {
     const joined = ids.filter((entry) => entry !== '').join(',')
     if (part) part.imgIds = joined
     // Each change is a move of its own, in order with the case's other moves.
-    const outcome = await fieldMove({ what: '维修前照片', record: `案件 ${id()}`, request: beforePhotosRequest(partId, joined) })
+    const outcome = await state.before.send(state.screen(), state.record(), partId, joined)
     if (outcome.kind === 'sent') toastSuccess(CASE_TEXT.done)
-    else told(outcome)
+    if (told(outcome)) state.beforeSent(partId)
   }
 
   const run = (action: () => unknown) => guard.run(async () => (await action()) === true)()

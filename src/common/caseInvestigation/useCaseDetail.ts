@@ -7,7 +7,9 @@ import type { FaultOrder } from '@/common/fault/record'
 import { storedUser } from '@/common/session'
 import { feedback } from '@/platform/feedback'
 import { target, type ScreenQuery } from '@/platform/navigator'
-import { useDraft } from '@/common/drafts/useDraft'
+import { confirmDiscard, useDraft } from '@/common/drafts/useDraft'
+import { keptMoves } from '@/common/outbox/outbox'
+import { beforePhotosDrafts, waitingBeforePhotos } from './beforePhotos'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -30,6 +32,12 @@ export function useCaseDetail() {
   const survey = reactive({ changed: {} as Record<string, string> })
   const draft = useDraft(survey, 'caseSurvey')
   let draftOpened = false
+  // The before-repair photos go line by line as moves; a line's change is its draft until the server or the outbox
+  // has it, and the lines an earlier visit left so are named here.
+  const before = beforePhotosDrafts()
+  const restoredLines = ref<string[]>([])
+  const restored = computed(() => draft.restored.value || restoredLines.value.length > 0)
+  const record = () => `案件 ${query.value.procurementId}`
   const fault = ref<FaultOrder>({})
   const categories = ref<MaintenanceCategory[]>(categoriesOf([]))
   const refreshing = ref(false)
@@ -74,6 +82,13 @@ export function useCaseDetail() {
       if (answer.reason === 'failed') feedback().toast(CASE_TEXT.loadFailed)
       return
     }
+    const lines = answer.value.procurementPartList
+    const [moves, drafted] = await Promise.all([keptMoves(), before.kept(lines.map((line) => line.procurementPartId ?? ''))])
+    if (mine !== generation) return
+    // What the phone holds for a line and the server has not had yet is what the line shows.
+    const waiting = waitingBeforePhotos(moves, record())
+    for (const line of lines) line.imgIds = drafted.get(String(line.procurementPartId)) ?? waiting.get(String(line.procurementPartId)) ?? line.imgIds
+    restoredLines.value = [...drafted.keys()]
     detail.value = answer.value
     if (!draftOpened) {
       draftOpened = true
@@ -94,6 +109,9 @@ export function useCaseDetail() {
     view,
     isSign,
     draft,
+    before,
+    restored,
+    record,
     fault,
     categories,
     refreshing,
@@ -104,10 +122,18 @@ export function useCaseDetail() {
     texts,
     footer,
     load,
-    /** "放弃": after asking, the lines show the server's survey photos again. */
+    /** "放弃": after asking, the lines show the server's photos again (or those the outbox is yet to send). */
     async discardDraft() {
-      await draft.discard()
+      if (!(await (draft.restored.value ? draft.discard() : confirmDiscard()))) return
       showSurveyPhotos()
+      if (restoredLines.value.length === 0) return
+      await before.drop(restoredLines.value)
+      restoredLines.value = []
+      await load()
+    },
+    /** A line's changed before-repair photos are with the server or the outbox: its draft has gone. */
+    beforeSent(lineId: Id) {
+      restoredLines.value = restoredLines.value.filter((line) => line !== String(lineId))
     },
     /** This screen on this case, for a submission refused later to come back to. */
     screen: () => target('pages/qualitySupervision/caseInvestigation/detail', { ...query.value }),

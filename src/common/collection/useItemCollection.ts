@@ -1,7 +1,8 @@
 import { computed, reactive, ref, toRefs } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { target, type ScreenQuery } from '@/platform/navigator'
-import { useDraft } from '@/common/drafts/useDraft'
+import { confirmDiscard, useDraft } from '@/common/drafts/useDraft'
+import { plain } from '@/platform/keptStore/plain'
 import { sendDrafted, serverWords } from '@/common/outbox/draftedMove'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { useTapGuard, refuse } from '@/common/guard/useTapGuard'
@@ -46,6 +47,9 @@ export function useItemCollection() {
   const { editorOpen, editor, editorTitle, recollecting } = toRefs(form)
   const draft = useDraft(form, 'collectionItem')
   const draftRecord = () => `${lift.value.orderId}-${lift.value.elevatorId}`
+  // The editor as the collector opened it; undefined while it shows a draft an earlier visit left, which is unsent.
+  let openedAs: string | undefined
+  const asEntered = () => JSON.stringify(plain({ editor: editor.value, recollecting: recollecting.value }))
 
   async function loadItems() {
     const answer = await fetchItems(lift.value)
@@ -75,12 +79,18 @@ export function useItemCollection() {
     editorTitle.value = title
     recollecting.value = false
     editorOpen.value = true
+    openedAs = asEntered()
   }
   const openItem = (item: CollectionItem) => openEditor(editorOf(item), '部件编辑')
   const openNew = () => openEditor(emptyEditor(), '部件新增')
 
-  // Closed without a submission, the item's draft goes with it.
-  const closeEditor = () => Object.assign(form, closed())
+  const shut = () => Object.assign(form, closed())
+  // Closed without a submission, the item's draft goes with it: something entered and unsent goes only if the
+  // collector says so.
+  async function closeEditor(): Promise<void> {
+    if (openedAs !== asEntered() && !(await confirmDiscard())) return
+    shut()
+  }
 
   function choosePart(systemName: string, part: TemplatePart) {
     editor.value = withPart(editor.value, systemName, part)
@@ -95,7 +105,7 @@ export function useItemCollection() {
     const move = { what: '部件采集', record: `电梯 ${lift.value.elevatorId}`, request: submitItemRequest(itemSubmission(editor.value, lift.value, recollecting.value)) }
     const screen = target(SCREEN, { ...lift.value, elevatorType: devType.value })
     if (!(await sendDrafted(draft, screen, move, serverWords))) return false
-    closeEditor()
+    shut()
     // The next item the collector opens is kept as a draft too.
     await Promise.all([draft.open(draftRecord()), loadItems()])
   })

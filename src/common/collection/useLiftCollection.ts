@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { navigator, target, type ScreenQuery, type Target } from '@/platform/navigator'
-import { hasDraft } from '@/common/drafts/useDraft'
+import { confirmDiscard, hasDraft } from '@/common/drafts/useDraft'
 import { RECORD_DRAFT } from './useRecordForm'
 import { onUnload } from '@/platform/navigator/lifecycle'
 import { refuse, useTapGuard } from '@/common/guard/useTapGuard'
@@ -31,6 +31,12 @@ export function useLiftCollection() {
       if (answer !== undefined) isExecutor.value = answer
       if (answer && drafted) editing.value = true
     })
+  }
+
+  /** 编辑 / 取消: the record's draft goes when edit mode is left, so something unsent goes only if the person says so. */
+  async function toggleEdit(): Promise<void> {
+    if (editing.value && (await hasDraft(RECORD_DRAFT, lift.value.elevatorId)) && !(await confirmDiscard())) return
+    editing.value = !editing.value
   }
 
   const openParts = () =>
@@ -71,5 +77,5 @@ export function useLiftCollection() {
     timers.add(timer)
   })
 
-  return { kind, isExecutor, editing, pickerOpen, options, back, start, collect, confirmOption }
+  return { kind, isExecutor, editing, pickerOpen, options, back, start, toggleEdit, collect, confirmOption }
 }

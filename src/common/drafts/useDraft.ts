@@ -9,6 +9,9 @@ export const DRAFTS_AREA = 'drafts'
 export const DRAFT_RESTORED = '已恢复上次未提交的内容'
 export const CONFIRM_DISCARD = '确定放弃未提交的内容吗？'
 
+/** Asks before what was entered and not sent goes: "放弃", and closing a form that holds something unsent. */
+export const confirmDiscard = (): Promise<boolean> => feedback().confirm({ content: CONFIRM_DISCARD })
+
 /** Puts a form back as the draft of its screen, for the person to change and send again. */
 export async function keepDraft(account: string, draft: string, form: unknown): Promise<void> {
   await keptStore().of(account).put(DRAFTS_AREA, draft, form)
@@ -42,8 +45,8 @@ export interface Draft {
   open(record?: string | number): Promise<void>
   /** The form was sent: its draft goes, and later changes are not kept. */
   clear(): Promise<void>
-  /** "放弃": after asking, the form goes back to what the screen had before the draft, and the draft goes. */
-  discard(): Promise<void>
+  /** "放弃": after asking, the form goes back to what the screen had before the draft, and the draft goes; true then. */
+  discard(): Promise<boolean>
   /** The draft's key and the form as it stands, for a move that may have to come back to this screen. */
   snapshot(): { draft: string; form: unknown } | undefined
 }
@@ -120,13 +123,14 @@ export function useDraft<T extends object>(form: T, screen: string): Draft {
     await keep(undefined)
   }
 
-  async function discard(): Promise<void> {
-    if (!(await feedback().confirm({ content: CONFIRM_DISCARD }))) return
+  async function discard(): Promise<boolean> {
+    if (!(await confirmDiscard())) return false
     stop?.()
     if (baseline !== undefined) Object.assign(form, plain(baseline))
     restored.value = false
     await keep(undefined)
     follow()
+    return true
   }
 
   onBeforeUnmount(() => stop?.())

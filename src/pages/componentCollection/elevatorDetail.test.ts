@@ -40,6 +40,29 @@ describe('lift record screen', () => {
     expect(body.find('[data-test="collect"]').exists()).toBe(true)
   })
 
+  it('asks before 取消 lets what was typed go, and stays in edit mode with the draft when told no', async () => {
+    const { body, tap, unload } = await screen({ status: 1 })
+    const factoryNumber = () => body.find('[data-test="form-row-出厂编号"] input')
+    await tap('[data-test="toggle-edit"]')
+    await tap('[data-test="toggle-edit"]')
+    expect(fakes.ui.confirms).toHaveLength(0)
+
+    await tap('[data-test="toggle-edit"]')
+    await factoryNumber().setValue('FD9')
+    await elapse()
+    fakes.ui.confirmAnswers.push(false)
+    await tap('[data-test="toggle-edit"]')
+    expect(fakes.ui.confirms.at(-1)).toEqual({ content: '确定放弃未提交的内容吗？' })
+    expect(body.find('[data-test="toggle-edit"]').text()).toBe('取消')
+    expect((factoryNumber().element as HTMLInputElement).value).toBe('FD9')
+
+    await tap('[data-test="toggle-edit"]')
+    expect(body.find('[data-test="toggle-edit"]').text()).toBe('编辑')
+    await elapse()
+    await unload()
+    expect(await fakes.kept.of('7').get('drafts', 'liftRecord#305')).toBeUndefined()
+  })
+
   it('lets someone else start the template check and choose a template, without "编辑"', async () => {
     const { body, tap, server } = await screen({ status: 0, masterplateList: [bare, copy] }, { isExecutor: false })
     expect(body.find('[data-test="toggle-edit"]').exists()).toBe(false)

@@ -151,8 +151,11 @@ describe('parts collection', () => {
 describe('the part editor away from the server', () => {
   const remark = (body: DOMWrapper<Element>) => (body.find('[data-test="item-remark"] textarea').element as HTMLTextAreaElement).value
 
-  it('opens again with what was entered and the notice; closing the editor lets the draft go', async () => {
+  it('opens again with what was entered and the notice; closing the editor asks, then lets the draft go', async () => {
     const typing = await screen()
+    await typing.tap('[data-test="collection-item"]')
+    await typing.tap('[data-test="item-editor"] [data-test="popup-close"]')
+    expect(fakes.ui.confirms).toHaveLength(0)
     await typing.tap('[data-test="collection-item"]')
     await typing.fill('[data-test="item-remark"]', '机房内')
     await elapse()
@@ -162,6 +165,11 @@ describe('the part editor away from the server', () => {
     const again = await screen()
     expect(again.body.find('[data-test="item-editor"]').isVisible()).toBe(true)
     expect(again.body.find('[data-test="item-editor"] [data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(remark(again.body)).toBe('机房内')
+    fakes.ui.confirmAnswers.push(false)
+    await again.tap('[data-test="item-editor"] [data-test="popup-close"]')
+    expect(fakes.ui.confirms).toEqual([{ content: '确定放弃未提交的内容吗？' }])
+    expect(again.body.find('[data-test="item-editor"]').isVisible()).toBe(true)
     expect(remark(again.body)).toBe('机房内')
     await again.tap('[data-test="item-editor"] [data-test="popup-close"]')
     await elapse()

@@ -4,6 +4,7 @@ import { installScanner } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { routedServer, mountDetailScreen, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
+import { editMove, outboxMoves, sendWaiting } from '@/common/outbox/outbox'
 import CaseDetail from './detail.vue'
 
 let fakes: ScreenFakes
@@ -214,6 +215,59 @@ describe('the case survey away from the server', () => {
     fakes.store.set('caseInvestigation_sign', 1)
     return { '/procurement/flowchart': () => caseOf(1, [part(1, { surveyStatus: 1 })]), '/v2/procurementPart/surveySubmit': () => ({ code: 200 }) }
   }
+
+  const before = (s: Awaited<ReturnType<typeof screen>>) => s.cards()[0]!.findAll('[data-test="before-photos"] .photo').map((img) => img.attributes('data-src'))
+
+  /** A before-repair photo changed offline, shown while it waits, refused when sent, and brought back by 修改. */
+  async function refusedAndReopened() {
+    const answers = { update: (): unknown => ({ code: 409, message: '案件已提交' }) }
+    const routes = { '/procurement/flowchart': () => caseOf(3, [part(1)]), '/v2/procurementPart/surveyUpdate': () => answers.update() }
+    const offline = await screen('维保人员', routes)
+    fakes.network.set(false)
+    await offline.cards()[0]!.find('[data-test="before-photos"] .add-photo').trigger('click')
+    await offline.server.settle()
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(before(offline)).toEqual(['901'])
+    offline.wrapper.unmount()
+
+    // Reopened before it is sent, the line shows what the outbox will send, not the server's old photos.
+    const waiting = await screen('维保人员', routes)
+    expect(before(waiting)).toEqual(['901'])
+    expect(waiting.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+    waiting.wrapper.unmount()
+
+    fakes.network.set(true)
+    const sending = sendWaiting()
+    await waiting.server.settle()
+    await sending
+    const [refused] = outboxMoves.value
+    expect([refused!.state, refused!.message, refused!.what]).toEqual(['refused', '案件已提交', '维修前照片'])
+    expect(await editMove(refused!.id)).toMatchObject({ path: 'pages/qualitySupervision/caseInvestigation/detail', query: { procurementId: '6001' } })
+    const reopened = await screen('维保人员', routes)
+    expect(reopened.wrapper.find('[data-test="draft-notice"]').text()).toContain('已恢复上次未提交的内容')
+    expect(before(reopened)).toEqual(['901'])
+    return { reopened, answers }
+  }
+
+  it('keeps changed before-repair photos until sent; refused, 修改 brings them back, and 放弃 lets them go', async () => {
+    const { reopened } = await refusedAndReopened()
+    await reopened.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await reopened.server.settle()
+    expect(fakes.ui.confirms.at(-1)).toEqual({ content: '确定放弃未提交的内容吗？' })
+    expect(before(reopened)).toEqual(['11', '12'])
+    expect(reopened.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+  })
+
+  it('sends a line brought back by 修改 once changed, in the refused move\'s place', async () => {
+    const { reopened, answers } = await refusedAndReopened()
+    answers.update = () => ({ code: 200 })
+    await reopened.cards()[0]!.find('[data-test="before-photos"] .add-photo').trigger('click')
+    await reopened.server.settle()
+    expect(reopened.server.seen.filter((r) => r.path === '/v2/procurementPart/surveyUpdate').at(-1)?.body).toMatchObject({ partListId: 1 })
+    expect(outboxMoves.value).toEqual([])
+    expect(reopened.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
+    expect([...fakes.kept.records.keys()].filter((name) => name.includes('/drafts/'))).toEqual([])
+  })
 
   it('keeps the survey photos as the case\'s draft; 放弃 shows the server\'s again', async () => {
     const first = await screen('质量核查员', signedCase())

@@ -55,4 +55,23 @@ describe('the part-price form as a draft', () => {
     await elapse()
     expect(price()).toBe('')
   })
+
+  it('keeps the picked photos on the phone with the draft: back after the screen closed, gone with 放弃', async () => {
+    const picking = await mountFaultScreen(PartsEdit)
+    const input = picking.wrapper.find('[data-test="parts-photos"] input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([1, 2, 3])], 'lift.png', { type: 'image/png' })] })
+    await input.trigger('change')
+    await expect.poll(() => fakes.kept.blobs.size).toBe(1)
+    await elapse()
+    picking.wrapper.unmount()
+
+    const again = await mountFaultScreen(PartsEdit)
+    const previews = () => again.wrapper.findAll('[data-test="parts-photos"] .van-uploader__preview')
+    await expect.poll(() => previews().length).toBe(1)
+    expect(again.wrapper.find('[data-test="draft-notice"]').exists()).toBe(true)
+    await again.wrapper.find('[data-test="draft-discard"]').trigger('click')
+    await elapse()
+    expect(previews()).toHaveLength(0)
+    expect(fakes.kept.blobs.size).toBe(0)
+  })
 })
