@@ -190,47 +190,67 @@ export async function stayAgain(page: Page, family: ScreenFamily): Promise<void>
   for (const tap of trailing) await topScreen(page).locator(tap.stay).first().click()
 }
 
-const inFlight = new WeakMap<Page, Set<Request>>()
+/** A page's requests in flight, how many it has started, and who waits for its next request event. */
+interface Traffic { open: Set<Request>; started: number; next: (() => void)[] }
+const traffic = new WeakMap<Page, Traffic>()
 
 /** Starts keeping the page's requests in flight; `settle` needs it done before the requests it should wait for. */
 export function countRequests(page: Page): void {
-  if (inFlight.has(page)) return
-  const open = new Set<Request>()
-  inFlight.set(page, open)
-  page.on('request', (request) => void open.add(request))
-  const done = (request: Request) => void open.delete(request)
+  if (traffic.has(page)) return
+  const kept: Traffic = { open: new Set(), started: 0, next: [] }
+  traffic.set(page, kept)
+  const changed = () => kept.next.splice(0).forEach((wake) => wake())
+  page.on('request', (request) => {
+    kept.open.add(request)
+    kept.started++
+    changed()
+  })
+  const done = (request: Request) => {
+    kept.open.delete(request)
+    changed()
+  }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
 }
 
 /** The page's requests still in flight but those of `except`. */
 export function requestsInFlight(page: Page, except: ReadonlySet<Request> = new Set()): Request[] {
-  return [...(inFlight.get(page) ?? [])].filter((request) => !except.has(request))
+  return [...(traffic.get(page)?.open ?? [])].filter((request) => !except.has(request))
 }
 
-/** How long the network must stay quiet before the page is asked whether it has drawn what came. */
-const QUIET_MS = 200
+/** Frames the page draws with nothing asked of the network before it counts as settled. */
+const QUIET_FRAMES = 4
 
 /**
- * Waits until no request (but those of `except`, held unanswered on purpose) has been in flight for `QUIET_MS` and
- * the page has drawn what came. Playwright's own "networkidle" never comes on some screens with a sandboxed frame, so
- * the suite counts for itself. The quiet alone proves little on a busy machine; the frame drawn after it does: a
- * page still busy with an answer draws no frame until it is done, and asks for what follows from it (the photos of
- * what it drew, the request a first answer leads to) before that frame, so the network is looked at again after it.
- * The bound is far above any screen's load on a busy machine: reaching it means a request that never ends.
+ * Waits until no request (but those of `except`, held unanswered on purpose) is in flight and the page has drawn
+ * `QUIET_FRAMES` frames without starting another. Playwright's own "networkidle" never comes on some screens with a
+ * sandboxed frame, so the suite counts for itself. The frames are what settles it, not a time: a page still busy with
+ * an answer draws no frame until it is done, and asks for what follows from it (the photos of what it drew, the
+ * request a first answer leads to) before its next frames, so a busy machine only makes the wait longer. The bound is
+ * far above any screen's load on a busy machine: reaching it means a request that never ends.
  */
 export async function settle(page: Page, except?: ReadonlySet<Request>, timeoutMs = 60_000): Promise<void> {
   countRequests(page)
+  const kept = traffic.get(page)!
   const busy = () => requestsInFlight(page, except).length > 0
-  const until = Date.now() + timeoutMs
-  let quietSince = Date.now()
-  while (Date.now() < until) {
-    if (busy()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= QUIET_MS) {
-      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
-      if (!busy() && Date.now() < until) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const overdue = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`requests still in flight after ${timeoutMs} ms: ${requestsInFlight(page, except)
+      .map((request) => request.url()).join(', ').slice(0, 300)}`)), timeoutMs)
+  })
+  const nextEvent = () => new Promise<void>((wake) => kept.next.push(wake))
+  const drawn = (frames: number) => page.evaluate((count) => new Promise<void>((done) => {
+    const frame = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => frame(left - 1)))
+    frame(count)
+  }), frames)
+  try {
+    for (;;) {
+      while (busy()) await Promise.race([nextEvent(), overdue])
+      const started = kept.started
+      await Promise.race([drawn(QUIET_FRAMES), overdue])
+      if (!busy() && kept.started === started) return
     }
-    await page.waitForTimeout(50)
+  } finally {
+    clearTimeout(timer)
   }
-  throw new Error(`requests still in flight after ${timeoutMs} ms: ${requestsInFlight(page, except).map((request) => request.url()).join(', ').slice(0, 300)}`)
 }

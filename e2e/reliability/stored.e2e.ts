@@ -3,7 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core'
 import { HOME, callAs, getAs, onScreen, onSite, openTile, picture, signIn, topScreen, type Answer } from '../support/browser'
 import { ACCEPTANCE, CREATE, DETAIL, ORDERS, PARTS, TICKETS, WORK_LIST, fillReportFrom } from '../support/faultScreens'
 import { tryCases } from '../support/figures'
-import { keptRecords } from '../support/kept'
+import { noneKeptIn } from '../support/kept'
 import { eleCode } from '../../server/modules/fault/seedData'
 import { armTripwire, PAYLOADS, tripped } from './hostile'
 import { useOwnPhones } from './phones'
@@ -379,9 +379,7 @@ describe.concurrent('script payloads stored through the server', () => {
         const shown = await faultsOnceShown(page, [{ text: payload, where: '[data-test="item-remark"] textarea', count: 1, popup: true }])
         // An open editor is the lift's draft, which the next reopening would show again: closed, it leaves none.
         await page.locator('[data-test="item-editor"]:visible [data-test="popup-close"]').click()
-        const draftKept = async () => (await keptRecords(page)).some((kept) => kept.area === 'drafts')
-        for (let waited = 0; (await draftKept()) && waited < SHOWN_WITHIN_MS; waited += 100) await page.waitForTimeout(100)
-        return (await draftKept()) ? [...shown, 'the closed editor left its draft'] : shown
+        return (await noneKeptIn(page, 'drafts', SHOWN_WITHIN_MS)) ? shown : [...shown, 'the closed editor left its draft']
       })
     })
     expect(round.failures).toEqual([])
