@@ -20,7 +20,7 @@ function busyIndicator() {
     mounted = true
     const host = document.createElement('div')
     document.body.appendChild(host)
-    createApp({ render: () => h(BusyIndicator, state) }).mount(host)
+    createApp({ render: () => h(BusyIndicator, { shown: state.shown, message: state.message }) }).mount(host)
   }
 }
 
