@@ -3,6 +3,7 @@ import { topScreen } from '../support/browser'
 import { tryCases, UNTRIED, type Part } from '../support/figures'
 import { arriveAt, reach, requestsInFlight, settle, stayAgain, type ScreenFamily } from './screens'
 import { armTripwire, tripped } from './hostile'
+import { interceptApi } from './intercept'
 import { isOneOf, spoil, spoilsAnswers, watch, type Spoiling } from './spoil'
 
 const HAN = /\p{Script=Han}/u
@@ -112,13 +113,15 @@ export async function reopenSpoilt(page: Page, family: ScreenFamily, spoilings: 
   // A screen open to typing with real answers must stay so whatever its answers (its fields may come late, or not
   // at all without data, but none may be shown closed); an address of its own may close it.
   const typable = await fieldsShown(page, FREE_FIELDS)
-  await page.route('**/api/**', async (route) => {
-    const url = route.request().url()
+  const aimedAt = (url: string) => current !== undefined && spoilsAnswers(current) &&
+    (current.only === undefined ? ours(url) : isOneOf([current.only])(url))
+  page.on('request', (request) => {
+    if (current?.hangs && aimedAt(request.url())) hung.add(request)
+  })
+  await interceptApi(page, async (request) => {
     const spoiling = current
-    const aimed = spoiling && spoilsAnswers(spoiling) && (spoiling.only === undefined ? ours(url) : isOneOf([spoiling.only])(url))
-    if (!spoiling || !aimed) return route.continue()
-    if (spoiling.hangs) hung.add(route.request())
-    if (await spoil(route, spoiling)) spoilt++
+    if (!spoiling || !aimedAt(request.url)) return request.pass()
+    if (await spoil(request, spoiling)) spoilt++
   })
   let at = 0
   let tried = 0

@@ -1,4 +1,5 @@
-import type { Page, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import type { Paused } from './intercept'
 
 /** How an answer is spoilt: a body of its own, or the real answer bent (`bend`), or no answer at all. */
 export interface Spoiling {
@@ -163,36 +164,34 @@ async function inLargeSlot(send: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Answers `route` spoilt as `spoiling` says, and whether it was: bent answers start from the demo server's real one,
+ * Answers `request` spoilt as `spoiling` says, and whether it was: bent answers start from the demo server's real one,
  * and one the bending leaves as it was (an answer that is not JSON, one without the texts or lists a bending grows)
  * goes to the app unspoilt.
  */
-export async function spoil(route: Route, spoiling: Spoiling): Promise<boolean> {
+export async function spoil(request: Paused, spoiling: Spoiling): Promise<boolean> {
   if (spoiling.hangs) return true
   let body = spoiling.body
   let contentType = spoiling.contentType ?? 'application/json'
   if (spoiling.bend) {
-    const real = await route.fetch()
-    const text = await real.text()
+    const real = await request.real()
     let parsed: unknown
     try {
-      parsed = JSON.parse(text)
+      parsed = JSON.parse(real.body)
     } catch {
-      await route.fulfill({ response: real })
+      await request.answer(real)
       return false
     }
     const bent = spoiling.bend(parsed)
     body = typeof bent === 'string' ? bent : JSON.stringify(bent)
-    const realType = real.headers()['content-type']
-    contentType = spoiling.contentType ?? realType ?? contentType
-    if (spoiling.status === undefined && contentType === realType && body === JSON.stringify(parsed)) {
-      await route.fulfill({ response: real })
+    contentType = spoiling.contentType ?? (real.contentType || contentType)
+    if (spoiling.status === undefined && contentType === real.contentType && body === JSON.stringify(parsed)) {
+      await request.answer(real)
       return false
     }
   }
   const answer = { status: spoiling.status ?? 200, contentType, body: body ?? '' }
-  if (answer.body.length > LARGE) await inLargeSlot(() => route.fulfill(answer))
-  else await route.fulfill(answer)
+  if (answer.body.length > LARGE) await inLargeSlot(() => request.answer(answer))
+  else await request.answer(answer)
   return true
 }
 

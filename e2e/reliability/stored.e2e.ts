@@ -47,21 +47,35 @@ async function inTurn(moves: (() => Promise<Answer>)[]): Promise<Refused | undef
  */
 interface Expected { text: string; where?: string; count?: number; popup?: boolean }
 
-function timesShown(page: Page, { text, where = '*', popup = false }: Expected): Promise<number> {
-  return (popup ? page.locator('body') : topScreen(page)).evaluate((root, { text, where }) => [...root.querySelectorAll(where)].filter((element) =>
-    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value === text : element.textContent === text).length,
-  { text, where })
+interface Shown { times: number[]; asExpected: boolean }
+
+/**
+ * Counted in the page: how many times each expected text shows, and whether each shows as expected. With `until`,
+ * answers nothing until they all do, for the page to wait on.
+ */
+function countShown({ expected, until }: { expected: readonly Expected[]; until: boolean }): Shown | false {
+  const shownNow = (element: Element) => {
+    const { width, height } = element.getBoundingClientRect()
+    return width > 0 && height > 0 && getComputedStyle(element).visibility !== 'hidden'
+  }
+  const top = [...document.querySelectorAll('section.screen')].filter(shownNow).at(-1)
+  const times = expected.map(({ text, where = '*', popup = false }) => [...((popup ? document.body : top)?.querySelectorAll(where) ?? [])]
+    .filter((element) => element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value === text
+      : element.textContent === text).length)
+  const asExpected = times.every((count, at) => (expected[at]!.count === undefined ? count > 0 : count === expected[at]!.count))
+  return until && !asExpected ? false : { times, asExpected }
 }
 
 /** What is wrong with the screen on top now: a payload that ran or turned into markup, an expected text not shown so. */
 async function faultsShown(page: Page, expected: readonly Expected[]): Promise<string[]> {
   const faults = await tripped(page)
-  for (const each of expected) {
-    const times = await timesShown(page, each)
-    if (each.count === undefined ? times === 0 : times !== each.count) {
-      faults.push(`shows ${JSON.stringify(each.text)} ${times} times in ${each.where ?? 'the screen'}`)
+  const { times } = (await page.evaluate(countShown, { expected, until: false })) as Shown
+  expected.forEach((each, at) => {
+    const count = times[at]!
+    if (each.count === undefined ? count === 0 : count !== each.count) {
+      faults.push(`shows ${JSON.stringify(each.text)} ${count} times in ${each.where ?? 'the screen'}`)
     }
-  }
+  })
   return faults
 }
 
@@ -70,16 +84,12 @@ const SHOWN_WITHIN_MS = 30_000
 
 /**
  * What is still wrong once the screen's answers are in. A frame can show before its screen asks for anything, so on
- * a busy machine the answers may come after the requests went quiet: the texts are waited for until they show.
+ * a busy machine the answers may come after the requests went quiet: the page waits until the texts show.
  */
 async function faultsOnceShown(page: Page, expected: readonly Expected[]): Promise<string[]> {
   await settle(page)
-  let faults = await faultsShown(page, expected)
-  for (let waited = 0; faults.length > 0 && waited < SHOWN_WITHIN_MS; waited += 250) {
-    await page.waitForTimeout(250)
-    faults = await faultsShown(page, expected)
-  }
-  return faults
+  await page.waitForFunction(countShown, { expected, until: true }, { timeout: SHOWN_WITHIN_MS }).catch(() => undefined)
+  return faultsShown(page, expected)
 }
 
 /** Opens `address` anew, waits for its frame and its answers, and answers what is wrong with it. */
