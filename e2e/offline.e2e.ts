@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { CHROMIUM_ARGS, HOME, PHONE, callAs, getAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
-import { CREATE, DETAIL, PARTS, WORK_LIST, fillReport, fillReportFrom } from './support/faultScreens'
+import { CHROMIUM_ARGS, HOME, PHONE, callAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
+import { CREATE, DETAIL, PARTS, WORK_LIST, bar, barButtons, choosePart, choosePlan, fillPart, fillReport, fillReportFrom, openOrder, openProjectTickets } from './support/faultScreens'
+import { eleCode } from '../server/modules/fault/seedData'
 import { keptRecords, workerReady } from './support/kept'
 import { serverRows } from './support/serverRows'
 
@@ -12,7 +13,8 @@ import { serverRows } from './support/serverRows'
  * Work without a network. These journeys are the only ones that sign in as roamer and roamer2, so whatever their
  * outbox sends is theirs alone to count.
  */
-const phones = usePhones()
+// The phone's camera films the code of the lift the journeys work on (3号楼 1号梯 of 城西公寓).
+const phones = usePhones({ filming: eleCode(11) })
 
 const PROJECT = '城西公寓'
 const LIFT = '3号楼 、 1号梯'
@@ -197,60 +199,78 @@ describe('the outbox', () => {
 })
 
 describe('a fault order without a network', () => {
-  /**
-   * A repair order of roamer2's own on the report's lift, brought by the server's moves to where its part line is
-   * worked: reported, accepted, signed in, its plan with one part to repair submitted, signed in again.
-   */
-  async function orderWithPartLine(page: Page, remark: string): Promise<{ workId: number; part: string }> {
-    const [lift] = serverRows<{ id: number; code: string; project: number }>(
-      `SELECT e.id, e.ele_code AS code, e.project_id AS project FROM elevators e JOIN projects p ON p.id = e.project_id
-        WHERE p.name = ? AND e.building_number = '3号楼' AND e.stair_number = '1号梯'`, PROJECT)
-    const [recorded] = serverRows<{ part: number; name: string }>(
-      'SELECT ep.part_id AS part, tp.name FROM elevator_parts ep JOIN template_parts tp ON tp.id = ep.part_id WHERE ep.elevator_id = ? ORDER BY ep.id', lift!.id)
-    const reported = await callAs<{ result: { workId: number } }>(page, '/fault/create', { type: 3, projectCode: lift!.project, elevatorCode: lift!.code, deviceStatus: 1, remark, imgId: '' })
-    const workId = reported.result.workId
-    const [photo] = serverRows<{ id: number }>('SELECT id FROM files ORDER BY id LIMIT 1')
-    const items = [1, 2, 3, 4, 5].map((type) => ({ type, code: '1', content: '', remark: '' }))
-    const partList = [{ partId: recorded!.part, partNumber: 1, faultType: 1, imgIds: String(photo!.id), remark: '' }]
-    const answers = [
-      await callAs(page, '/fault/acceptOrder', [workId]),
-      await getAs(page, '/fault/makeLive', { workId, elevatorId: lift!.code }),
-      await callAs(page, '/fault/suspend', { workId, elevatorCode: lift!.code, deviceStatus: 1, type: 3, remark, imgId: '', itemList: items, partList }),
-      await getAs(page, '/fault/makeLive', { workId, elevatorId: lift!.code }),
-    ]
-    expect(answers.map((answer) => answer.code)).toEqual([200, 200, 200, 200])
-    return { workId, part: recorded!.name }
+  /** Kept on the phone once read: the plan's five dictionaries, each known by one of its entries. */
+  const DICTIONARIES = ['电梯停梯困人', '检查控制柜', '部件老化磨损', '维保责任', '清洁润滑']
+  const dictionariesKept = async (page: Page) => {
+    const copy = JSON.stringify((await keptRecords(page)).filter((kept) => kept.area === 'readCopy'))
+    return DICTIONARIES.every((entry) => copy.includes(entry))
   }
 
-  it('worker repairs the part with a photo and finishes offline; online both arrive once, in order, photo first', async () => {
-    const page = await phones.open(onSite())
+  /** Signs in by scanning the lift's code with no network: the move is kept, and the order goes on as it will. */
+  async function scanOffline(page: Page): Promise<void> {
+    await bar(page).getByRole('button', { name: '签到处理' }).click()
+    await queuedToastCame(page)
+    await page.locator('[data-test="scanner"]').waitFor({ state: 'detached' })
+  }
+
+  const waitingMark = (page: Page, route: string) => onScreen(page, route).locator('[data-test="waiting-mark"]')
+
+  it('worker signs in, plans, signs in again, repairs the part and finishes offline; online each arrives once, in order', async () => {
+    // With its worker, as a phone used before holds the app: the screens first opened offline come from it.
+    const page = await phones.open({ ...onSite(true), serviceWorkers: 'allow' })
     await signIn(page, 'roamer2')
+    await workerReady(page)
     const remark = unique('门锁回路断开')
-    const { workId, part } = await orderWithPartLine(page, remark)
-    await page.goto(`/#/${DETAIL}?workId=${workId}&type=3&status=4`)
-    await onScreen(page, DETAIL).locator('[data-test="parts-link"]', { hasText: '维修' }).click()
-    const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: part })
-    await line.waitFor()
+    const [lift] = serverRows<{ code: string; project: number }>(
+      `SELECT e.ele_code AS code, e.project_id AS project FROM elevators e JOIN projects p ON p.id = e.project_id
+        WHERE p.name = ? AND e.building_number = '3号楼' AND e.stair_number = '1号梯'`, PROJECT)
+    const reported = await callAs<{ result: { workId: number } }>(page, '/fault/create', { type: 3, projectCode: lift!.project, elevatorCode: lift!.code, deviceStatus: 1, remark, imgId: '' })
+    const workId = reported.result.workId
+    expect(await callAs(page, '/fault/acceptOrder', [workId])).toMatchObject({ code: 200 })
+    await openProjectTickets(page, PROJECT)
+    await openOrder(page, remark)
+    await expect(barButtons(page)).resolves.toEqual(['关闭工单', '签到处理'])
+    await expect.poll(() => dictionariesKept(page)).toBe(true)
 
     await page.context().setOffline(true)
-    await onScreen(page, PARTS).locator('[data-test="offline-banner"]').waitFor()
+    await onScreen(page, DETAIL).locator('[data-test="offline-banner"]').waitFor()
+    await scanOffline(page)
+    await expect.poll(() => waitingMark(page, DETAIL).textContent()).toBe('待发送：扫码签到')
+    await expect(barButtons(page)).resolves.toEqual(['关闭工单', '提交方案', '修理完成'])
+
+    await choosePlan(page, '门锁触点氧化')
+    const partName = await choosePart(page)
+    await fillPart(page)
+    await bar(page).getByRole('button', { name: '提交方案' }).click()
+    await page.locator('[data-test="submit-modal"]:visible').getByText('运行', { exact: true }).click()
+    await page.locator('.custom-modal:visible [data-action="confirm"]').click()
+    await queuedToastCame(page)
+
+    // Back on the list and in again: the plan waits for the next sign-in, its part line to be worked after it.
+    await openOrder(page, remark)
+    await expect.poll(() => waitingMark(page, DETAIL).textContent()).toBe('待发送：扫码签到、提交方案')
+    await expect(barButtons(page)).resolves.toEqual(['签到处理'])
+    await scanOffline(page)
+    await expect(barButtons(page)).resolves.toEqual(['维修暂停', '修理完成'])
+    await onScreen(page, DETAIL).locator('[data-test="parts-link"]').click()
+    const line = onScreen(page, PARTS).locator('[data-test="part-line"]', { hasText: partName })
     await takePhoto(page, line.locator('[data-test="after-photos"]'), picture([40, 160, 90], 'repaired.png'))
     await line.getByRole('button', { name: '部件维修完成' }).click()
     await page.locator('.van-dialog__confirm').click()
     await queuedToastCame(page)
     await onScreen(page, PARTS).locator('[data-test="parts-bar"]').getByRole('button', { name: '完成' }).click()
     await toast(page).getByText(QUEUED).waitFor()
-    const state = () => serverRows<{ status: number; after: string; steps: number }>(
-      `SELECT o.status, p.after_ids AS after, (SELECT COUNT(*) FROM fault_steps s WHERE s.work_id = o.id) AS steps
-         FROM fault_orders o JOIN fault_parts p ON p.work_id = o.id WHERE o.id = ?`, workId)[0]!
-    const before = state()
-    expect(before).toMatchObject({ status: 4, after: '' })
+    const steps = () => serverRows<{ description: string }>('SELECT description FROM fault_steps WHERE work_id = ? ORDER BY id', workId).map((step) => step.description)
+    expect(steps()).toEqual(['发起报修', '接单'])
 
     await page.context().setOffline(false)
-    await toast(page).getByText('已发送 2 项').waitFor({ timeout: 60000 })
-    // The part was finished before the repair (which the server refuses while a part is open), with the server's
-    // photo in place of the phone's, and each move took effect once.
-    expect(state()).toEqual({ status: 6, after: expect.stringMatching(/^\d+$/), steps: before.steps + 2 })
+    await toast(page).getByText('已发送 5 项').waitFor({ timeout: 60000 })
+    // Each move took effect once, in the order it was made; the part line the plan made offline was finished by the
+    // server's id, with the server's photos in place of the phone's.
+    expect(steps()).toEqual(['发起报修', '接单', '签到', '提交维修方案', '签到', `部件维修完成【${partName}】`, '修理完成'])
+    const [order] = serverRows<{ status: number; before: string; after: string }>(
+      'SELECT o.status, p.img_ids AS before, p.after_ids AS after FROM fault_orders o JOIN fault_parts p ON p.work_id = o.id WHERE o.id = ?', workId)
+    expect(order).toEqual({ status: 6, before: expect.stringMatching(/^\d+$/), after: expect.stringMatching(/^\d+$/) })
   })
 })
 

@@ -132,6 +132,23 @@ describe('the field moves the outbox keeps', () => {
     expect(checkItem().status).toBeNull()
   })
 
+  it('sign in at the lift of a case once: a repeat sent later is answered from the kept answer', async () => {
+    const onSite = server.app.db.prepare(
+      `SELECT s.procurement_id AS id, e.ele_code AS code FROM survey_cases s JOIN procurements pr ON pr.id = s.procurement_id
+         JOIN fault_orders o ON o.id = pr.worksheet_id JOIN elevators e ON e.id = o.elevator_id
+         JOIN users u ON u.id = s.survey_user_id WHERE s.survey_status = 1 AND s.is_sign = 0 AND u.username = 'inspector' LIMIT 1`,
+    ).get() as { id: number; code: string }
+    const signed = () => (server.app.db.prepare('SELECT is_sign FROM survey_cases WHERE procurement_id = ?').get(onSite.id) as { is_sign: number }).is_sign
+    // Scanned on a phone without a network, sent when it had one again.
+    const body = { procurementId: onSite.id, elevatorCode: onSite.code, scanTime: Date.now() - 60_000 }
+    const first = await send('inspector', 'k-survey-sign', body, '/api/v2/procurementPart/surveySign')
+    expect(first).toMatchObject({ status: 200, body: { code: 200 } })
+    expect(signed()).toBe(1)
+    server.app.db.prepare('UPDATE survey_cases SET is_sign = 0 WHERE procurement_id = ?').run(onSite.id)
+    expect(await send('inspector', 'k-survey-sign', body, '/api/v2/procurementPart/surveySign')).toEqual({ ...first, replayed: 'true' })
+    expect(signed()).toBe(0)
+  })
+
   // A refusal the route itself gave is kept like a success: the same move sent again gets the same words.
   it.each([
     { user: 'collector', url: '/api/elevatorMoudle/updateElevator', body: { elevatorId: 'DT-none', elevatorType: 0 } },

@@ -89,19 +89,8 @@ export const dispatchOnSite = (procurementId: Id) => office({ url: '/v2/procurem
 
 export const applyTransfer = (procurementId: Id) => office({ url: '/v2/procurementPart/applySurveyOfflineDispatch', data: { procurementId } })
 
-export const signInSurvey = (procurementId: Id, elevatorCode: string) =>
-  action({ url: '/v2/procurementPart/surveySign', data: { elevatorCode, procurementId } })
-
 export const judgePart = (partId: Id, surveyStatus: 1 | 2, surveyRemark: string) =>
   office({ url: '/v2/procurementPart/inspectionApprove', data: { partId, surveyStatus, surveyRemark } })
-
-// The inspector's survey and the before-repair photos are field moves, sent through the outbox.
-const fieldRequest = <T>(url: string, data: T) => ({ url, method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data })
-
-export const surveySubmitRequest = (lines: { partId: Id; surveyPhotos: string }[]) => fieldRequest('/v2/procurementPart/surveySubmit', lines)
-
-export const beforePhotosRequest = (partListId: Id, sencePics: string) =>
-  fieldRequest('/v2/procurementPart/surveyUpdate', { partListId, sencePics })
 
 export const deletePartLine = (partId: Id) =>
   action({ url: `/v2/procurementPart/deleteSurveySubmit/${encodeURIComponent(String(partId))}` })

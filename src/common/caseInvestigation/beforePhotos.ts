@@ -1,12 +1,10 @@
-import { recordOf } from '@/api/read'
 import { DRAFTS_AREA, draftKey, keepDraft } from '@/common/drafts/useDraft'
 import { fieldMove, type FieldMoveOutcome } from '@/common/outbox/outbox'
-import type { Move } from '@/common/outbox/move'
 import { storedUser } from '@/common/session'
 import { keptStore } from '@/platform/keptStore'
 import { log } from '@/platform/log'
 import type { Target } from '@/platform/navigator'
-import { beforePhotosRequest } from './api'
+import { beforePhotosRequest } from './fieldMoves'
 import type { Id } from './types'
 
 /** Where a case line's before-repair photos wait as a draft, picked and not yet with the server or the outbox. */
@@ -17,23 +15,8 @@ export interface BeforePhotosForm {
   imgIds: string
 }
 
-const MOVE_URL = beforePhotosRequest('', '').url
 const keyOf = (lineId: Id) => draftKey(BEFORE_PHOTOS_DRAFT, String(lineId))
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
-/**
- * The photos each line of the case has once the outbox has sent what waits, by line id: the newest waiting change of
- * each line. A refused change is not among them; it comes back to the line as its draft through 修改.
- */
-export function waitingBeforePhotos(moves: readonly Move[], record: string): Map<string, string> {
-  const lines = new Map<string, string>()
-  for (const move of [...moves].sort((a, b) => a.made - b.made)) {
-    if (move.record !== record || move.request.url !== MOVE_URL || move.state === 'refused') continue
-    const data = recordOf(move.request.data)
-    lines.set(String(data.partListId), typeof data.sencePics === 'string' ? data.sencePics : '')
-  }
-  return lines
-}
 
 /**
  * The before-repair photos of a case's lines as their drafts keep them, per signed-in account and line. Each change

@@ -15,10 +15,9 @@ import {
   dispatchOnSite,
   judgePart,
   secondApproval,
-  signInSurvey,
-  surveySubmitRequest,
 } from './api'
-import { told } from '@/common/outbox/outbox'
+import { surveySignRequest, surveySubmitRequest } from './fieldMoves'
+import { fieldMove, told } from '@/common/outbox/outbox'
 import { sendDrafted } from '@/common/outbox/draftedMove'
 import { CASE_TEXT, CONFIRM_MODALS, type FooterAction, type ModalAction } from './detail'
 import type { Id } from './types'
@@ -142,8 +141,12 @@ export function useCaseActions(state: CaseDetailState) {
     if (scan.kind === 'cancelled') return
     if (scan.kind === 'failed') return reportDeviceFailure('扫码失败', scan.error, CASE_TEXT.scanFailed)
     toastSuccess(CASE_TEXT.scanned)
-    const outcome = await signInSurvey(id(), scan.text)
-    if (!outcome.ok) return void feedback().toast(outcome.message || CASE_TEXT.signFailed)
+    // A field move, like the fault order's sign-in: without a network it waits in the outbox and the case is shown
+    // signed in meanwhile, so the survey can be made and queued after it.
+    const outcome = await fieldMove({ what: '扫码签到', record: state.record(), request: surveySignRequest(id(), scan.text, Date.now()) })
+    if (outcome.kind === 'refused') return void feedback().toast(outcome.message || CASE_TEXT.signFailed)
+    if (!told(outcome)) return
+    if (outcome.kind === 'queued') return state.load()
     toastSuccess(CASE_TEXT.signed)
     storage().set(CASE_SIGN_KEY, 1)
     state.isSign.value = true

@@ -9,7 +9,9 @@ import { feedback } from '@/platform/feedback'
 import { target, type ScreenQuery } from '@/platform/navigator'
 import { confirmDiscard, useDraft } from '@/common/drafts/useDraft'
 import { keptMoves } from '@/common/outbox/outbox'
-import { beforePhotosDrafts, waitingBeforePhotos } from './beforePhotos'
+import { beforePhotosDrafts } from './beforePhotos'
+import { expectedCase } from './fieldMoves'
+import type { Move } from '@/common/outbox/move'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -28,6 +30,8 @@ export function useCaseDetail() {
   const detail = ref<SurveyDetail | undefined>()
   const view = ref<CaseView>('1')
   const isSign = ref(false)
+  // The moves laid over the case as shown, for the screen to mark as not yet sent.
+  const waiting = ref<Move[]>([])
   // Survey photos changed here, by line id, joined with ","; they outlive reloads until the inspector submits.
   const survey = reactive({ changed: {} as Record<string, string> })
   const draft = useDraft(survey, 'caseSurvey')
@@ -82,22 +86,24 @@ export function useCaseDetail() {
       if (answer.reason === 'failed') feedback().toast(CASE_TEXT.loadFailed)
       return
     }
-    const lines = answer.value.procurementPartList
-    const [moves, drafted] = await Promise.all([keptMoves(), before.kept(lines.map((line) => line.procurementPartId ?? ''))])
+    const [moves, drafted] = await Promise.all([keptMoves(), before.kept(answer.value.procurementPartList.map((line) => line.procurementPartId ?? ''))])
     if (mine !== generation) return
-    // What the phone holds for a line and the server has not had yet is what the line shows.
-    const waiting = waitingBeforePhotos(moves, record())
-    for (const line of lines) line.imgIds = drafted.get(String(line.procurementPartId)) ?? waiting.get(String(line.procurementPartId)) ?? line.imgIds
+    // What the outbox holds and the server has not had yet is what the case shows; a line's draft before that.
+    const read = { procurementId: query.value.procurementId, isSign: signedIn(storage().get(CASE_SIGN_KEY)), detail: answer.value }
+    const expected = expectedCase(read, moves)
+    waiting.value = expected.waiting
+    const shown = expected.record.detail
+    for (const line of shown.procurementPartList) line.imgIds = drafted.get(String(line.procurementPartId)) ?? line.imgIds
     restoredLines.value = [...drafted.keys()]
-    detail.value = answer.value
+    detail.value = shown
     if (!draftOpened) {
       draftOpened = true
       await draft.open(query.value.procurementId)
     }
     showSurveyPhotos()
-    view.value = viewFor(caseStatusOf(answer.value), view.value)
+    view.value = viewFor(caseStatusOf(shown), view.value)
     if (view.value === '2') {
-      isSign.value = signedIn(storage().get(CASE_SIGN_KEY))
+      isSign.value = expected.record.isSign
       void loadFault(mine)
     }
   }
@@ -108,6 +114,7 @@ export function useCaseDetail() {
     detail,
     view,
     isSign,
+    waiting,
     draft,
     before,
     restored,

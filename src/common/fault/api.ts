@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/api/client'
 import type { Outcome } from '@/api/outcome'
 import { isRecord, numberOf, recordOf, recordsOf } from '@/api/read'
 import type { DevPart, DevSystem, PartCorrection } from './correction'
-import type { ArchiveSystem, DictEntry, FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep, PlanSubmission } from './record'
+import type { ArchiveSystem, DictEntry, FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
 import type {
   Executor,
   FaultReport,
@@ -129,26 +129,6 @@ export function fetchArchiveParts(elevatorId: string | undefined): Promise<Archi
 }
 
 // ---- the record's actions ---------------------------------------------------------------------------------------
-
-/**
- * The sign-in on site as a field move: the scanned text goes as `elevatorId`, with the phone's time of the scan
- * (ms), which stands when the outbox sends it later.
- */
-export const signInRequest = (elevatorId: string, workId: Id, scanTime: number) =>
-  ({ url: '/fault/makeLive', method: 'GET' as const, data: { elevatorId, workId, scanTime } })
-
-// The moves a worker makes on site, as field moves: the outbox keeps and resends them when the server cannot be reached.
-export const planRequest = (plan: PlanSubmission) => ({ url: '/fault/suspend', method: 'POST' as const, contentType: JSON_CONTENT_TYPE, data: { ...plan } })
-
-export const pauseRequest = (workId: Id, elevatorId: string, type: unknown) =>
-  ({ url: '/fault/againHandle', method: 'GET' as const, data: { workId, elevatorId, type } })
-
-/** "修理完成"; `itmes` (the server's spelling) carries the plan's items when no plan was submitted. */
-export const finishRequest = (workId: Id, type: unknown, itmes?: string) =>
-  ({ url: '/fault/repairFinish', method: 'GET' as const, data: itmes === undefined ? { workId, type } : { workId, type, itmes } })
-
-export const partFinishRequest = (workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]) =>
-  ({ url: '/fault/partFinish', method: 'GET' as const, data: { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') } })
 
 /** Renovation orders are confirmed under /reform/, the others under /fault/. */
 export const confirmRepair = (workId: Id, type: unknown) =>

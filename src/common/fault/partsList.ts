@@ -1,7 +1,6 @@
 import { fileIdsOf } from '@/common/files'
 import type { FaultPart } from './record'
-import { numberOf, recordOf } from '@/api/read'
-import type { Move } from '@/common/outbox/move'
+import { numberOf } from '@/api/read'
 
 /** A part line with its picture references as lists. */
 export type PartLine = Omit<FaultPart, 'imgPaths' | 'afterPaths'> & { imgPaths: string[]; afterPaths: string[] }
@@ -15,16 +14,6 @@ export function partLinesOf(parts: readonly FaultPart[]): PartLine[] {
 
 export const isUnprocessed = (line: Pick<FaultPart, 'status'>) => numberOf(line.status) === UNPROCESSED
 export const isProcessed = (line: Pick<FaultPart, 'status'>) => numberOf(line.status) === PROCESSED
-
-/**
- * The lines of the order whose finish waits in the outbox: the server (or the phone's copy of its answer) still has
- * them open, but they are finished, and finishing one again would only be refused and hold the order's later moves.
- */
-export function finishedOnThePhone(moves: readonly Move[], workId: string): Set<string> {
-  const data = (move: Move) => recordOf(move.request.data)
-  const finishes = moves.filter((move) => move.request.url === '/fault/partFinish' && String(data(move).workId) === workId)
-  return new Set(finishes.map((move) => String(data(move).partListId)))
-}
 
 /** The after-repair photos taken for the lines not yet finished, by line, as their draft keeps them. */
 export interface AfterPhotosDraft {

@@ -8,7 +8,8 @@ import { sendDrafted } from '@/common/outbox/draftedMove'
 import type { Move } from '@/common/outbox/move'
 import { reportDeviceFailure } from '@/platform/permission'
 import { storage } from '@/platform/storage'
-import { closeOrder, confirmRepair, fetchDict, finishRequest, pauseRequest, planRequest, signInRequest } from './api'
+import { closeOrder, confirmRepair, fetchDict } from './api'
+import { finishRequest, pauseRequest, planRequest, signInRequest } from './fieldMoves'
 import {
   buildPlan,
   chosenEntries,
@@ -77,15 +78,18 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
       return
     }
     const signed = await move('扫码签到', signInRequest(outcome.text, detail.query.workId, now()))
-    if (!told(signed) || signed.kind === 'queued') return
+    // Kept in the outbox, it is laid over the order all the same: the next step is offered at once.
+    if (!told(signed)) return
     detail.clear()
     await detail.load()
   }
 
   const record = () => liftRecord(detail.info.value, detail.query.workId)
   const move = (what: string, request: Move['request']) => fieldMove({ what, record: record(), request })
-  const planMove = (what: string, request: Move['request'], sent: string) =>
-    sendDrafted(detail.planDraft, target(DETAIL, { workId: detail.query.workId, type: detail.query.type, status: detail.query.status }), { what, record: record(), request }, sent)
+  const planMove = (what: string, request: Move['request'], sent: string, labels?: string[]) =>
+    sendDrafted(detail.planDraft, target(DETAIL, { workId: detail.query.workId, type: detail.query.type, status: detail.query.status }), { what, record: record(), request, labels }, sent)
+  // In the plan's order of its part lines (see buildPlan), for the lines it makes to show their names before it is sent.
+  const plannedPartNames = () => detail.partRows.value.flatMap((row) => row.list.map((part) => part.devPartsNameSignName ?? ''))
 
   // ---- the plan ------------------------------------------------------------------------------------------------
   const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
@@ -108,7 +112,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     if (!submission.plan) return
     const checked = confirmSubmission(submission.plan, submission.ids, guard)
     if (!checked.ok) return void feedback().toast(checked.message)
-    if (!(await planMove('提交方案', planRequest(checked.plan), DETAIL_TEXT.submitted))) return
+    if (!(await planMove('提交方案', planRequest(checked.plan), DETAIL_TEXT.submitted, plannedPartNames()))) return
     submission.show = false
     back()
   }

@@ -1,20 +1,25 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { fileIdsOf } from '@/common/files'
 import { storedUser, type UserInfo } from '@/common/session'
 import type { ScreenQuery } from '@/platform/navigator'
 import {
   fetchArchiveParts,
   fetchCompletionRight,
+  fetchDict,
   fetchFaultDetail,
   fetchHandlers,
   fetchPartLines,
   fetchProcess,
+  type FaultDetail,
 } from './api'
 import { categoriesOf, copySystems, emptyPartRows, markChosen, planDraftOf, type MaintenanceCategory } from './plan'
 import { useDraft } from '@/common/drafts/useDraft'
-import type { FaultHandler, FaultItem, FaultOrder, FaultPart, FaultProcessStep } from './record'
+import { MAINTENANCE_CATEGORIES, type FaultHandler, type FaultItem, type FaultOrder, type FaultPart, type FaultProcessStep } from './record'
+import { keptMoves } from '@/common/outbox/outbox'
+import type { Move } from '@/common/outbox/move'
+import { expectedOrder, movesOn } from './fieldMoves'
 import { numberOf } from '@/api/read'
-import { applyRules, keepsPlanOnShow, noFlags, type RuleName } from './rules'
+import { applyRules, keepsPlanOnShow, noFlags, type RuleName, type RuleSources } from './rules'
 
 const noState = () => ({ power: false, isEdit: false, isScan: false, isMeScan: false, isMe: false })
 
@@ -32,6 +37,8 @@ export function useFaultDetail() {
   const state = reactive(noState())
   const rule = ref<RuleName | undefined>()
   const partRows = ref(emptyPartRows())
+  // The moves laid over the order as shown, for the screen to mark as not yet sent.
+  const waiting = ref<Move[]>([])
   // What the worker puts into the plan survives the app being closed, per account and order, until it is sent.
   const planDraft = useDraft(planDraftOf(categories, partRows), 'faultPlan')
 
@@ -61,10 +68,36 @@ export function useFaultDetail() {
     if (mine === generation) processList.value = steps
   }
 
+  const sources = {
+    handlers: () => fetchHandlers(query.workId),
+    partLines: () => fetchPartLines(query.workId),
+    completionRight: () => fetchCompletionRight(query.workId),
+  }
+
+  /**
+   * The order as the server (or the phone's copy) has it, with the moves that wait in the outbox laid over it: the
+   * whole of it is read then, since a move may change any part. Otherwise the rules read only what they need.
+   */
+  async function read(): Promise<{ detail: FaultDetail; sources: RuleSources } | undefined> {
+    const [detail, moves] = await Promise.all([fetchFaultDetail(query.workId), keptMoves()])
+    waiting.value = []
+    if (!detail || !movesOn(query.workId, moves)) return detail && { detail, sources }
+    const [handlers, parts] = await Promise.all([sources.handlers(), sources.partLines()])
+    const read = { workId: query.workId, userId: user.value?.id, ...detail, handlers: handlers ?? [], parts: parts ?? [] }
+    const expected = expectedOrder(read, moves)
+    waiting.value = expected.waiting
+    const order = expected.record
+    return {
+      detail: { info: order.info, items: order.items },
+      sources: { ...sources, handlers: () => Promise.resolve(order.handlers), partLines: () => Promise.resolve(order.parts) },
+    }
+  }
+
   async function load(): Promise<void> {
     const mine = ++generation
-    const detail = await fetchFaultDetail(query.workId)
-    if (!detail || mine !== generation) return
+    const found = await read()
+    if (!found || mine !== generation) return
+    const { detail } = found
     info.value = detail.info
     items.value = detail.items
     for (const row of partRows.value) row.list = []
@@ -73,11 +106,7 @@ export function useFaultDetail() {
     void loadProcess(detail.info.type, mine)
     const outcome = await applyRules(
       { post: user.value?.post, userId: user.value?.id, order: detail.info, hasItems: detail.items.length > 0 },
-      {
-        handlers: () => fetchHandlers(query.workId),
-        partLines: () => fetchPartLines(query.workId),
-        completionRight: () => fetchCompletionRight(query.workId),
-      },
+      found.sources,
     )
     if (mine !== generation) return
     rule.value = outcome.rule
@@ -85,8 +114,18 @@ export function useFaultDetail() {
     Object.assign(state, outcome.state)
     if (outcome.handlers) users.value = outcome.handlers
     if (outcome.partLines) partLines.value = outcome.partLines
+    // Signed in without a network, the worker composes the plan from the phone's copy of the dictionaries.
+    if (flags.scan && detail.items.length === 0) MAINTENANCE_CATEGORIES.forEach((category) => void fetchDict(category.keyword))
     if (flags.edit_appearance) await planDraft.open(query.workId)
   }
+
+  // A waiting move the server refused lays nothing any more: the order shows the server's state again.
+  watch(
+    () => waiting.value.some((move) => move.state === 'refused'),
+    (refused) => {
+      if (refused) void load()
+    },
+  )
 
   return {
     query,
@@ -102,6 +141,7 @@ export function useFaultDetail() {
     rule,
     partRows,
     planDraft,
+    waiting,
     pictures,
     count,
     count2,

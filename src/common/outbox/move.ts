@@ -14,8 +14,12 @@ export interface Move {
   request: Pick<ApiRequest, 'url' | 'method' | 'contentType' | 'data'>
   /** the photos kept on the phone that the request names by their local id, uploaded first */
   photos: string[]
-  /** the server's file id of each photo already uploaded, by local id */
+  /** the server's id for each local id the request names, once known: photos uploaded, records looked up */
   uploaded: Record<string, string>
+  /** the names the screen showed for the records the move makes (a plan's part lines), which its request lacks */
+  labels?: string[]
+  /** ids of records an earlier move makes, which only the server gives: looked up just before this move goes */
+  lookups?: Lookup[]
   state: MoveState
   /** the server's words, when it refused the move */
   message?: string
@@ -23,6 +27,18 @@ export interface Move {
   edit?: { screen: Target; draft: string; form: unknown }
   /** set when a refused move went back to its screen: the next send from that draft takes its place */
   reopened?: boolean
+}
+
+/**
+ * Where the server's id of a record made by an earlier move is read: the `index`th entry of the list at `list` in the
+ * answer to `read`, its field `field`. It stands for `local` in the request.
+ */
+export interface Lookup {
+  local: string
+  read: Pick<ApiRequest, 'url' | 'method' | 'data'>
+  list: string[]
+  index: number
+  field: string
 }
 
 export type MoveState = 'waiting' | 'sending' | 'refused'

@@ -117,6 +117,46 @@ describe('a field move', () => {
   })
 })
 
+describe('a move on a record an earlier move makes', () => {
+  // A part line the plan makes, named on the phone until the server gives it an id.
+  const lookup = { local: 'planned-line-p-1', read: { url: '/fault/handleDetail', method: 'GET' as const, data: { workId: 5, type: 2 } }, list: ['result', 'parts'], index: 1, field: 'partListId' }
+  const lineFinish = () => ({
+    what: '部件维修完成',
+    record: '金桥国际大厦 A座1号梯',
+    request: { url: '/fault/partFinish', method: 'GET' as const, data: { workId: 5, partListId: 'planned-line-p-1' } },
+    lookups: [lookup],
+  })
+  const finishes = () => seen.filter((call) => call.url.includes('/fault/partFinish'))
+  const lines = (ids: number[]) => ok({ parts: ids.map((partListId) => ({ partListId })) })
+
+  it('goes with the id the server gave, read from the server just before and not read again', async () => {
+    fakes.network.set(false)
+    await fieldMove(lineFinish())
+    fakes.network.set(true)
+    answer = (url) => (url.includes('/fault/partFinish') ? unreachable() : lines([71, 72]))
+    await sendWaiting()
+    expect(finishes()[0]!.url).toContain('partListId=72')
+    answer = (url) => (url.includes('/fault/handleDetail') ? lines([]) : ok())
+    await sendWaiting()
+    expect(seen.filter((call) => call.url.includes('/fault/handleDetail'))).toHaveLength(1)
+    expect(finishes().map((call) => new URL(call.url, 'http://x').searchParams.get('partListId'))).toEqual(['72', '72'])
+    expect(outboxMoves.value).toEqual([])
+  })
+
+  it.each([
+    { name: 'the server out of reach', reply: unreachable, state: 'waiting', message: undefined },
+    { name: 'the line not among the order\'s', reply: () => lines([71]), state: 'refused', message: '记录不存在，请刷新后重试' },
+  ])('waits, or is refused with words, with $name', async ({ reply, state, message }) => {
+    fakes.network.set(false)
+    await fieldMove(lineFinish())
+    fakes.network.set(true)
+    answer = reply
+    await sendWaiting()
+    expect(finishes()).toEqual([])
+    expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([[state, message]])
+  })
+})
+
 describe('the outbox', () => {
   // A screen of one record: the way back to it keeps which record it was.
   const CORRECTION = target('pages/faultRepair/faultRepair/errorCorrection', { devSystemSignName: 'MAIN', elevatorId: 5, elevatorType: 1 })

@@ -8,7 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import { storedUser } from '@/common/session'
 import { keepDraft } from '@/common/drafts/useDraft'
-import { deliver, type Delivery } from './deliver'
+import { deliver, lookUp, type Delivery } from './deliver'
 import { hasRoom, keepPhoto, keptPhoto } from './photos'
 import { localPhotosIn } from '@/common/files'
 import type { Target } from '@/platform/navigator'
@@ -117,8 +117,15 @@ async function forget(account: string, move: Move, photos: boolean): Promise<voi
   if (photos) await removePhotos(account, move)
 }
 
-/** Uploads the move's photos not yet on the server, then sends the move itself. */
+/** Looks up the records it names that earlier moves made, uploads its photos not yet on the server, then sends it. */
 async function carry(account: string, move: Move): Promise<Delivery> {
+  for (const lookup of move.lookups ?? []) {
+    if (move.uploaded[lookup.local]) continue
+    const found = await lookUp(lookup)
+    if (found.kind !== 'found') return found
+    move.uploaded[lookup.local] = found.id
+    if (inOutbox(move)) await persist(account, move)
+  }
   for (const photo of move.photos) {
     if (move.uploaded[photo]) continue
     const blob = await keptPhoto(account, photo).catch(() => undefined)
@@ -173,6 +180,9 @@ export function sendWaiting(): Promise<void> {
   return sending
 }
 
+/** A field move as a screen hands it over. */
+export type FieldMoveInput = Pick<Move, 'what' | 'record' | 'request' | 'edit' | 'lookups' | 'labels'>
+
 export type FieldMoveOutcome = Delivery | { kind: 'queued' } | { kind: 'full' }
 
 export const QUEUED = '已存入待发送'
@@ -192,7 +202,7 @@ export function told(outcome: FieldMoveOutcome, sent?: string): boolean {
  * holds what the person entered. Sent again from the screen a refused move was brought back to, the new move takes
  * the old one's place, so the moves after it on its record still wait behind it.
  */
-export async function fieldMove(input: Pick<Move, 'what' | 'record' | 'request' | 'edit'>): Promise<FieldMoveOutcome> {
+export async function fieldMove(input: FieldMoveInput): Promise<FieldMoveOutcome> {
   const account = await ensureLoaded()
   if (account === undefined) return { kind: 'refused', message: '请先登录' }
   const replaced = input.edit && moves.value.find((other) => other.reopened === true && other.state === 'refused' && other.edit?.draft === input.edit?.draft)

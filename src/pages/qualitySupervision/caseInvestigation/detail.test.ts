@@ -86,7 +86,7 @@ describe('the case detail, inspector', () => {
 
     await press('签到')
     expect(scanner.calls).toEqual([{ onlyFromCamera: false, scanType: 'any' }])
-    expect(server.seen.find((r) => r.path === '/v2/procurementPart/surveySign')?.body).toEqual({ elevatorCode: '31103101002019000002', procurementId: '6001' })
+    expect(server.seen.find((r) => r.path === '/v2/procurementPart/surveySign')?.body).toEqual({ elevatorCode: '31103101002019000002', procurementId: '6001', scanTime: expect.any(Number) })
     expect(fakes.store.get('caseInvestigation_sign')).toBe(1)
     expect(footer()).toEqual(['提交(off)'])
 
@@ -284,6 +284,29 @@ describe('the case survey away from the server', () => {
     expect(again.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
   })
 
+  it('signs in at the lift offline: the case shows signed in with the move marked, and the survey queues behind it', async () => {
+    installScanner(fakeScanner([scanned('31103101002019000002')]))
+    const s = await screen('质量核查员', { '/procurement/flowchart': () => caseOf(1, [part(1, { surveyStatus: 1 })]) })
+    expect(s.footer()).toEqual(['签到'])
+    fakes.network.set(false)
+    await s.press('签到')
+    expect(fakes.ui.lastToast()).toBe('已存入待发送')
+    expect(s.footer()).toEqual(['提交'])
+    expect(s.wrapper.find('[data-test="waiting-mark"]').text()).toBe('待发送：扫码签到')
+    // The server has not had it: the list's word for the case stays as the server gave it.
+    expect(fakes.store.get('caseInvestigation_sign')).not.toBe(1)
+
+    await s.cards()[0]!.find('.add-photo').trigger('click')
+    await s.press('提交')
+    await s.modal().find('.modal-confirm').trigger('click')
+    await s.server.settle()
+    expect(outboxMoves.value.map((move) => [move.request.url, move.state])).toEqual([
+      ['/v2/procurementPart/surveySign', 'waiting'],
+      ['/v2/procurementPart/surveySubmit', 'waiting'],
+    ])
+    expect(s.server.paths().filter((path) => path.startsWith('/v2/'))).toEqual([])
+  })
+
   it('queues the submission offline and goes back; the before-repair photos go the same way', async () => {
     const s = await screen('质量核查员', signedCase())
     await s.cards()[0]!.find('.add-photo').trigger('click')
@@ -295,7 +318,8 @@ describe('the case survey away from the server', () => {
     expect(s.server.paths()).not.toContain('/v2/procurementPart/surveySubmit')
     expect(fakes.nav.stack).toHaveLength(1)
 
-    const maintenance = await screen('维保人员', { '/procurement/flowchart': () => caseOf(3, [part(1)]) })
+    // Another case of the same phone: the queued survey does not lay over it.
+    const maintenance = await screen('维保人员', { '/procurement/flowchart': () => caseOf(3, [part(2)]) })
     await maintenance.cards()[0]!.find('[data-test="before-photos"] .add-photo').trigger('click')
     await maintenance.server.settle()
     expect(fakes.ui.lastToast()).toBe('已存入待发送')
