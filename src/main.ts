@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './app/theme.css'
 import App from './app/App.vue'
 import { isRoutePath } from './config/routes'
-import { preloadScreen } from './app/screens'
+import { preloadScreen, startOpening } from './app/screens'
 import { addressedScreen } from './app/entry'
 import { ENTRY_SCREEN } from './config/settings'
 import { storedToken } from './common/session'
@@ -28,7 +28,7 @@ async function start(): Promise<void> {
 
   const history = hashHistory()
   const signedIn = () => storedToken() !== undefined
-  const nav = createNavigator(history, { isRoute: isRoutePath, addressed: (url) => addressedScreen(url, signedIn()), preload: preloadScreen })
+  const nav = createNavigator(history, { isRoute: isRoutePath, addressed: (url) => addressedScreen(url, signedIn()), preload: preloadScreen, opening: startOpening })
   installNavigator(nav)
   native?.handleBackKey(nav)
   native?.followScreens(nav)

@@ -90,7 +90,7 @@ vi.mock('./screens', () => {
       }
       return screens[path] ? { later: () => Promise.resolve(screens[path]) } : undefined
     },
-    startFirstRequest: (path: string, query: Query) => startDeclared(() => Promise.resolve(path === list ? listFirst : undefined), query),
+    firstRequestOf: ({ path, query }: { path: string; query: Query }) => startDeclared(() => Promise.resolve(path === list ? listFirst : undefined), query),
   }
 })
 

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { RoutePath } from '@/config/routes'
-import type { Query } from '@/platform/navigator'
+import type { Query, ScreenEntry } from '@/platform/navigator'
 import { answersIn, startDeclared, type StartedRequest } from '@/platform/navigator/firstRequest'
 import { FIRST_ANSWERS_WAIT_MS } from '@/config/settings'
 import { settled } from '@/platform/settled'
@@ -55,9 +55,24 @@ export function screenToDraw(path: string, started: Promise<StartedRequest | und
 }
 
 /** Sends the requests the screen at `path` declares to open with, if it declares any. */
-export function startFirstRequest(path: string, query: Query): Promise<StartedRequest | undefined> {
+function startFirstRequest(path: string, query: Query): Promise<StartedRequest | undefined> {
   if (!opensWithRequests(path)) return Promise.resolve(undefined)
   return startDeclared(() => (declared ? declared[path] : firstRequests().then((requests) => requests[path])), query)
+}
+
+// Started as the navigator opens a screen, until the screen's host takes them.
+const startedAhead = new Map<number, Promise<StartedRequest | undefined>>()
+
+/** The navigator's `opening`: the screen's first requests go out before anything of the opening is drawn. */
+export function startOpening(entry: ScreenEntry): void {
+  if (opensWithRequests(entry.path)) startedAhead.set(entry.key, startFirstRequest(entry.path, entry.query))
+}
+
+/** The first requests of an opening: those started as it opened, or (for a stack built otherwise) started now. */
+export function firstRequestOf(entry: ScreenEntry): Promise<StartedRequest | undefined> {
+  const ahead = startedAhead.get(entry.key)
+  startedAhead.delete(entry.key)
+  return ahead ?? startFirstRequest(entry.path, entry.query)
 }
 
 /** Fetches a screen's code (and its first request's) ahead of the tap that opens it; a failed fetch is tried again by the tap. */

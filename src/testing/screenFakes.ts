@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- one small stand-in per shared component, kept together */
 import { afterEach, beforeEach, vi } from 'vitest'
+import { EverythingInSight } from './inSight'
 import { defineComponent, h, type Component, type PropType } from 'vue'
 import { installFakes } from '@/api/fake'
 import mTag from '@/components/mTag/mTag.vue'
@@ -102,14 +103,17 @@ export type ScreenFakes = ReturnType<typeof installFakes>
  * written as an address, the way one arrives from outside: its query is taken as it stands.
  */
 export function useScreenFakes(route: RouteUrl | undefined, take: (fakes: ScreenFakes) => void): void {
+  const browsers = globalThis.IntersectionObserver
   beforeEach(() => {
     vi.useFakeTimers()
+    globalThis.IntersectionObserver = EverythingInSight as never
     const fakes = installFakes('t0k')
     if (route) fakes.nav.open(parseUrl(route) as Target)
     take(fakes)
   })
   afterEach(() => {
     vi.useRealTimers()
+    globalThis.IntersectionObserver = browsers
     document.body.innerHTML = ''
   })
 }

@@ -1,17 +1,33 @@
-import { allowMultipleToast, closeDialog, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { allowMultipleToast, closeDialog, showToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback } from './index'
 import { openActionSheet } from './actionSheet'
 import { interceptBack } from './interceptBack'
+import BusyIndicator from './BusyIndicator.vue'
 
 type ToastHandle = ReturnType<typeof showToast>
 
+/** One busy indicator for the app's life, mounted at its first use. */
+function busyIndicator() {
+  const state = reactive({ shown: false, message: '' })
+  let mounted = false
+  return (shown: boolean, message = '') => {
+    state.shown = shown
+    state.message = message
+    if (mounted) return
+    mounted = true
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    createApp({ render: () => h(BusyIndicator, { shown: state.shown, message: state.message }) }).mount(host)
+  }
+}
+
 export function vantFeedback(): Feedback {
-  // The loading indicator and the text toast are separate, so the busy indicator of the next
-  // request (a screen reloading after "创建成功", say) does not swallow the toast before it is read.
+  // Each text toast is its own, so the one closing as the next opens does not take the next with it.
   allowMultipleToast(true)
-  let loading: ToastHandle | undefined
+  const busy = busyIndicator()
   let message: ToastHandle | undefined
   return {
     toast(text, options = {}) {
@@ -24,14 +40,8 @@ export function vantFeedback(): Feedback {
         forbidClick: false,
       })
     },
-    showLoading(title = '') {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true, overlayStyle: { background: 'transparent' } })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    showLoading: (title = '') => busy(true, title),
+    hideLoading: () => busy(false),
     async confirm({ title, content, confirmText, cancelText, showCancel = true }) {
       const options = {
         title,

@@ -87,10 +87,15 @@ export interface NavigatorRules {
   addressed?: (url: string) => string | undefined
   /** fetches a screen's code; the shell, which loads the screens, puts it in place */
   preload?: (path: RoutePath) => void
+  /**
+   * Runs for a screen about to open, before the stack or the browser's history changes: the shell starts the
+   * screen's first requests here, so they go out before the history write and the drawing of the stack.
+   */
+  opening?: (entry: ScreenEntry) => void
 }
 
 export function createNavigator(history: NavHistory, rules: NavigatorRules = {}): Navigator {
-  const { isRoute = () => true, preload = () => {} } = rules
+  const { isRoute = () => true, preload = () => {}, opening = () => {} } = rules
   const addressed = rules.addressed ?? ((url: string) => (isRoute(parseUrl(url).path) ? url : undefined))
   const stack = shallowReactive<ScreenEntry[]>([])
   // Each handler belongs to the screen that was on top when it was registered.
@@ -103,7 +108,9 @@ export function createNavigator(history: NavHistory, rules: NavigatorRules = {})
       log().warn('no screen is registered at', route.path)
       return undefined
     }
-    return Object.freeze({ key: nextKey++, path: route.path, query: route.query })
+    const next = Object.freeze({ key: nextKey++, path: route.path, query: route.query })
+    opening(next)
+    return next
   }
 
   const top = () => stack[stack.length - 1]
