@@ -93,6 +93,17 @@ export function useFaultDetail() {
     }
   }
 
+  /**
+   * What the steps after a sign-in read, read while the sign-in is on offer, so that the phone's copy holds it should
+   * the sign-in be made without a network: who handles the order, its part lines, and for a plan still to be made
+   * its dictionaries.
+   */
+  function readAheadOfSignIn(planToMake: boolean): void {
+    void sources.handlers()
+    void sources.partLines()
+    if (planToMake) MAINTENANCE_CATEGORIES.forEach((category) => void fetchDict(category.keyword))
+  }
+
   async function load(): Promise<void> {
     const mine = ++generation
     const found = await read()
@@ -114,8 +125,7 @@ export function useFaultDetail() {
     Object.assign(state, outcome.state)
     if (outcome.handlers) users.value = outcome.handlers
     if (outcome.partLines) partLines.value = outcome.partLines
-    // Signed in without a network, the worker composes the plan from the phone's copy of the dictionaries.
-    if (flags.scan && detail.items.length === 0) MAINTENANCE_CATEGORIES.forEach((category) => void fetchDict(category.keyword))
+    if (flags.scan) readAheadOfSignIn(detail.items.length === 0)
     if (flags.edit_appearance) await planDraft.open(query.workId)
   }
 

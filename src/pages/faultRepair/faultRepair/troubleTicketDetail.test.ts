@@ -217,6 +217,24 @@ describe('signing in by scanning', () => {
     expect(outboxMoves.value.map((move) => [move.what, (move.request.data as { scanTime: number }).scanTime])).toEqual([['扫码签到', Date.now()]])
   })
 
+  it('offline, shows the order signed in with the sign-in marked unsent, so the plan can be made; refused later, shows the server\'s again', async () => {
+    const screen = await arrival([scanned('DT-0001')])
+    fakes.network.set(false)
+    await screen.press('签到处理')
+    expect(screen.buttons()).toEqual(['关闭工单', '提交方案', '修理完成'])
+    expect(screen.wrapper.find('[data-test="waiting-mark"]').text()).toBe('待发送：扫码签到')
+
+    fakes.network.set(true)
+    screen.server.routes['/fault/makeLive'] = () => ({ code: 409, message: '当前状态不能签到' })
+    const sending = sendWaiting()
+    await screen.server.settle()
+    await sending
+    await screen.server.settle()
+    expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([['refused', '当前状态不能签到']])
+    expect(screen.buttons()).toEqual(['关闭工单', '签到处理'])
+    expect(screen.wrapper.find('[data-test="waiting-mark"]').exists()).toBe(false)
+  })
+
   it.each([
     { case: 'another elevator\'s code', scan: scanned('DT-0002'), toast: '二维码与工单不匹配' },
     { case: 'a cancelled scan', scan: { kind: 'cancelled' } as ScanOutcome, toast: undefined },
@@ -512,11 +530,13 @@ describe('composing and submitting a plan', () => {
 describe('the other actions', () => {
   it('reloads an order in any other state when shown again', async () => {
     const screen = await open({ info: order({ status: 3 }) })
-    const loads = screen.sent('/fault/handleDetail').length
+    // The order itself, not its part lines (read under the same address).
+    const orderLoads = () => screen.sent('/fault/handleDetail').filter((request) => request.query.type === '1').length
+    const loads = orderLoads()
     await screen.hide()
     await screen.show()
     await screen.server.settle()
-    expect(screen.sent('/fault/handleDetail').length).toBe(loads + 1)
+    expect(orderLoads()).toBe(loads + 1)
   })
 
   it.each([
