@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { offerPhoto, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, topScreen, usePhones } from './support/browser'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
+import { workerReady } from './support/kept'
 
 const LIST = 'pages/qualitySupervision/caseInvestigation/index'
 const DETAIL = 'pages/qualitySupervision/caseInvestigation/detail'
@@ -58,20 +59,17 @@ describe('a case from hand-over to completion', () => {
     await onScreen(manager, LIST).locator('.head-tab').getByText('已处理', { exact: true }).click()
     await expect(card(manager).textContent()).resolves.toContain('赵核查员')
 
-    // The inspector goes on site, signs in by scanning the lift, photographs and judges both lines and submits.
-    const inspector = await phones.open(onSite(true))
+    // The inspector goes on site, photographs and judges both lines, then, where the lift has no signal, signs in by
+    // scanning it and submits: both wait on the phone, and go in that order once the network is back.
+    const inspector = await phones.open({ ...onSite(true), serviceWorkers: 'allow' })
     await signIn(inspector, 'inspector')
+    await workerReady(inspector)
     await openCases(inspector, '待处理')
     await openCase(inspector, '立即处理')
     await expect(footerButtons(inspector)).resolves.toEqual(['退回', '同意', '现场查勘', '申请转移'])
     await footer(inspector).getByRole('button', { name: '现场查勘' }).click()
     await expect(confirmModal(inspector, '/v2/procurementPart/surveyOfflineDispatch')).resolves.toMatchObject({ code: 200 })
     await expect.poll(() => footerButtons(inspector)).toEqual(['签到'])
-    const signed = inspector.waitForResponse((response) => response.url().includes('/api/v2/procurementPart/surveySign'))
-    await footer(inspector).getByRole('button', { name: '签到' }).click()
-    await expect((await signed).json()).resolves.toMatchObject({ code: 200 })
-    await toast(inspector).getByText('签到成功').waitFor()
-    await expect(footer(inspector).getByRole('button', { name: '提交' }).isDisabled()).resolves.toBe(true)
 
     for (const at of [0, 1]) {
       const line = parts(inspector).nth(at)
@@ -85,12 +83,22 @@ describe('a case from hand-over to completion', () => {
     await expect.poll(() => parts(inspector).nth(1).locator('[data-test="part-verdict"]').textContent()).toBe('驳回')
     // The photos taken before the reloads of the verdicts are still on the screen, and go with the submission.
     expect(await parts(inspector).nth(1).locator('[data-test="survey-photos"] .dimage').count()).toBe(1)
+
+    await inspector.context().setOffline(true)
+    await footer(inspector).getByRole('button', { name: '签到' }).click()
+    await toast(inspector).getByText('已存入待发送').waitFor()
+    await expect.poll(() => onScreen(inspector, DETAIL).locator('[data-test="waiting-mark"]').textContent()).toBe('待发送：扫码签到')
     await footer(inspector).getByRole('button', { name: '提交' }).click()
-    const submitted = inspector.waitForRequest((request) => request.url().includes('/api/v2/procurementPart/surveySubmit'))
-    await expect(confirmModal(inspector, '/v2/procurementPart/surveySubmit')).resolves.toMatchObject({ code: 200 })
-    const lines = (await submitted).postDataJSON() as { surveyPhotos: string }[]
-    expect(lines.map((line) => line.surveyPhotos)).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
+    await modal(inspector).locator('[data-action="confirm"]').click()
     await onScreen(inspector, LIST).waitFor()
+    const sent = [inspector.waitForRequest((request) => request.url().includes('/api/v2/procurementPart/surveySign')),
+      inspector.waitForRequest((request) => request.url().includes('/api/v2/procurementPart/surveySubmit'))]
+    await inspector.context().setOffline(false)
+    await toast(inspector).getByText('已发送 2 项').waitFor({ timeout: 60000 })
+    const [signed, submitted] = await Promise.all(sent)
+    expect(signed!.postDataJSON()).toMatchObject({ elevatorCode: liftCode(2), scanTime: expect.any(Number) })
+    const lines = submitted!.postDataJSON() as { surveyPhotos: string }[]
+    expect(lines.map((line) => line.surveyPhotos)).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
 
     // The supervisor rejects it in second review.
     const supervisor = await phones.open()
