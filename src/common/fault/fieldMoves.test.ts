@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Move, MoveState } from '@/common/outbox/move'
-import { expectedOrder, finishRequest, movesOn, partFinishMove, partFinishRequest, pauseRequest, planRequest, signInRequest, type FaultOrderState } from './fieldMoves'
+import { expectedOrder, finishRequest, movesOn, partFinishMove, partFinishRequest, pauseRequest, rowStateWord, planRequest, signInRequest, type FaultOrderState } from './fieldMoves'
 import type { PlanSubmission } from './record'
 
 const WORK_ID = '301'
@@ -169,3 +169,14 @@ describe('a line\'s finish as a move', () => {
   })
 })
 
+
+describe('a row of the list of orders', () => {
+  const row = { workId: WORK_ID, statusLabel: '待到场' }
+  it.each([
+    { name: 'no move waits on it', moves: () => [move(signInRequest('DT-2', '999', 1000))], word: '待到场' },
+    { name: 'a move waits on it', moves: () => [move(signInRequest('DT-1', WORK_ID, 1000))], word: '待发送' },
+    { name: 'its move was refused', moves: () => [move(signInRequest('DT-1', WORK_ID, 1000), {}, 'refused')], word: '待到场' },
+  ])('says the server\'s word unless a move waits on it: $name', ({ moves, word }) => {
+    expect(rowStateWord(row, moves())).toBe(word)
+  })
+})
