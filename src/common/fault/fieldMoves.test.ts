@@ -38,7 +38,7 @@ const plan: PlanSubmission = {
 }
 
 const signIn = () => move(signInRequest('DT-1', WORK_ID, 1000))
-const planMove = () => move(planRequest(plan), { labels: ['门锁', '光幕'] })
+const planMove = () => move(planRequest(plan), { labels: [{ partName: '门锁', system: '门系统' }, { partName: '光幕', system: '门系统' }] })
 const statusOf = (moves: Move[], order = arrived()) => expectedOrder(order, moves).record.info.status
 
 describe('a fault order as its waiting moves leave it', () => {
@@ -68,7 +68,7 @@ describe('a fault order as its waiting moves leave it', () => {
     expect(record.items).toEqual([{ type: 1, code: '2', content: '异响', remark: '', workId: WORK_ID }])
     expect(record.handlers.map((handler) => handler.make)).toEqual([0])
     expect(record.parts).toEqual([
-      expect.objectContaining({ partListId: `planned-line-${planned.id}-0`, partName: '门锁', status: 1, faultType: 1, imgPaths: 'local-photo-a' }),
+      expect.objectContaining({ partListId: `planned-line-${planned.id}-0`, partName: '门锁', system: '门系统', status: 1, faultType: 1, imgPaths: 'local-photo-a' }),
       expect.objectContaining({ partListId: `planned-line-${planned.id}-1`, partName: '光幕', status: 1, faultType: 2, partNumber: 2 }),
     ])
   })

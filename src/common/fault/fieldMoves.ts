@@ -86,7 +86,8 @@ const plan = moveKind<ReturnType<typeof planRequest>['data'], FaultOrderState>('
   const items: FaultItem[] = data.itemList.map((item) => ({ ...item, workId: data.workId }))
   const parts: FaultPart[] = data.partList.map((part, at) => ({
     partListId: plannedLine(move.id, at),
-    partName: move.labels?.[at],
+    partName: move.labels?.[at]?.partName,
+    system: move.labels?.[at]?.system,
     status: 1,
     faultType: part.faultType,
     bigData: part.bigDataText,
