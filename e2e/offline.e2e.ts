@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { CHROMIUM_ARGS, HOME, PHONE, callAs, onScreen, onSite, openTile, picture, signIn, takePhoto, toast, usePhones } from './support/browser'
-import { CREATE, DETAIL, PARTS, WORK_LIST, bar, barButtons, choosePart, choosePlan, fillPart, fillReport, fillReportFrom, openOrder, openProjectTickets } from './support/faultScreens'
+import { CREATE, DETAIL, PARTS, WORK_LIST, bar, barButtons, choosePart, choosePlan, fillPart, fillReport, fillReportFrom, openOrder, openProjectTickets, ticketState } from './support/faultScreens'
 import { eleCode } from '../server/modules/fault/seedData'
 import { keptRecords, workerReady } from './support/kept'
 import { serverRows } from './support/serverRows'
@@ -246,7 +246,9 @@ describe('a fault order without a network', () => {
     await page.locator('.custom-modal:visible [data-action="confirm"]').click()
     await queuedToastCame(page)
 
-    // Back on the list and in again: the plan waits for the next sign-in, its part line to be worked after it.
+    // Back on the list, where the order says its moves wait, and in again: the plan waits for the next sign-in, its
+    // part line to be worked after it.
+    await expect.poll(() => ticketState(page, remark)).toBe('待发送')
     await openOrder(page, remark)
     await expect.poll(() => waitingMark(page, DETAIL).textContent()).toBe('待发送：扫码签到、提交方案')
     await expect(barButtons(page)).resolves.toEqual(['签到处理'])

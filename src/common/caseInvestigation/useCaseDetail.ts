@@ -12,6 +12,7 @@ import { keptMoves } from '@/common/outbox/outbox'
 import { beforePhotosDrafts } from './beforePhotos'
 import { expectedCase } from './fieldMoves'
 import type { Move } from '@/common/outbox/move'
+import { reloadOnRefusal } from '@/common/outbox/expected'
 import { storage } from '@/platform/storage'
 import { fetchSurveyDetail } from './api'
 import { CASE_TEXT, caseStatusOf, faultTexts, footerButtons, isJudged, surveyPhotosOf, viewFor, type CaseView } from './detail'
@@ -64,6 +65,7 @@ export function useCaseDetail() {
   )
 
   let generation = 0
+  reloadOnRefusal(waiting, () => load())
 
   const showSurveyPhotos = () => (surveyPhotos.value = surveyPhotosOf(parts.value, new Map(Object.entries(survey.changed))))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Move, MoveState } from '@/common/outbox/move'
-import { expectedOrder, finishRequest, movesOn, partFinishMove, partFinishRequest, pauseRequest, planRequest, signInRequest, type FaultOrderState } from './fieldMoves'
+import { expectedOrder, finishRequest, movesOn, partFinishMove, partFinishRequest, pauseRequest, rowStateWord, planRequest, signInRequest, type FaultOrderState } from './fieldMoves'
 import type { PlanSubmission } from './record'
 
 const WORK_ID = '301'
@@ -38,7 +38,7 @@ const plan: PlanSubmission = {
 }
 
 const signIn = () => move(signInRequest('DT-1', WORK_ID, 1000))
-const planMove = () => move(planRequest(plan), { labels: ['门锁', '光幕'] })
+const planMove = () => move(planRequest(plan), { labels: [{ partName: '门锁', system: '门系统' }, { partName: '光幕', system: '门系统' }] })
 const statusOf = (moves: Move[], order = arrived()) => expectedOrder(order, moves).record.info.status
 
 describe('a fault order as its waiting moves leave it', () => {
@@ -68,7 +68,7 @@ describe('a fault order as its waiting moves leave it', () => {
     expect(record.items).toEqual([{ type: 1, code: '2', content: '异响', remark: '', workId: WORK_ID }])
     expect(record.handlers.map((handler) => handler.make)).toEqual([0])
     expect(record.parts).toEqual([
-      expect.objectContaining({ partListId: `planned-line-${planned.id}-0`, partName: '门锁', status: 1, faultType: 1, imgPaths: 'local-photo-a' }),
+      expect.objectContaining({ partListId: `planned-line-${planned.id}-0`, partName: '门锁', system: '门系统', status: 1, faultType: 1, imgPaths: 'local-photo-a' }),
       expect.objectContaining({ partListId: `planned-line-${planned.id}-1`, partName: '光幕', status: 1, faultType: 2, partNumber: 2 }),
     ])
   })
@@ -169,3 +169,14 @@ describe('a line\'s finish as a move', () => {
   })
 })
 
+
+describe('a row of the list of orders', () => {
+  const row = { workId: WORK_ID, statusLabel: '待到场' }
+  it.each([
+    { name: 'no move waits on it', moves: () => [move(signInRequest('DT-2', '999', 1000))], word: '待到场' },
+    { name: 'a move waits on it', moves: () => [move(signInRequest('DT-1', WORK_ID, 1000))], word: '待发送' },
+    { name: 'its move was refused', moves: () => [move(signInRequest('DT-1', WORK_ID, 1000), {}, 'refused')], word: '待到场' },
+  ])('says the server\'s word unless a move waits on it: $name', ({ moves, word }) => {
+    expect(rowStateWord(row, moves())).toBe(word)
+  })
+})

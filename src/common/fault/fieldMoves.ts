@@ -1,7 +1,7 @@
 import { JSON_CONTENT_TYPE } from '@/api/client'
 import { numberOf } from '@/api/read'
 import { expectedOf, moveKind, type Expected } from '@/common/outbox/expected'
-import type { Lookup, Move } from '@/common/outbox/move'
+import { STATE_TEXT, type Lookup, type Move } from '@/common/outbox/move'
 import type { FaultHandler, FaultItem, FaultOrder, FaultPart, PlanSubmission } from './record'
 import type { Id } from './types'
 
@@ -86,7 +86,8 @@ const plan = moveKind<ReturnType<typeof planRequest>['data'], FaultOrderState>('
   const items: FaultItem[] = data.itemList.map((item) => ({ ...item, workId: data.workId }))
   const parts: FaultPart[] = data.partList.map((part, at) => ({
     partListId: plannedLine(move.id, at),
-    partName: move.labels?.[at],
+    partName: move.labels?.[at]?.partName,
+    system: move.labels?.[at]?.system,
     status: 1,
     faultType: part.faultType,
     bigData: part.bigDataText,
@@ -171,6 +172,15 @@ const FAULT_MOVES = [signIn, plan, pause, partFinish, finish]
 
 /** The order as the moves waiting on the phone will leave it. */
 export const expectedOrder = (order: FaultOrderState, moves: readonly Move[]): Expected<FaultOrderState> => expectedOf(order, moves, FAULT_MOVES)
+
+/**
+ * The state word of a row of a list of orders: the server's, or "待发送" while moves on the order wait on the phone
+ * as the outbox lists them (the list cannot word the state they will leave: its words are the server's).
+ */
+export function rowStateWord(row: { workId?: Id; statusLabel?: string }, moves: readonly Move[]): string {
+  const waiting = moves.filter((move) => move.state !== 'refused')
+  return movesOn(String(row.workId ?? ''), waiting) ? STATE_TEXT.waiting : (row.statusLabel ?? '')
+}
 
 /** Whether a move waiting on the phone works on this order, so the screens read all the order to lay it over. */
 export const movesOn = (workId: string, moves: readonly Move[]): boolean =>

@@ -86,10 +86,13 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
 
   const record = () => liftRecord(detail.info.value, detail.query.workId)
   const move = (what: string, request: Move['request']) => fieldMove({ what, record: record(), request })
-  const planMove = (what: string, request: Move['request'], sent: string, labels?: string[]) =>
+  const planMove = (what: string, request: Move['request'], sent: string, labels?: Move['labels']) =>
     sendDrafted(detail.planDraft, target(DETAIL, { workId: detail.query.workId, type: detail.query.type, status: detail.query.status }), { what, record: record(), request, labels }, sent)
   // In the plan's order of its part lines (see buildPlan), for the lines it makes to show their names before it is sent.
-  const plannedPartNames = () => detail.partRows.value.flatMap((row) => row.list.map((part) => part.devPartsNameSignName ?? ''))
+  const plannedLines = () =>
+    detail.partRows.value.flatMap((row) =>
+      row.list.map((part) => ({ partName: part.devPartsNameSignName ?? '', system: row.source[part.systemIndex]?.devSystemSignName ?? '' })),
+    )
 
   // ---- the plan ------------------------------------------------------------------------------------------------
   const submission = reactive({ show: false, plan: undefined as PlanSubmission | undefined, ids: null as number | null })
@@ -112,7 +115,7 @@ export function useFaultActions(detail: FaultDetailState, now: () => number = Da
     if (!submission.plan) return
     const checked = confirmSubmission(submission.plan, submission.ids, guard)
     if (!checked.ok) return void feedback().toast(checked.message)
-    if (!(await planMove('提交方案', planRequest(checked.plan), DETAIL_TEXT.submitted, plannedPartNames()))) return
+    if (!(await planMove('提交方案', planRequest(checked.plan), DETAIL_TEXT.submitted, plannedLines()))) return
     submission.show = false
     back()
   }

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { fileIdsOf } from '@/common/files'
 import { storedUser, type UserInfo } from '@/common/session'
 import type { ScreenQuery } from '@/platform/navigator'
@@ -17,6 +17,7 @@ import { useDraft } from '@/common/drafts/useDraft'
 import { MAINTENANCE_CATEGORIES, type FaultHandler, type FaultItem, type FaultOrder, type FaultPart, type FaultProcessStep } from './record'
 import { keptMoves } from '@/common/outbox/outbox'
 import type { Move } from '@/common/outbox/move'
+import { reloadOnRefusal } from '@/common/outbox/expected'
 import { expectedOrder, movesOn } from './fieldMoves'
 import { numberOf } from '@/api/read'
 import { applyRules, keepsPlanOnShow, noFlags, type RuleName, type RuleSources } from './rules'
@@ -129,13 +130,7 @@ export function useFaultDetail() {
     if (flags.edit_appearance) await planDraft.open(query.workId)
   }
 
-  // A waiting move the server refused lays nothing any more: the order shows the server's state again.
-  watch(
-    () => waiting.value.some((move) => move.state === 'refused'),
-    (refused) => {
-      if (refused) void load()
-    },
-  )
+  reloadOnRefusal(waiting, load)
 
   return {
     query,

@@ -1,3 +1,4 @@
+import { watch, type Ref } from 'vue'
 import type { Move } from './move'
 
 /**
@@ -41,4 +42,17 @@ export function expectedOf<R>(record: R, moves: readonly Move[], kinds: readonly
     waiting.push(move)
   }
   return { record: current, waiting }
+}
+
+/**
+ * Calls `reload` when the server refuses one of the moves a screen laid over its record: from there on they lay
+ * nothing, and the record is to show the server's state again.
+ */
+export function reloadOnRefusal(waiting: Ref<readonly Move[]>, reload: () => unknown): void {
+  watch(
+    () => waiting.value.some((move) => move.state === 'refused'),
+    (refused) => {
+      if (refused) void reload()
+    },
+  )
 }

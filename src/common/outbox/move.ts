@@ -16,8 +16,11 @@ export interface Move {
   photos: string[]
   /** the server's id for each local id the request names, once known: photos uploaded, records looked up */
   uploaded: Record<string, string>
-  /** the names the screen showed for the records the move makes (a plan's part lines), which its request lacks */
-  labels?: string[]
+  /**
+   * For each record the move makes (a plan's part lines), what the screen showed of it that the request lacks, by the
+   * record's field names (`partName`, `system`): the phone shows the records by these until the server has them.
+   */
+  labels?: Record<string, string>[]
   /** ids of records an earlier move makes, which only the server gives: looked up just before this move goes */
   lookups?: Lookup[]
   state: MoveState
