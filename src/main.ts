@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './app/theme.css'
 import App from './app/App.vue'
 import { isRoutePath } from './config/routes'
-import { preloadScreen, startOpening } from './app/screens'
+import { preloadScreen, screenLoader, startOpening } from './app/screens'
 import { addressedScreen } from './app/entry'
 import { ENTRY_SCREEN } from './config/settings'
 import { storedToken } from './common/session'
@@ -34,11 +34,14 @@ async function start(): Promise<void> {
   native?.followScreens(nav)
 
   installGlobalComponents(app)
-  app.mount('#app')
 
   // Opening the app on a screen's address relaunches that screen once signed in; otherwise it starts at sign-in.
   const initial = history.initialUrl()
   if (!initial || !nav.arrive(initial)) nav.relaunch(ENTRY_SCREEN)
+  // The first screen's code is fetched beside the entry's; with it in hand the shell and the screen are drawn and laid
+  // out in one pass, instead of the shell first and the screen a turn (and a layout) later.
+  await settled(screenLoader(nav.stack[0]!.path)?.())
+  app.mount('#app')
 }
 
 void start()

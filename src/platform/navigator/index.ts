@@ -88,8 +88,9 @@ export interface NavigatorRules {
   /** fetches a screen's code; the shell, which loads the screens, puts it in place */
   preload?: (path: RoutePath) => void
   /**
-   * Runs for a screen about to open, before the stack or the browser's history changes: the shell starts the
-   * screen's first requests here, so they go out before the history write and the drawing of the stack.
+   * Runs for a screen that opens, once it is on top of the stack (requests made now are the new screen's) but before
+   * the browser's history is written or the stack drawn: the shell starts the screen's first requests here, so they
+   * go out before both.
    */
   opening?: (entry: ScreenEntry) => void
 }
@@ -108,9 +109,7 @@ export function createNavigator(history: NavHistory, rules: NavigatorRules = {})
       log().warn('no screen is registered at', route.path)
       return undefined
     }
-    const next = Object.freeze({ key: nextKey++, path: route.path, query: route.query })
-    opening(next)
-    return next
+    return Object.freeze({ key: nextKey++, path: route.path, query: route.query })
   }
 
   const top = () => stack[stack.length - 1]
@@ -121,18 +120,21 @@ export function createNavigator(history: NavHistory, rules: NavigatorRules = {})
     const next = entry(route)
     if (!next) return
     stack.push(next)
+    opening(next)
     history.push(next, stack.length)
   }
   const replace = (route: Route) => {
     const next = entry(route)
     if (!next) return
     stack.splice(stack.length - 1, 1, next)
+    opening(next)
     history.replace(next, stack.length)
   }
   const relaunch = (route: Route) => {
     const next = entry(route)
     if (!next) return
     stack.splice(0, stack.length, next)
+    opening(next)
     history.replace(next, 1)
   }
 

@@ -52,16 +52,15 @@ describe('the screen stack', () => {
     expect(second!.query).toEqual({ workId: '3', type: '电梯' })
   })
 
-  it('tells of each screen about to open before the stack or the history has changed', () => {
+  it('tells of each screen that opens once it is on top, before the history is written', () => {
     const history = memoryHistory()
     const seen: string[] = []
     const written = { ...history, push: (...args: Parameters<typeof history.push>) => (seen.push('history'), history.push(...args)) }
-    const nav = createNavigator(written, { opening: (entry) => seen.push(`${entry.key} ${entry.path} on ${nav.stack.length}`) })
+    const nav = createNavigator(written, { opening: (entry) => seen.push(`${entry.key} ${entry.path}, top ${nav.stack.at(-1)?.key}`) })
     nav.relaunch('pages/login/index')
     nav.open('pages/home/index')
     nav.replace('pages/user/index')
-    expect(seen).toEqual(['1 pages/login/index on 0', '2 pages/home/index on 1', 'history', '3 pages/user/index on 2'])
-    expect(nav.stack.map((entry) => entry.key)).toEqual([1, 3])
+    expect(seen).toEqual(['1 pages/login/index, top 1', '2 pages/home/index, top 2', 'history', '3 pages/user/index, top 3'])
   })
 
   it('refuses an unregistered route when it is written, and warns of one that slips through', () => {
