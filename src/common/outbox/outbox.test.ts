@@ -264,6 +264,24 @@ describe('sending by itself', () => {
       stop()
     }
   })
+
+  it('sends once any request is answered again, though the phone never said it was offline', async () => {
+    vi.useFakeTimers()
+    answer = unreachable
+    await fieldMove(report('a'))
+    const stop = startOutbox()
+    try {
+      await vi.advanceTimersByTimeAsync(0)
+      const tried = moves().length
+      answer = () => ok()
+      await send('/api/fault/underRepair', { method: 'GET' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(moves()).toHaveLength(tried + 1)
+      expect(outboxMoves.value).toEqual([])
+    } finally {
+      stop()
+    }
+  })
 })
 
 describe('the connection the offline banner follows', () => {
