@@ -77,8 +77,8 @@ describe('a fault order as its waiting moves leave it', () => {
     const chain = [signIn(), planMove(), signIn()]
     const [first, second] = expectedOrder(arrived(), chain).record.parts
     chain.push(
-      move(partFinishMove(WORK_ID, first!.partListId, ['local-photo-b']).request),
-      move(partFinishMove(WORK_ID, second!.partListId, ['9002']).request),
+      move(partFinishMove(WORK_ID, first!, ['local-photo-b']).request),
+      move(partFinishMove(WORK_ID, second!, ['9002']).request),
       move(finishRequest(WORK_ID, 3)),
     )
     const steps = chain.map((_, at) => expectedOrder(arrived(), chain.slice(0, at + 1)).record)
@@ -89,13 +89,13 @@ describe('a fault order as its waiting moves leave it', () => {
 
   it('finishes a line the server already made, by its id', () => {
     const order = arrived({ info: { type: 3, status: 4 }, parts: [{ partListId: 55, status: 1 }, { partListId: 56, status: 1 }] })
-    const { record } = expectedOrder(order, [move(partFinishMove(WORK_ID, 56, ['9003']).request)])
+    const { record } = expectedOrder(order, [move(partFinishMove(WORK_ID, { partListId: 56 }, ['9003']).request)])
     expect(record.parts.map((line) => line.status)).toEqual([1, 2])
   })
 
   it('finds a line named on the phone by its place once the server has made it', () => {
     const order = arrived({ info: { type: 3, status: 4 }, items: [{ type: 1 }], parts: [{ partListId: 55, status: 1 }, { partListId: 56, status: 1 }] })
-    const { record } = expectedOrder(order, [move(partFinishMove(WORK_ID, 'planned-line-gone-1', ['9003']).request)])
+    const { record } = expectedOrder(order, [move(partFinishMove(WORK_ID, { partListId: 'planned-line-gone-1' }, ['9003']).request)])
     expect(record.parts.map((line) => line.status)).toEqual([1, 2])
   })
 
@@ -153,11 +153,11 @@ describe('a fault order as its waiting moves leave it', () => {
 
 describe('a line\'s finish as a move', () => {
   it('names a line the server made by its id and needs nothing looked up', () => {
-    expect(partFinishMove(WORK_ID, 55, ['1', '2'])).toEqual({ request: partFinishRequest(WORK_ID, 55, ['1', '2']) })
+    expect(partFinishMove(WORK_ID, { partListId: 55, partName: '曳引机' }, ['1', '2'])).toEqual({ request: partFinishRequest(WORK_ID, 55, ['1', '2']) })
   })
 
-  it('looks up the server\'s id of a line the phone named, by its place among the order\'s lines', () => {
-    const { request, lookups } = partFinishMove(WORK_ID, 'planned-line-m9-1', ['1'])
+  it('looks up the server\'s id of a line the phone named, by its place among the order\'s lines, holding its part', () => {
+    const { request, lookups } = partFinishMove(WORK_ID, { partListId: 'planned-line-m9-1', partName: '曳引机', system: '曳引系统', faultType: 2 }, ['1'])
     expect(request.data.partListId).toBe('planned-line-m9-1')
     expect(lookups).toEqual([{
       local: 'planned-line-m9-1',
@@ -165,6 +165,7 @@ describe('a line\'s finish as a move', () => {
       list: ['result', 'parts'],
       index: 1,
       field: 'partListId',
+      holds: { partName: '曳引机', system: '曳引系统', faultType: '2' },
     }])
   })
 })

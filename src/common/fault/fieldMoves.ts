@@ -116,16 +116,20 @@ export const partFinishRequest = (workId: Id, partListId: Id | undefined, afterP
   ({ url: '/fault/partFinish', method: 'GET' as const, data: { workId, partListId: partListId ?? '', afterPicId: afterPicIds.join(',') } })
 
 /** A line's finish as a move: a line the plan made on the phone is named by the server's id once it has one. */
-export function partFinishMove(workId: Id, partListId: Id | undefined, afterPicIds: readonly string[]): { request: ReturnType<typeof partFinishRequest>; lookups?: Lookup[] } {
+export function partFinishMove(workId: Id, line: Pick<FaultPart, 'partListId' | 'partName' | 'system' | 'faultType'>,
+  afterPicIds: readonly string[]): { request: ReturnType<typeof partFinishRequest>; lookups?: Lookup[] } {
+  const { partListId } = line
   const request = partFinishRequest(workId, partListId, afterPicIds)
   const at = plannedAt(String(partListId ?? ''))
   if (at === undefined) return { request }
+  const known = { partName: line.partName, system: line.system, faultType: line.faultType }
   const lookup: Lookup = {
     local: String(partListId),
     read: { url: '/fault/handleDetail', method: 'GET', data: { workId, type: 2 } },
     list: ['result', 'parts'],
     index: at,
     field: 'partListId',
+    holds: Object.fromEntries(Object.entries(known).flatMap(([key, value]) => (value === undefined ? [] : [[key, String(value)]]))),
   }
   return { request, lookups: [lookup] }
 }

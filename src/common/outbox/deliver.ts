@@ -46,5 +46,6 @@ export async function lookUp(lookup: Lookup): Promise<Found> {
   for (const key of lookup.list) at = isRecord(at) ? at[key] : undefined
   const entry: unknown = Array.isArray(at) ? at[lookup.index] : undefined
   const id = isRecord(entry) ? entry[lookup.field] : undefined
-  return typeof id === 'string' || typeof id === 'number' ? { kind: 'found', id: String(id) } : { kind: 'refused', message: RECORD_MISSING }
+  const same = isRecord(entry) && Object.entries(lookup.holds ?? {}).every(([key, value]) => String(entry[key] ?? '') === value)
+  return same && (typeof id === 'string' || typeof id === 'number') ? { kind: 'found', id: String(id) } : { kind: 'refused', message: RECORD_MISSING }
 }

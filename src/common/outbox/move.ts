@@ -42,6 +42,11 @@ export interface Lookup {
   list: string[]
   index: number
   field: string
+  /**
+   * What the entry must still hold (a line's part and kind): a plan changed after a later move was made on one of its
+   * lines must not send that move to whatever line now stands in its place.
+   */
+  holds?: Record<string, string>
 }
 
 export type MoveState = 'waiting' | 'sending' | 'refused'

@@ -119,7 +119,7 @@ describe('a field move', () => {
 
 describe('a move on a record an earlier move makes', () => {
   // A part line the plan makes, named on the phone until the server gives it an id.
-  const lookup = { local: 'planned-line-p-1', read: { url: '/fault/handleDetail', method: 'GET' as const, data: { workId: 5, type: 2 } }, list: ['result', 'parts'], index: 1, field: 'partListId' }
+  const lookup = { local: 'planned-line-p-1', read: { url: '/fault/handleDetail', method: 'GET' as const, data: { workId: 5, type: 2 } }, list: ['result', 'parts'], index: 1, field: 'partListId', holds: { partName: '曳引机' } }
   const lineFinish = () => ({
     what: '部件维修完成',
     record: '金桥国际大厦 A座1号梯',
@@ -127,7 +127,7 @@ describe('a move on a record an earlier move makes', () => {
     lookups: [lookup],
   })
   const finishes = () => seen.filter((call) => call.url.includes('/fault/partFinish'))
-  const lines = (ids: number[]) => ok({ parts: ids.map((partListId) => ({ partListId })) })
+  const lines = (ids: number[], partName = '曳引机') => ok({ parts: ids.map((partListId) => ({ partListId, partName })) })
 
   it('goes with the id the server gave, read from the server just before and not read again', async () => {
     fakes.network.set(false)
@@ -146,6 +146,8 @@ describe('a move on a record an earlier move makes', () => {
   it.each([
     { name: 'the server out of reach', reply: unreachable, state: 'waiting', message: undefined },
     { name: 'the line not among the order\'s', reply: () => lines([71]), state: 'refused', message: '记录不存在，请刷新后重试' },
+    // The plan was changed (修改 after a refusal) before it reached the server: its place holds another part now.
+    { name: 'another part in the line\'s place', reply: () => lines([71, 72], '门机'), state: 'refused', message: '记录不存在，请刷新后重试' },
   ])('waits, or is refused with words, with $name', async ({ reply, state, message }) => {
     fakes.network.set(false)
     await fieldMove(lineFinish())
@@ -257,6 +259,24 @@ describe('sending by itself', () => {
       answer = () => ok()
       await vi.advanceTimersByTimeAsync(BACK_OFF_MS[0]!)
       expect(moves()).toHaveLength(2)
+      expect(outboxMoves.value).toEqual([])
+    } finally {
+      stop()
+    }
+  })
+
+  it('sends once any request is answered again, though the phone never said it was offline', async () => {
+    vi.useFakeTimers()
+    answer = unreachable
+    await fieldMove(report('a'))
+    const stop = startOutbox()
+    try {
+      await vi.advanceTimersByTimeAsync(0)
+      const tried = moves().length
+      answer = () => ok()
+      await send('/api/fault/underRepair', { method: 'GET' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(moves()).toHaveLength(tried + 1)
       expect(outboxMoves.value).toEqual([])
     } finally {
       stop()

@@ -316,6 +316,14 @@ export function startOutbox(): () => void {
       void sendWaiting()
     }
   })
+  // A web view started offline hears no "online" event when the connection comes back: the first request answered
+  // after unanswered ones is the news, and what waits goes then rather than on the back-off.
+  const stopHearing = watchReach((answered) => {
+    if (answered) {
+      misses = 0
+      void sendWaiting()
+    }
+  })
   const onForeground = () => {
     if (globalThis.document.visibilityState === 'visible') void sendWaiting()
   }
@@ -323,6 +331,7 @@ export function startOutbox(): () => void {
   void sendWaiting()
   return () => {
     stopWatching()
+    stopHearing()
     globalThis.document?.removeEventListener('visibilitychange', onForeground)
     clearTimeout(timer)
   }
