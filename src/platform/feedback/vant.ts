@@ -9,18 +9,30 @@ import BusyIndicator from './BusyIndicator.vue'
 
 type ToastHandle = ReturnType<typeof showToast>
 
+/**
+ * Above every popup and toast open as it shows, as the kit's own toast was: the kit gives each a z-index one above the
+ * last (on the element itself), so one opened later still comes over it.
+ */
+const OPEN_LAYERS = ':is(.van-popup, .van-overlay):not(.busy, .busy-overlay)'
+function aboveOpenPopups(): number {
+  let top = 2000
+  for (const element of document.querySelectorAll<HTMLElement>(OPEN_LAYERS)) top = Math.max(top, Number(element.style.zIndex) || 0)
+  return top + 1
+}
+
 /** One busy indicator for the app's life, mounted at its first use. */
 function busyIndicator() {
-  const state = reactive({ shown: false, message: '' })
+  const state = reactive({ shown: false, message: '', zIndex: 2001 })
   let mounted = false
   return (shown: boolean, message = '') => {
+    if (shown && !state.shown) state.zIndex = aboveOpenPopups()
     state.shown = shown
     state.message = message
     if (mounted) return
     mounted = true
     const host = document.createElement('div')
     document.body.appendChild(host)
-    createApp({ render: () => h(BusyIndicator, { shown: state.shown, message: state.message }) }).mount(host)
+    createApp({ render: () => h(BusyIndicator, { shown: state.shown, message: state.message, zIndex: state.zIndex }) }).mount(host)
   }
 }
 
