@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Response } from 'playwright-core'
 import jsQR from 'jsqr'
 import { onScreen, onSite, openTile, signIn, takePhoto, toast, usePhones } from './support/browser'
 import { eleCode as liftCode } from '../server/modules/fault/seedData'
@@ -29,9 +29,16 @@ async function qrCodeShown(page: Page): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(data), width, height)?.data
 }
 
+/**
+ * The project list's own page. The workbench reads the same path for its tile counts, a hundred at a time, and does
+ * so again when it is shown, which may be just as the list is opened from it.
+ */
+const isListPage = (response: Response) => response.url().endsWith('/api/projuectsInfo/projectList') &&
+  (response.request().postDataJSON() as { pageSize?: number } | null)?.pageSize !== 100
+
 /** Opens the project of the plan from a project list, whose cards do not show their plan. */
 async function openProjectOfPlan(page: Page, route: string, open: () => Promise<unknown>) {
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/projuectsInfo/projectList'))
+  const answer = page.waitForResponse(isListPage)
   await open()
   const rows = ((await (await answer).json()) as { rows: { patrolPlanId: number; projectId: number }[] }).rows
   const at = rows.findIndex((row) => row.patrolPlanId === PLAN && row.projectId === PROJECT)
