@@ -35,7 +35,7 @@ describe('dispatching a fault order', () => {
     await signIn(worker, 'worker')
     await openTile(worker, '故障报修')
     await onScreen(worker, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
-    await expect(ticketState(worker, REMARK)).resolves.toBe('待到场')
+    await expect.poll(() => ticketState(worker, REMARK)).toBe('待到场')
   })
 
   it('a dispatch of an order a worker took meanwhile shows the server\'s reason and keeps the choice', async () => {

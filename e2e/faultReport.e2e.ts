@@ -28,7 +28,7 @@ describe('reporting a fault and accepting it', () => {
 
     // The work list leads to the project's tickets, where the new order waits for acceptance.
     await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
-    await expect(ticketState(page, remark)).resolves.toBe('待接单')
+    await expect.poll(() => ticketState(page, remark)).toBe('待接单')
     await page.goBack()
     await page.goBack()
     await onScreen(page, HOME).waitFor()
@@ -42,6 +42,6 @@ describe('reporting a fault and accepting it', () => {
 
     await onScreen(page, WORK_LIST).waitFor()
     await onScreen(page, WORK_LIST).locator('[data-test="project-row"]', { hasText: PROJECT }).click()
-    await expect(ticketState(page, remark)).resolves.toBe('待到场')
+    await expect.poll(() => ticketState(page, remark)).toBe('待到场')
   })
 })

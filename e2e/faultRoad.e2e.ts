@@ -19,7 +19,7 @@ describe('the road of one fault', () => {
     // Report through the work list's report screen, then accept it.
     await reportFault(page, { project: PROJECT, lift: '1号楼 、 1号梯', state: '运行', remark })
     await acceptOrder(page, PROJECT, remark)
-    await expect(ticketState(page, remark)).resolves.toBe('待到场')
+    await expect.poll(() => ticketState(page, remark)).toBe('待到场')
 
     // On arrival: sign in by scanning the lift's code.
     await openOrder(page, remark)
@@ -50,8 +50,8 @@ describe('the road of one fault', () => {
     expect(plan.itemList.map((item) => item.type)).toEqual([1, 2, 3, 4, 5])
     expect(plan.itemList[2]).toMatchObject({ content: '其他', remark: '门锁触点氧化' })
     expect(plan.partList).toEqual([expect.objectContaining({ faultType: 2, partNumber: 1, imgIds: expect.stringMatching(/^\d+$/) })])
-    // The success toast gives way at once to the busy indicator of the list that the screen goes back to.
-    await expect(ticketState(page, remark)).resolves.toBe('待签到')
+    // The list the screen goes back to reads the order again; until that answer is in, its row shows the state before.
+    await expect.poll(() => ticketState(page, remark)).toBe('待签到')
 
     // Sign in again, then repair the part with a picture taken after the repair.
     await openOrder(page, remark)
@@ -70,7 +70,7 @@ describe('the road of one fault', () => {
     // Shown again, the detail loads the order anew: no part is left unprocessed.
     await onScreen(page, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0\s*已处理：1/ }).waitFor()
     await finishRepair(page)
-    await expect(ticketState(page, remark)).resolves.toBe('待确认')
+    await expect.poll(() => ticketState(page, remark)).toBe('待确认')
 
     // The property manager confirms the repair.
     const property = await phones.open()
@@ -79,7 +79,7 @@ describe('the road of one fault', () => {
     await openOrder(property, remark)
     await expect(barButtons(property)).resolves.toEqual(['确认维修完成'])
     await confirmRepair(property)
-    await expect(ticketState(property, remark)).resolves.toBe('已完成')
+    await expect.poll(() => ticketState(property, remark)).toBe('已完成')
 
     // The repair log holds every step, each done.
     await openOrder(property, remark)
@@ -112,7 +112,7 @@ describe('on arrival', () => {
       await modal.locator('[data-action="confirm"]').click()
       expect((await closed).postDataJSON()).toEqual({ orderId: '105', reason: '业主已自行联系厂家处理' })
       await toast(page).getByText('工单已关闭').waitFor()
-      await expect(ticketState(page, remark)).resolves.toBe('已关闭')
+      await expect.poll(() => ticketState(page, remark)).toBe('已关闭')
     })
   })
 

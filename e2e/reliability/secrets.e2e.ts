@@ -101,7 +101,7 @@ describe('the sign-in tokens over the road of one fault', () => {
     const partName = await choosePart(worker)
     await fillPart(worker)
     await expect((await submitPlan(worker)).json()).resolves.toMatchObject({ code: 200 })
-    await expect(ticketState(worker, remark)).resolves.toBe('待签到')
+    await expect.poll(() => ticketState(worker, remark)).toBe('待签到')
     await ofWorker.keeps('the plan')
     await openOrder(worker, remark)
     await expect(scanSignIn(worker)).resolves.toMatchObject({ code: 200 })
@@ -109,7 +109,7 @@ describe('the sign-in tokens over the road of one fault', () => {
     await worker.goBack()
     await onScreen(worker, DETAIL).locator('[data-test="parts-section"]', { hasText: /未处理：0/ }).waitFor()
     await finishRepair(worker)
-    await expect(ticketState(worker, remark)).resolves.toBe('待确认')
+    await expect.poll(() => ticketState(worker, remark)).toBe('待确认')
     await ofWorker.keeps('finishing')
 
     const property = await phones.open()
@@ -118,7 +118,7 @@ describe('the sign-in tokens over the road of one fault', () => {
     await openProjectTickets(property, PROJECT)
     await openOrder(property, remark)
     await confirmRepair(property)
-    await expect(ticketState(property, remark)).resolves.toBe('已完成')
+    await expect.poll(() => ticketState(property, remark)).toBe('已完成')
     await ofProperty.keeps('the confirmation')
 
     const tokens = [await tokenOf(worker), await tokenOf(property)]
