@@ -3,6 +3,7 @@ import { elapse, type FakeExchange } from '@/api/fake'
 import { screenStubs, type ScreenFakes } from '@/testing/screenFakes'
 import { mountScreen } from '@/testing/mountScreen'
 import type { Query } from '@/platform/navigator'
+import { sendWaiting } from '@/common/outbox/outbox'
 
 /** Shows its content slot while shown; its two buttons raise `cancel` and `confirm`, as the real modal does. */
 const CustomModal = defineComponent({
@@ -64,7 +65,15 @@ export function routedServer(fakes: ScreenFakes, routes: Record<string, Route>) 
       }
     }
   }
-  return { routes, seen, settle, paths: () => seen.map((request) => request.path) }
+  /** The phone back online: what the outbox holds goes out, answered here, and the screens read what follows. */
+  const backOnline = async () => {
+    fakes.network.set(true)
+    const sending = sendWaiting()
+    await settle()
+    await sending
+    await settle()
+  }
+  return { routes, seen, settle, backOnline, paths: () => seen.map((request) => request.path) }
 }
 
 /** Mounts the detail screen over the stand-ins, runs its load and first show and lets its requests answer. */

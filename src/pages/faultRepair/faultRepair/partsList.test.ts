@@ -3,7 +3,7 @@ import { elapse } from '@/api/fake'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
 import { mountDetailScreen, routedServer } from '@/testing/routedServer'
 import PartsList from './partsList.vue'
-import { outboxMoves, sendWaiting } from '@/common/outbox/outbox'
+import { outboxMoves } from '@/common/outbox/outbox'
 
 let fakes: ScreenFakes
 useScreenFakes(undefined, (installed) => {
@@ -132,12 +132,8 @@ describe('the parts list', () => {
     expect(again.wrapper.find('[data-test="waiting-mark"]').text()).toBe('待发送：部件维修完成 门刀')
 
     // Refused on resend, the line shows open again, as the server has it; the finish behind it waits.
-    fakes.network.set(true)
     again.server.routes['/fault/partFinish'] = () => ({ code: 409, message: '该部件已完成维修' })
-    const sending = sendWaiting()
-    await again.server.settle()
-    await sending
-    await again.server.settle()
+    await again.server.backOnline()
     expect(outboxMoves.value.map((move) => move.state)).toEqual(['refused', 'waiting'])
     expect(again.tabs()).toEqual([['未处理', '1'], ['已处理', '1']])
     expect(again.wrapper.find('[data-test="waiting-mark"]').exists()).toBe(false)

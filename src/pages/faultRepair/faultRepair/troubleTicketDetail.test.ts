@@ -10,7 +10,7 @@ import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { PermissionRefused, REFUSAL_TEXT } from '@/platform/permission'
 import type { FaultOrder } from '@/common/fault/record'
 import Detail from './troubleTicketDetail.vue'
-import { editMove, outboxMoves, sendWaiting } from '@/common/outbox/outbox'
+import { editMove, outboxMoves } from '@/common/outbox/outbox'
 
 const ROUTE = 'pages/faultRepair/faultRepair/troubleTicketDetail'
 let fakes: ScreenFakes
@@ -224,12 +224,8 @@ describe('signing in by scanning', () => {
     expect(screen.buttons()).toEqual(['关闭工单', '提交方案', '修理完成'])
     expect(screen.wrapper.find('[data-test="waiting-mark"]').text()).toBe('待发送：扫码签到')
 
-    fakes.network.set(true)
     screen.server.routes['/fault/makeLive'] = () => ({ code: 409, message: '当前状态不能签到' })
-    const sending = sendWaiting()
-    await screen.server.settle()
-    await sending
-    await screen.server.settle()
+    await screen.server.backOnline()
     expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([['refused', '当前状态不能签到']])
     expect(screen.buttons()).toEqual(['关闭工单', '签到处理'])
     expect(screen.wrapper.find('[data-test="waiting-mark"]').exists()).toBe(false)
@@ -494,10 +490,7 @@ describe('composing and submitting a plan', () => {
 
     // Refused when sent: 修改 reopens this order with the plan as it was sent, to change and send again.
     screen.server.routes['/fault/suspend'] = () => ({ code: 500, message: '部件数量超过档案数量' })
-    fakes.network.set(true)
-    const sending = sendWaiting()
-    await screen.server.settle()
-    await sending
+    await screen.server.backOnline()
     expect(outboxMoves.value.map((move) => [move.state, move.message])).toEqual([['refused', '部件数量超过档案数量']])
     const reopened = await editMove(kept!.id)
     const again = await composing()

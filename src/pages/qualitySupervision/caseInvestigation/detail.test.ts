@@ -4,7 +4,7 @@ import { installScanner } from '@/platform/scanner'
 import { fakeScanner, scanned } from '@/platform/scanner/fake'
 import { routedServer, mountDetailScreen, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
-import { editMove, outboxMoves, sendWaiting } from '@/common/outbox/outbox'
+import { editMove, outboxMoves } from '@/common/outbox/outbox'
 import CaseDetail from './detail.vue'
 
 let fakes: ScreenFakes
@@ -236,10 +236,7 @@ describe('the case survey away from the server', () => {
     expect(waiting.wrapper.find('[data-test="draft-notice"]').exists()).toBe(false)
     waiting.wrapper.unmount()
 
-    fakes.network.set(true)
-    const sending = sendWaiting()
-    await waiting.server.settle()
-    await sending
+    await waiting.server.backOnline()
     const [refused] = outboxMoves.value
     expect([refused!.state, refused!.message, refused!.what]).toEqual(['refused', '案件已提交', '维修前照片'])
     expect(await editMove(refused!.id)).toMatchObject({ path: 'pages/qualitySupervision/caseInvestigation/detail', query: { procurementId: '6001' } })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { elapse } from '@/api/fake'
 import { mountDetailScreen, routedServer, type Request } from '@/testing/routedServer'
 import { useScreenFakes, type ScreenFakes } from '@/testing/screenFakes'
-import { outboxMoves, sendWaiting } from '@/common/outbox/outbox'
+import { outboxMoves } from '@/common/outbox/outbox'
 import InspectionCategory from './inspectionCategory.vue'
 
 let fakes: ScreenFakes
@@ -137,10 +137,7 @@ describe('the check items away from the server', () => {
     expect(outboxMoves.value.map(({ what, record, edit }) => [what, record, edit?.screen.query.positionId])).toEqual([['巡检检查项', '巡检工单 9', '3']])
 
     const key = outboxMoves.value[0]!.id
-    fakes.network.set(true)
-    const sending = sendWaiting()
-    await server.settle()
-    await sending
+    await server.backOnline()
     const sent = fakes.server.exchanges.filter((exchange) => exchange.url.endsWith('/patrolCategory/updatePatrolCategory'))
     expect(sent.map((exchange) => exchange.headers['Idempotency-Key'])).toEqual([key])
     expect(outboxMoves.value).toEqual([])
